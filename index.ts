@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { KelvaroApp } from './src/main/KelvaroApp';
+
+registerRootComponent(KelvaroApp);

@@ -1,0 +1,33 @@
+// Three kinds of test: plain TypeScript in Node (plan, version service), React Native
+// components under jest-expo, and the Android widget under jest-expo's Android preset.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-android-widget|@material/material-color-utilities|lossless-json))',
+];
+
+const nodeTests = ['<rootDir>/src/plan/**/*.test.ts', '<rootDir>/src/services/**/*.test.ts'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeTests,
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/plan/', '<rootDir>/src/services/', '\\.android\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+  ],
+};

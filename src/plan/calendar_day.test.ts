@@ -1,0 +1,95 @@
+import { addDays, calendarDay, daysBetween, fieldsOf, today, weekdayOf } from './calendar_day';
+import { dateKey, formatDate, formatWeekday, parseDateKey } from './date_texts';
+
+describe('calendar days', () => {
+  it.each([
+    ['across a month end', calendarDay(2025, 1, 31), 1, calendarDay(2025, 2, 1)],
+    ['across a leap day', calendarDay(2024, 2, 28), 2, calendarDay(2024, 3, 1)],
+    ['across the spring clock change', calendarDay(2025, 3, 24), 13, calendarDay(2025, 4, 6)],
+    ['across the autumn clock change', calendarDay(2025, 10, 20), 13, calendarDay(2025, 11, 2)],
+    ['backwards across a year end', calendarDay(2026, 1, 2), -3, calendarDay(2025, 12, 30)],
+  ])('adds days %s', (_name, start, days, expected) => {
+    expect(addDays(start, days)).toBe(expected);
+    expect(daysBetween(start, expected)).toBe(days);
+  });
+
+  it('keeps the fields of early and far years', () => {
+    expect(fieldsOf(calendarDay(5, 3, 1))).toEqual({ year: 5, month: 3, day: 1 });
+    expect(fieldsOf(calendarDay(2100, 12, 31))).toEqual({ year: 2100, month: 12, day: 31 });
+  });
+
+  it.each([
+    ['Monday', calendarDay(2025, 3, 24), 1, 'Mo'],
+    ['Wednesday', calendarDay(2009, 9, 9), 3, 'Mi'],
+    ['Sunday', calendarDay(2025, 4, 6), 7, 'So'],
+    ['Thursday 1970', calendarDay(1970, 1, 1), 4, 'Do'],
+    ['Wednesday 1969', calendarDay(1969, 12, 31), 3, 'Mi'],
+  ])('gives the weekday of a %s', (_name, day, number, text) => {
+    expect(weekdayOf(day)).toBe(number);
+    expect(formatWeekday(day)).toBe(text);
+  });
+});
+
+describe('today', () => {
+  it('changes exactly at local midnight', () => {
+    expect(today(new Date(2025, 0, 1, 23, 59, 59, 999))).toBe(calendarDay(2025, 1, 1));
+    expect(today(new Date(2025, 0, 2, 0, 0, 0, 0))).toBe(calendarDay(2025, 1, 2));
+  });
+
+  it.each([
+    [new Date(2025, 2, 30, 12), calendarDay(2025, 3, 30)],
+    [new Date(2025, 9, 26, 23, 30), calendarDay(2025, 10, 26)],
+    [new Date(2025, 9, 26, 2, 30), calendarDay(2025, 10, 26)],
+  ])('is the local date on the days the clocks change (%#)', (now, expected) => {
+    expect(today(now)).toBe(expected);
+  });
+
+  it('keeps the date where local midnight does not exist', () => {
+    // Sao Paulo moved its clocks from 00:00 to 01:00 on 4 November 2018.
+    expect(today(new Date(2018, 10, 4))).toBe(calendarDay(2018, 11, 4));
+    expect(today(new Date(2018, 10, 4, 0, 30))).toBe(calendarDay(2018, 11, 4));
+    expect(today(new Date(2018, 10, 3, 23, 59))).toBe(calendarDay(2018, 11, 3));
+  });
+});
+
+describe('date texts', () => {
+  it.each([
+    [calendarDay(2026, 1, 1), '2026-01-01', '01.01.26'],
+    [calendarDay(2025, 12, 31), '2025-12-31', '31.12.25'],
+    [calendarDay(2025, 3, 7), '2025-03-07', '07.03.25'],
+    [calendarDay(2009, 9, 9), '2009-09-09', '09.09.09'],
+    [calendarDay(2005, 6, 30), '2005-06-30', '30.06.05'],
+    [calendarDay(2100, 2, 1), '2100-02-01', '01.02.00'],
+  ])('formats %#', (day, key, display) => {
+    expect(dateKey(day)).toBe(key);
+    expect(formatDate(day)).toBe(display);
+  });
+
+  it.each([
+    ['2025-03-07', calendarDay(2025, 3, 7)],
+    ['2024-02-29', calendarDay(2024, 2, 29)],
+    ['2025-03-07T23:30:00', calendarDay(2025, 3, 7)],
+    ['2025-03-07T23:30:00.000Z', calendarDay(2025, 3, 7)],
+    ['2025-03-07 01:00:00.000', calendarDay(2025, 3, 7)],
+    ['2025-03-07T00:00:00+02:00', calendarDay(2025, 3, 7)],
+  ])('reads the stored date %s by its own fields', (text, expected) => {
+    expect(parseDateKey(text)).toBe(expected);
+  });
+
+  it.each([
+    '',
+    'heute',
+    '2024-02-30',
+    '2023-02-29',
+    '2025-13-01',
+    '2025-00-10',
+    '2025-04-31',
+    '2025-3-7',
+    '25-03-07',
+    ' 2025-03-07',
+    '2025-03-07garbage',
+    '2025-03-07T',
+  ])('rejects %p', (text) => {
+    expect(parseDateKey(text)).toBeUndefined();
+  });
+});

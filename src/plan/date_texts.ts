@@ -1,0 +1,43 @@
+import { calendarDay, CalendarDay, fieldsOf, isValidDate, weekdayOf } from './calendar_day';
+
+const WEEKDAY_ABBREVIATIONS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Date key text as stored: 2025-03-07. */
+export function dateKey(day: CalendarDay): string {
+  const { year, month, day: dayOfMonth } = fieldsOf(day);
+  return `${year}-${twoDigits(month)}-${twoDigits(dayOfMonth)}`;
+}
+
+/** Display date text: 07.03.25. */
+export function formatDate(day: CalendarDay): string {
+  const { year, month, day: dayOfMonth } = fieldsOf(day);
+  const shortYear = ((year % 100) + 100) % 100;
+  return `${twoDigits(dayOfMonth)}.${twoDigits(month)}.${twoDigits(shortYear)}`;
+}
+
+/** German two-letter weekday: "Mo" … "So". */
+export function formatWeekday(day: CalendarDay): string {
+  return WEEKDAY_ABBREVIATIONS[weekdayOf(day) - 1]!;
+}
+
+// YYYY-MM-DD, optionally followed by a time of day (and zone), which is ignored.
+const DATE_KEY_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Reads a stored date text. Takes the year, month and day from the text itself (never through
+ * `Date` parsing, which would read a bare date as UTC) and rejects impossible dates.
+ */
+export function parseDateKey(text: string): CalendarDay | undefined {
+  const match = DATE_KEY_PATTERN.exec(text);
+  if (!match) return undefined;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  if (!isValidDate(year, month, day)) return undefined;
+  return calendarDay(year, month, day);
+}

@@ -1,0 +1,5 @@
+export * from './calendar_day';
+export * from './date_texts';
+export * from './manual_setting';
+export * from './phases';
+export * from './plan';

@@ -1,0 +1,109 @@
+import { addDays, CalendarDay, daysBetween } from './calendar_day';
+import { LAST_PHASE_INDEX, phaseAt, phaseLengthDays } from './phases';
+
+/** The user's position in the plan: the current phase and its first day. Changed only together. */
+export interface Progress {
+  readonly currentStepIndex: number;
+  readonly currentStepStartDate: CalendarDay;
+}
+
+/** The plan's answer for one calendar day. */
+export interface PlanStateForDate {
+  readonly phaseIndex: number;
+  readonly phaseStart: CalendarDay;
+  readonly isTabletDay: boolean;
+  readonly isCompleted: boolean;
+}
+
+const UPCOMING_SEARCH_DAYS = 180;
+const UPCOMING_MAX_DATES = 6;
+
+/** Last day that still belongs to the phase at `phaseIndex` starting on `start`. */
+function phaseEnd(phaseIndex: number, start: CalendarDay): CalendarDay {
+  return addDays(start, phaseLengthDays(phaseAt(phaseIndex)) - 1);
+}
+
+/** Last day of the current phase, inclusive. */
+export function getPhaseEndDateInclusive(progress: Progress): CalendarDay {
+  return phaseEnd(progress.currentStepIndex, progress.currentStepStartDate);
+}
+
+/**
+ * Evaluates a calendar day against the plan, walking forward from the stored phase through the
+ * phases that end before that day. Days before the stored start belong to the stored phase but are
+ * no intake days; the walk never goes back to earlier phases.
+ */
+export function stateForDate(progress: Progress, day: CalendarDay): PlanStateForDate {
+  const { currentStepIndex, currentStepStartDate } = progress;
+  if (day < currentStepStartDate) {
+    return {
+      phaseIndex: currentStepIndex,
+      phaseStart: currentStepStartDate,
+      isTabletDay: false,
+      isCompleted: false,
+    };
+  }
+  let index = currentStepIndex;
+  let start = currentStepStartDate;
+  for (;;) {
+    const end = phaseEnd(index, start);
+    if (day <= end) break;
+    if (index >= LAST_PHASE_INDEX) {
+      return { phaseIndex: index, phaseStart: start, isTabletDay: false, isCompleted: true };
+    }
+    start = addDays(end, 1);
+    index += 1;
+  }
+  const interval = phaseAt(index).intervalDays;
+  const dayOffset = daysBetween(start, day);
+  const isTabletDay = interval <= 1 || dayOffset % interval === 0;
+  return { phaseIndex: index, phaseStart: start, isTabletDay, isCompleted: false };
+}
+
+export function isTabletDayOn(progress: Progress, day: CalendarDay): boolean {
+  return stateForDate(progress, day).isTabletDay;
+}
+
+export function isPlanCompleted(progress: Progress, today: CalendarDay): boolean {
+  return stateForDate(progress, today).isCompleted;
+}
+
+/** Day number within the stored phase, counted from 1 and held within 1..phase length. */
+export function currentDayInPhase(progress: Progress, today: CalendarDay): number {
+  const dayNumber = daysBetween(progress.currentStepStartDate, today) + 1;
+  const length = phaseLengthDays(phaseAt(progress.currentStepIndex));
+  return Math.min(Math.max(dayNumber, 1), length);
+}
+
+/** The next intake days from today on (today included), at most 6 within 180 days. */
+export function getUpcomingDoseDates(progress: Progress, today: CalendarDay): CalendarDay[] {
+  const dates: CalendarDay[] = [];
+  for (let offset = 0; offset < UPCOMING_SEARCH_DAYS; offset++) {
+    if (dates.length >= UPCOMING_MAX_DATES) break;
+    const candidate = addDays(today, offset);
+    const evaluation = stateForDate(progress, candidate);
+    if (evaluation.isCompleted) break;
+    if (evaluation.isTabletDay) dates.push(candidate);
+  }
+  return dates;
+}
+
+/**
+ * Moves the progress past every phase whose last day lies before today; each new phase starts the
+ * day after the previous one ended. The last phase is never left.
+ */
+export function advanceByCalendar(progress: Progress, today: CalendarDay): Progress {
+  let { currentStepIndex, currentStepStartDate } = progress;
+  while (currentStepIndex < LAST_PHASE_INDEX) {
+    const end = phaseEnd(currentStepIndex, currentStepStartDate);
+    if (today <= end) break;
+    currentStepStartDate = addDays(end, 1);
+    currentStepIndex += 1;
+  }
+  return { currentStepIndex, currentStepStartDate };
+}
+
+/** The day number shown for a phase start: whole days since it began, plus one; not clamped. */
+export function dayNumberSince(phaseStart: CalendarDay, today: CalendarDay): number {
+  return daysBetween(phaseStart, today) + 1;
+}
