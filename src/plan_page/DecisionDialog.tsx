@@ -1,0 +1,59 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { DialogRequest } from './messages';
+import { common } from './styles';
+
+interface Props {
+  request: DialogRequest | undefined;
+  /** true or false by the button pressed; undefined when dismissed (outside tap, back, Escape). */
+  onClose: (answer: boolean | undefined) => void;
+}
+
+/** Escape dismisses the dialog in the browser, as the back action does on Android. */
+function useEscapeToDismiss(active: boolean, onDismiss: () => void) {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onDismiss();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active, onDismiss]);
+}
+
+export function DecisionDialog({ request, onClose }: Props) {
+  const dismiss = () => onClose(undefined);
+  useEscapeToDismiss(request !== undefined, dismiss);
+  return (
+    <Portal>
+      <Dialog visible={request !== undefined} onDismiss={dismiss} testID="decision-dialog">
+        {request && (
+          <>
+            <Dialog.Title accessibilityRole="header">{request.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyLarge">{request.text}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                mode="text"
+                onPress={() => onClose(false)}
+                contentStyle={common.buttonContent}
+              >
+                {request.dismissLabel}
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => onClose(true)}
+                contentStyle={common.buttonContent}
+              >
+                {request.confirmLabel}
+              </Button>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}

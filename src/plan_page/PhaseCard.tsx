@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { colors, common, gaps } from './styles';
+import type { PhaseCardModel } from './view_model';
+
+const hiddenFromScreenReaders = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
+  if (status === 'active') {
+    return (
+      <MaterialIcons
+        name="check-circle"
+        size={34}
+        color={colors.green}
+        accessibilityLabel="Aktive Phase"
+        accessibilityRole="image"
+        testID="mark-active"
+      />
+    );
+  }
+  if (status === 'done') {
+    // "Abgeschlossen" says the same for screen readers.
+    return (
+      <MaterialIcons
+        name="check"
+        size={28}
+        color={colors.grey}
+        testID="mark-done"
+        {...hiddenFromScreenReaders}
+      />
+    );
+  }
+  return null;
+}
+
+export function PhaseCard({ model }: { model: PhaseCardModel }) {
+  const { details } = model;
+  return (
+    <Card mode="elevated" style={styles.card} testID={`phase-card-${model.label}`}>
+      <Card.Content style={common.row}>
+        <View style={common.fill}>
+          <Text variant="titleLarge" style={common.bold} accessibilityRole="header">
+            {model.label}
+          </Text>
+          <View style={styles.smallGap} />
+          <Text style={styles.subtitle}>{model.subtitle}</Text>
+          {model.status === 'done' && (
+            <>
+              <View style={styles.gap} />
+              <Text variant="bodyLarge" style={common.semiBold}>
+                Abgeschlossen
+              </Text>
+            </>
+          )}
+          {details && (
+            <>
+              <View style={styles.gap} />
+              <Text variant="bodyLarge">{details.startLine}</Text>
+              <Text variant="bodyLarge">{details.endLine}</Text>
+              <View style={styles.smallGap} />
+              <Text variant="bodyLarge" style={common.semiBold}>
+                {details.intakeLine}
+              </Text>
+              {details.upcomingLines.length > 0 && (
+                <>
+                  <View style={styles.gap} />
+                  <Text variant="bodyLarge" style={common.bold}>
+                    Nächste Einnahmetage:
+                  </Text>
+                  <View style={styles.smallGap} />
+                  {details.upcomingLines.map((line) => (
+                    <Text variant="bodyLarge" key={line}>
+                      {line}
+                    </Text>
+                  ))}
+                </>
+              )}
+            </>
+          )}
+        </View>
+        <PhaseMark status={model.status} />
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: gaps.medium },
+  subtitle: { color: colors.darkText, fontSize: 16, lineHeight: 22 },
+  gap: { height: gaps.medium },
+  smallGap: { height: gaps.small },
+});

@@ -1,0 +1,152 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { useShowMessage } from '../main/MessageHost';
+import { today } from '../plan';
+import { DecisionDialog } from './DecisionDialog';
+import { ManualSection } from './ManualSection';
+import type { DialogRequest } from './messages';
+import { PhaseCard } from './PhaseCard';
+import { PlanPageServices, PlanPageState, PlanPageUi } from './plan_page_state';
+import { defaultPlanPageServices, defaultUpdateSiteName } from './services';
+import { common, gaps } from './styles';
+import { TodayCard } from './TodayCard';
+import { VersionSection } from './VersionSection';
+import { phaseCardModels, todayCardModel } from './view_model';
+
+interface PendingDialog {
+  request: DialogRequest;
+  resolve: (answer: boolean | undefined) => void;
+}
+
+/** Shows one dialog at a time; a later request waits until the earlier one has closed. */
+function useDialogQueue() {
+  const [queue, setQueue] = useState<PendingDialog[]>([]);
+  const askDialog = useCallback(
+    (request: DialogRequest) =>
+      new Promise<boolean | undefined>((resolve) =>
+        setQueue((pending) => [...pending, { request, resolve }]),
+      ),
+    [],
+  );
+  const current = queue[0];
+  const close = useCallback(
+    (answer: boolean | undefined) => {
+      if (!current) return;
+      setQueue((pending) => pending.slice(1));
+      current.resolve(answer);
+    },
+    [current],
+  );
+  return { askDialog, current: current?.request, close };
+}
+
+function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
+export interface PlanPageProps {
+  /** Replaces device services, for tests. */
+  services?: Partial<Omit<PlanPageServices, 'ui'>>;
+  updateSiteName?: string;
+}
+
+/** The one screen: creates the state object, hands it the view's abilities and renders it. */
+export function PlanPage({ services, updateSiteName = defaultUpdateSiteName }: PlanPageProps) {
+  const showMessage = useShowMessage();
+  const { askDialog, current, close } = useDialogQueue();
+  const ui = useRef<PlanPageUi>({ showMessage, askDialog, afterNextFrame }).current;
+  ui.showMessage = showMessage;
+
+  const [state] = useState(
+    () => new PlanPageState({ ...defaultPlanPageServices, ...services, ui }),
+  );
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+
+  return (
+    <View style={styles.screen}>
+      <PlanPageContent state={state} updateSiteName={updateSiteName} />
+      <DecisionDialog request={current} onClose={close} />
+    </View>
+  );
+}
+
+function PlanPageContent({ state, updateSiteName }: { state: PlanPageState; updateSiteName: string }) {
+  if (state.loadFailed) {
+    return (
+      <View style={styles.centered}>
+        <Text variant="bodyLarge" style={styles.centeredText}>
+          Der gespeicherte Stand konnte nicht gelesen werden.
+        </Text>
+        <View style={styles.gap} />
+        <Button mode="contained" onPress={() => state.retryLoading()} contentStyle={common.buttonContent}>
+          Erneut versuchen
+        </Button>
+      </View>
+    );
+  }
+  if (!state.isLoaded) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" testID="loading-indicator" />
+      </View>
+    );
+  }
+
+  // The clock is read on every build, so a rebuild after midnight shows the new day.
+  const day = today();
+  const progress = state.progress;
+  return (
+    <>
+      <Appbar.Header mode="small" elevated>
+        <Appbar.Content title="Kelvaro" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        <TodayCard model={todayCardModel(progress, day)} />
+        <View style={styles.gap} />
+        <Text variant="titleLarge" style={common.bold} accessibilityRole="header">
+          Phasen
+        </Text>
+        <View style={styles.smallGap} />
+        <Text variant="bodyMedium" style={common.muted}>
+          Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
+        </Text>
+        <View style={styles.smallGap} />
+        {phaseCardModels(progress, day).map((model) => (
+          <PhaseCard key={model.label} model={model} />
+        ))}
+        <View style={styles.gap} />
+        <ManualSection
+          phaseController={state.phaseController}
+          dayController={state.dayController}
+          onApply={() => void state.applyManualState()}
+        />
+        <View style={styles.gap} />
+        <VersionSection
+          installedVersion={state.installedVersion}
+          latestVersion={state.latestVersion}
+          latestUpdatedText={state.latestUpdatedText}
+          isCheckingVersion={state.isCheckingVersion}
+          isUpdateAvailable={state.isUpdateAvailable}
+          updateSiteName={updateSiteName}
+          onCheck={() => void state.checkVersion(true)}
+          onDownload={() => void state.openUpdateDownload()}
+        />
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: gaps.large },
+  centeredText: { textAlign: 'center' },
+  list: { padding: gaps.large },
+  gap: { height: gaps.large },
+  smallGap: { height: gaps.small * 2 },
+});

@@ -1,0 +1,51 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { colors, common, gaps } from './styles';
+import type { TodayCardModel } from './view_model';
+
+export function TodayCard({ model }: { model: TodayCardModel }) {
+  return (
+    <Card mode="elevated" testID="today-card">
+      <Card.Content>
+        <Text variant="headlineSmall" style={common.bold} accessibilityRole="header">
+          Heute
+        </Text>
+        <View style={styles.gap} />
+        {model.kind === 'completed' ? (
+          <View style={[common.row, styles.completed]}>
+            <MaterialIcons
+              name="check-circle"
+              size={28}
+              color={colors.green}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            />
+            <View style={styles.iconGap} />
+            <Text variant="bodyLarge" style={[common.semiBold, common.fill]}>
+              Der Einnahmeplan ist abgeschlossen.
+            </Text>
+          </View>
+        ) : (
+          <>
+            <Text variant="titleMedium" style={common.semiBold}>
+              {model.intakeLine}
+            </Text>
+            <View style={styles.gap} />
+            <Text variant="bodyLarge">{model.phaseLine}</Text>
+            <Text variant="bodyLarge">{model.dayLine}</Text>
+            <Text variant="bodyLarge">{model.endLine}</Text>
+          </>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: gaps.medium },
+  iconGap: { width: gaps.medium - 4 },
+  completed: { alignItems: 'center' },
+});

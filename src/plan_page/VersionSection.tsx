@@ -1,0 +1,118 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { common, gaps } from './styles';
+
+export interface VersionSectionProps {
+  installedVersion: string | undefined;
+  latestVersion: string | undefined;
+  latestUpdatedText: string | undefined;
+  isCheckingVersion: boolean;
+  isUpdateAvailable: boolean;
+  updateSiteName: string;
+  onCheck: () => void;
+  onDownload: () => void;
+}
+
+/** "V" before any version text, even an empty one; the dash only where there is none. */
+export function versionText(version: string | undefined): string {
+  return version === undefined ? '–' : `V${version}`;
+}
+
+/** A small turning ring, 18 by 18 with a stroke of 2. */
+function Spinner({ color }: { color: string }) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID="version-check-progress"
+      style={[
+        styles.spinner,
+        { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] },
+      ]}
+    />
+  );
+}
+
+export function VersionSection(props: VersionSectionProps) {
+  const { isCheckingVersion, isUpdateAvailable, latestUpdatedText } = props;
+  return (
+    <Card mode="elevated" testID="version-section">
+      <Card.Content>
+        <View style={[common.row, styles.heading]}>
+          <MaterialIcons
+            name="system-update"
+            size={24}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+          <View style={styles.iconGap} />
+          <Text style={common.cardHeading} accessibilityRole="header">
+            Version
+          </Text>
+        </View>
+        <View style={styles.gap} />
+        <Text variant="bodyLarge">Installiert: {versionText(props.installedVersion)}</Text>
+        <Text variant="bodyLarge">
+          Aktuell auf {props.updateSiteName}: {versionText(props.latestVersion)}
+        </Text>
+        {latestUpdatedText ? <Text variant="bodyLarge">Stand: {latestUpdatedText}</Text> : null}
+        {isUpdateAvailable && (
+          <>
+            <View style={styles.gap} />
+            <Text variant="bodyLarge" style={common.bold}>
+              Eine neue Version ist verfügbar.
+            </Text>
+          </>
+        )}
+        <View style={styles.gap} />
+        <Button
+          mode="outlined"
+          disabled={isCheckingVersion}
+          onPress={props.onCheck}
+          icon={
+            isCheckingVersion ? ({ color }) => <Spinner color={color} /> : 'refresh'
+          }
+          contentStyle={common.buttonContent}
+        >
+          {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}
+        </Button>
+        {isUpdateAvailable && (
+          <>
+            <View style={styles.gap} />
+            <Button
+              mode="contained"
+              icon="file-download"
+              onPress={props.onDownload}
+              contentStyle={common.buttonContent}
+            >
+              Update herunterladen
+            </Button>
+          </>
+        )}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { alignItems: 'center' },
+  iconGap: { width: gaps.small * 2 },
+  gap: { height: gaps.medium },
+  spinner: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },
+});

@@ -1,0 +1,45 @@
+// The texts of the screen's flows: messages, dialogs and their buttons.
+
+export const messages = {
+  invalidInput: 'Bitte gültige Werte eingeben.',
+  dayTooLarge: (maxDay: number) => `Tag in Phase ist zu groß. Maximal: ${maxDay}`,
+  manualApplied: 'Aktueller Stand wurde übernommen.',
+  saveFailed: 'Der Stand konnte nicht gespeichert werden.',
+  upToDate: (installedVersion: string) => `Kelvaro ist aktuell (V${installedVersion}).`,
+  versionCheckFailed: 'Versionsprüfung derzeit nicht möglich.',
+  downloadFailed: 'Downloadseite konnte nicht geöffnet werden.',
+} as const;
+
+/** A modal question with a dismissing and a confirming button. */
+export interface DialogRequest {
+  readonly title: string;
+  readonly text: string;
+  readonly dismissLabel: string;
+  readonly confirmLabel: string;
+}
+
+export function manualConfirmation(phaseLabel: string, day: number): DialogRequest {
+  return {
+    title: 'Stand ändern?',
+    text: `Der Einnahmeplan wird auf ${phaseLabel}, Tag ${day} gesetzt. Der bisherige Stand wird ersetzt.`,
+    dismissLabel: 'Abbrechen',
+    confirmLabel: 'Übernehmen',
+  };
+}
+
+export interface UpdateOffer {
+  readonly installedVersion: string;
+  readonly latestVersion: string;
+  readonly updatedText?: string;
+}
+
+export function updateDialog(offer: UpdateOffer): DialogRequest {
+  const lines = [`Installiert: V${offer.installedVersion}`, `Verfügbar: V${offer.latestVersion}`];
+  if (offer.updatedText) lines.push(`Stand: ${offer.updatedText}`);
+  return {
+    title: 'Neue Version verfügbar',
+    text: lines.join('\n'),
+    dismissLabel: 'Später',
+    confirmLabel: 'Update herunterladen',
+  };
+}

@@ -1,0 +1,302 @@
+import { syncHomeWidget } from '../homescreen/widget_publication';
+import {
+  advanceByCalendar,
+  CalendarDay,
+  dateKey,
+  manualProgress,
+  parseDateKey,
+  phaseAt,
+  phases,
+  Progress,
+  today,
+  validateManualInput,
+} from '../plan';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { WidgetBridge } from '../platform/widget_bridge';
+import type { VersionInfo } from '../services/version/version_service';
+import { DialogRequest, manualConfirmation, messages, updateDialog } from './messages';
+import { TextInputController } from './text_input_controller';
+
+export const STORE_KEY_INDEX = 'currentStepIndex';
+export const STORE_KEY_START = 'currentStepStartDate';
+
+/** What only the view can do for the state object. */
+export interface PlanPageUi {
+  showMessage(text: string): void;
+  /** Resolves with true or false by the button pressed, or undefined when dismissed. */
+  askDialog(request: DialogRequest): Promise<boolean | undefined>;
+  /** Runs the callback once after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+}
+
+export interface VersionChecker {
+  checkForUpdate(): Promise<VersionInfo>;
+  getInstalledVersion(): Promise<string>;
+}
+
+export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppLifecycle {
+  /** Registers for lifecycle changes; returns the unregistration. */
+  subscribe(listener: (state: AppLifecycleState) => void): () => void;
+}
+
+export interface PlanPageServices {
+  readonly store: KeyValueStore;
+  readonly widgetBridge: WidgetBridge;
+  readonly versionService: VersionChecker;
+  /** Opens a URL in an external application; resolves to whether that worked. */
+  readonly openUrl: (url: string) => Promise<boolean>;
+  readonly downloadPageUrl: string;
+  readonly lifecycle: AppLifecycle;
+  readonly ui: PlanPageUi;
+}
+
+/** Reads an integer only from an optional minus sign and digits; anything else is absent. */
+function readStoredInteger(text: string | null): number | undefined {
+  return text !== null && /^-?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** The stored progress if both values are valid, else undefined (then the plan starts today). */
+export function readStoredProgress(
+  indexText: string | null,
+  startText: string | null,
+): Progress | undefined {
+  const index = readStoredInteger(indexText);
+  if (index === undefined || index < 0 || index >= phases.length) return undefined;
+  const start = startText === null ? undefined : parseDateKey(startText);
+  if (start === undefined) return undefined;
+  return { currentStepIndex: index, currentStepStartDate: start };
+}
+
+/**
+ * The state of the plan screen: the progress through the plan and every flow that changes it
+ * (loading, saving, advancement by the calendar, manual setting) plus the version check.
+ * The view subscribes and renders from the fields; changes are announced only while mounted.
+ */
+export class PlanPageState {
+  readonly phases = phases;
+  currentStepIndex = 0;
+  currentStepStartDate: CalendarDay = today();
+  isLoaded = false;
+  /** The stored progress could not be read; the screen offers to try again. */
+  loadFailed = false;
+  installedVersion: string | undefined = undefined;
+  latestVersion: string | undefined = undefined;
+  latestUpdatedText: string | undefined = undefined;
+  isCheckingVersion = false;
+  isUpdateAvailable = false;
+  readonly phaseController = new TextInputController();
+  readonly dayController = new TextInputController();
+
+  private mounted = false;
+  /** Set once the stored progress has been read; until then nothing may be written. */
+  private hasReadStore = false;
+  private unsubscribeLifecycle: (() => void) | undefined;
+  private listeners = new Set<() => void>();
+  private revision = 0;
+
+  constructor(private readonly services: PlanPageServices) {
+    const rebuild = () => this.setState();
+    this.phaseController.addListener(rebuild);
+    this.dayController.addListener(rebuild);
+  }
+
+  get progress(): Progress {
+    return {
+      currentStepIndex: this.currentStepIndex,
+      currentStepStartDate: this.currentStepStartDate,
+    };
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  // Subscription for the view (useSyncExternalStore).
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.revision;
+
+  initState(): void {
+    this.mounted = true;
+    this.unsubscribeLifecycle = this.services.lifecycle.subscribe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    this.currentStepStartDate = today();
+    void this.loadProgress();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = undefined;
+    this.phaseController.dispose();
+    this.dayController.dispose();
+    this.listeners.clear();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // Loading advances and saves by itself; an earlier resume would write over unread values.
+    if (state === 'active' && this.hasReadStore) void this.normalizePhaseByToday();
+  }
+
+  /** Applies the change and rebuilds the screen, only while mounted. */
+  setState(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this.revision += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  showMessage(text: string): void {
+    if (this.mounted) this.services.ui.showMessage(text);
+  }
+
+  /** Runs the loading again after the store could not be read. */
+  retryLoading(): void {
+    if (!this.loadFailed) return;
+    this.setState(() => {
+      this.loadFailed = false;
+    });
+    void this.loadProgress();
+  }
+
+  async loadProgress(): Promise<void> {
+    const { store } = this.services;
+    let indexText: string | null;
+    let startText: string | null;
+    try {
+      indexText = await store.getItem(STORE_KEY_INDEX);
+      startText = await store.getItem(STORE_KEY_START);
+    } catch {
+      this.setState(() => {
+        this.loadFailed = true;
+      });
+      return;
+    }
+    const stored = readStoredProgress(indexText, startText);
+    if (stored) this.setProgress(stored);
+    else this.setProgress({ currentStepIndex: 0, currentStepStartDate: today() });
+    this.hasReadStore = true;
+    await this.normalizePhaseByToday({ saveAfter: false });
+    this.setState(() => {
+      this.isLoaded = true;
+    });
+    await this.saveAndPublish();
+    this.services.ui.afterNextFrame(() => void this.checkVersion(false));
+  }
+
+  async saveProgress(): Promise<void> {
+    const { store } = this.services;
+    await store.setItem(STORE_KEY_INDEX, String(this.currentStepIndex));
+    await store.setItem(STORE_KEY_START, dateKey(this.currentStepStartDate));
+  }
+
+  /**
+   * Saves the progress, then publishes it to the widget. A failed save is reported and keeps the
+   * progress in memory for the next save; a failed publication is left for the next one, since
+   * the progress itself is safe. Resolves to whether the progress was saved.
+   */
+  private async saveAndPublish(): Promise<boolean> {
+    try {
+      await this.saveProgress();
+    } catch {
+      this.showMessage(messages.saveFailed);
+      return false;
+    }
+    try {
+      await syncHomeWidget(this.services.widgetBridge, () => this.progress);
+    } catch {
+      // The widget catches up with the next publication.
+    }
+    return true;
+  }
+
+  async normalizePhaseByToday({ saveAfter = true }: { saveAfter?: boolean } = {}): Promise<void> {
+    this.setProgress(advanceByCalendar(this.progress, today()));
+    if (!saveAfter) return;
+    await this.saveAndPublish();
+    this.setState();
+  }
+
+  async applyManualState(): Promise<void> {
+    const input = validateManualInput(this.phaseController.text, this.dayController.text);
+    if (input.kind === 'invalid') return this.showMessage(messages.invalidInput);
+    if (input.kind === 'dayTooLarge') return this.showMessage(messages.dayTooLarge(input.maxDay));
+
+    const { phaseIndex, day } = input;
+    const answer = await this.services.ui.askDialog(
+      manualConfirmation(phaseAt(phaseIndex).label, day),
+    );
+    if (answer !== true) return;
+
+    // Once confirmed, the new progress is kept and saved even if the screen has gone meanwhile.
+    this.setProgress(manualProgress(phaseIndex, day, today()));
+    this.setState();
+    if (!(await this.saveAndPublish())) return;
+    this.phaseController.clear();
+    this.dayController.clear();
+    this.showMessage(messages.manualApplied);
+  }
+
+  async checkVersion(showResult: boolean): Promise<void> {
+    if (this.isCheckingVersion) return;
+    this.setState(() => {
+      this.isCheckingVersion = true;
+    });
+    const { versionService } = this.services;
+    try {
+      const result = await versionService.checkForUpdate();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.installedVersion = result.installedVersion;
+        this.latestVersion = result.latestVersion;
+        this.latestUpdatedText = result.updatedText;
+        this.isUpdateAvailable = result.isUpdateAvailable;
+        this.isCheckingVersion = false;
+      });
+      if (result.isUpdateAvailable) await this.showUpdateDialog(result);
+      else if (showResult) this.showMessage(messages.upToDate(result.installedVersion));
+    } catch {
+      let fallback = this.installedVersion ?? '';
+      if (fallback === '') {
+        try {
+          fallback = await versionService.getInstalledVersion();
+        } catch {
+          fallback = '';
+        }
+      }
+      if (!this.mounted) return;
+      this.setState(() => {
+        if (fallback !== '') this.installedVersion = fallback;
+        this.isCheckingVersion = false;
+      });
+      if (showResult) this.showMessage(messages.versionCheckFailed);
+    }
+  }
+
+  async showUpdateDialog(versionInfo: VersionInfo): Promise<void> {
+    if (!this.mounted) return;
+    const download = await this.services.ui.askDialog(updateDialog(versionInfo));
+    if (download === true) await this.openUpdateDownload();
+  }
+
+  async openUpdateDownload(): Promise<void> {
+    let opened = false;
+    try {
+      opened = await this.services.openUrl(this.services.downloadPageUrl);
+    } catch {
+      opened = false;
+    }
+    if (!opened) this.showMessage(messages.downloadFailed);
+  }
+
+  private setProgress(progress: Progress): void {
+    this.currentStepIndex = progress.currentStepIndex;
+    this.currentStepStartDate = progress.currentStepStartDate;
+  }
+}

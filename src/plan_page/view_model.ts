@@ -1,0 +1,88 @@
+// What the today card and the phase cards show, worked out from the progress and today.
+
+import {
+  CalendarDay,
+  currentDayInPhase,
+  formatDate,
+  formatWeekday,
+  getPhaseEndDateInclusive,
+  getPhaseSubtitle,
+  getUpcomingDoseDates,
+  isPlanCompleted,
+  isTabletDayOn,
+  phaseAt,
+  phaseLengthDays,
+  phases,
+  Progress,
+  stateForDate,
+} from '../plan';
+
+export type TodayCardModel =
+  | { readonly kind: 'completed' }
+  | {
+      readonly kind: 'running';
+      readonly intakeLine: string;
+      readonly phaseLine: string;
+      readonly dayLine: string;
+      readonly endLine: string;
+    };
+
+export function todayCardModel(progress: Progress, today: CalendarDay): TodayCardModel {
+  const evaluation = stateForDate(progress, today);
+  if (evaluation.isCompleted) return { kind: 'completed' };
+  const step = phaseAt(progress.currentStepIndex);
+  return {
+    kind: 'running',
+    intakeLine: evaluation.isTabletDay ? 'Einnahmetag: Ja' : 'Einnahmetag: Nein',
+    phaseLine: `Aktive Phase: ${step.label}`,
+    dayLine: `Tag ${currentDayInPhase(progress, today)} von ${phaseLengthDays(step)}`,
+    endLine: `Phase bis: ${formatDate(getPhaseEndDateInclusive(progress))}`,
+  };
+}
+
+export interface ActivePhaseDetails {
+  readonly startLine: string;
+  readonly endLine: string;
+  readonly intakeLine: string;
+  /** "• Mo 22.01.24" lines; empty when no intake day is left. */
+  readonly upcomingLines: readonly string[];
+}
+
+export interface PhaseCardModel {
+  readonly label: string;
+  readonly subtitle: string;
+  readonly status: 'active' | 'done' | 'pending';
+  readonly details?: ActivePhaseDetails;
+}
+
+export function phaseCardModel(
+  progress: Progress,
+  phaseIndex: number,
+  today: CalendarDay,
+): PhaseCardModel {
+  const step = phaseAt(phaseIndex);
+  const base = { label: step.label, subtitle: getPhaseSubtitle(step) };
+  const { currentStepIndex } = progress;
+  const active =
+    phaseIndex === currentStepIndex && !stateForDate(progress, today).isCompleted;
+  if (active) return { ...base, status: 'active', details: activeDetails(progress, today) };
+  const done =
+    phaseIndex < currentStepIndex ||
+    (isPlanCompleted(progress, today) && phaseIndex <= currentStepIndex);
+  return { ...base, status: done ? 'done' : 'pending' };
+}
+
+function activeDetails(progress: Progress, today: CalendarDay): ActivePhaseDetails {
+  return {
+    startLine: `Start: ${formatDate(progress.currentStepStartDate)}`,
+    endLine: `Phase bis: ${formatDate(getPhaseEndDateInclusive(progress))}`,
+    intakeLine: isTabletDayOn(progress, today) ? 'Heute ist Einnahmetag' : 'Heute ist kein Einnahmetag',
+    upcomingLines: getUpcomingDoseDates(progress, today).map(
+      (day) => `• ${formatWeekday(day)} ${formatDate(day)}`,
+    ),
+  };
+}
+
+export function phaseCardModels(progress: Progress, today: CalendarDay): PhaseCardModel[] {
+  return phases.map((_, index) => phaseCardModel(progress, index, today));
+}
