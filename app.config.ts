@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import type { WithAndroidWidgetsParams } from 'react-native-android-widget';
 
 const config: ExpoConfig = {
   name: 'Kelvaro',
@@ -16,7 +17,27 @@ const config: ExpoConfig = {
     shortName: 'Kelvaro',
     lang: 'de',
   },
-  plugins: [],
+  plugins: [
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          {
+            name: 'KelvaroWidgetProvider',
+            label: 'Kelvaro',
+            description: 'Zeigt, ob heute, morgen und übermorgen eine Einnahme ansteht.',
+            minWidth: '250dp',
+            minHeight: '110dp',
+            targetCellWidth: 4,
+            targetCellHeight: 2,
+            resizeMode: 'horizontal|vertical',
+            // The shortest period Android allows: the widget catches a new day within half an hour.
+            updatePeriodMillis: 1800000,
+          },
+        ],
+      } satisfies WithAndroidWidgetsParams,
+    ],
+  ],
 };
 
 export default config;

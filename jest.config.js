@@ -27,7 +27,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.android.setup.js'],
     },
   ],
 };

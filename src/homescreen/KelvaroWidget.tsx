@@ -1,0 +1,76 @@
+'use no memo';
+// The widget library calls these components as plain functions, outside React: keep the React
+// Compiler's memoisation (a hook) out of this file.
+
+import { FlexWidget, TextWidget, type TextWidgetStyle } from 'react-native-android-widget';
+
+import { WIDGET_TITLE, type WidgetTexts } from './widget_publication';
+
+const OPEN_APP_HINT = 'Öffne Kelvaro, um deinen Plan zu sehen.';
+
+export type WidgetColorScheme = 'light' | 'dark';
+
+const SEED_COLOR = '#009688';
+
+// An opaque card, so the texts stay readable on any wallpaper.
+const PALETTES = {
+  light: { background: '#FFFFFF', text: '#191C1C', secondaryText: '#3F4947' },
+  dark: { background: '#191C1C', text: '#E0E3E2', secondaryText: '#BEC9C6' },
+} as const;
+
+interface KelvaroWidgetProps {
+  /** The texts to show; none before anything has been published. */
+  readonly texts: WidgetTexts | undefined;
+  readonly colorScheme: WidgetColorScheme;
+}
+
+interface Line {
+  readonly text: string;
+  readonly style: TextWidgetStyle;
+}
+
+/** Title, today's status and phase, then tomorrow and the day after; a tap opens the app. */
+export function KelvaroWidget({ texts, colorScheme }: KelvaroWidgetProps) {
+  const palette = PALETTES[colorScheme];
+  const primary = { color: palette.text, fontSize: 14 } as const;
+  const secondary = { color: palette.secondaryText, fontSize: 13 } as const;
+  const lines: Line[] = texts
+    ? [
+        { text: texts.status, style: { ...primary, fontWeight: 'bold', marginTop: 4 } },
+        { text: texts.phase, style: primary },
+        { text: texts.line1, style: { ...secondary, marginTop: 4 } },
+        { text: texts.line2, style: secondary },
+      ]
+    : [{ text: OPEN_APP_HINT, style: { ...primary, marginTop: 4 } }];
+
+  return (
+    <FlexWidget
+      clickAction="OPEN_APP"
+      style={{
+        height: 'match_parent',
+        width: 'match_parent',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: 12,
+        borderRadius: 16,
+        backgroundColor: palette.background,
+      }}
+    >
+      <TextWidget
+        text={texts?.title ?? WIDGET_TITLE}
+        maxLines={1}
+        truncate="END"
+        style={{ color: SEED_COLOR, fontSize: 16, fontWeight: 'bold' }}
+      />
+      {lines.map((line) => (
+        <TextWidget
+          key={line.text}
+          text={line.text}
+          maxLines={texts ? 1 : 2}
+          truncate="END"
+          style={line.style}
+        />
+      ))}
+    </FlexWidget>
+  );
+}

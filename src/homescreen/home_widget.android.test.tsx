@@ -1,0 +1,224 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppRegistry, NativeModules } from 'react-native';
+
+import { parseDateKey, Progress } from '../plan';
+import { deviceWidgetBridge } from './device_widget_bridge';
+import { registerWidget } from './register_widget';
+import { syncHomeWidget } from './widget_publication';
+import { readWidgetValues } from './widget_value_store';
+
+interface DrawnTree {
+  readonly type: string;
+  readonly props: { readonly text?: string; readonly clickAction?: string };
+  readonly children?: readonly DrawnTree[];
+}
+
+interface DrawnWidget {
+  readonly light: DrawnTree;
+  readonly dark: DrawnTree | null;
+}
+
+const nativeWidget = NativeModules.AndroidWidget as {
+  drawWidgetById: jest.Mock;
+  getWidgetInfo: jest.Mock;
+};
+
+const WIDGET_INFO = {
+  widgetName: 'KelvaroWidgetProvider',
+  widgetId: 7,
+  width: 320,
+  height: 140,
+  screenInfo: { screenHeightDp: 800, screenWidthDp: 400, density: 2.5, densityDpi: 400 },
+};
+
+type WidgetAction = 'WIDGET_ADDED' | 'WIDGET_UPDATE' | 'WIDGET_RESIZED' | 'WIDGET_CLICK';
+let runWidgetTask: (task: typeof WIDGET_INFO & { widgetAction: WidgetAction }) => Promise<void>;
+
+function setNow(now: Date): void {
+  // Only the clock is faked: the widget library and the store need real promise turns.
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'setInterval'],
+  });
+}
+
+function progress(currentStepIndex: number, start: string): Progress {
+  return { currentStepIndex, currentStepStartDate: parseDateKey(start)! };
+}
+
+const flushPendingWork = () => new Promise((resolve) => setImmediate(resolve));
+
+function textsOf(tree: DrawnTree): string[] {
+  const own = tree.props.text === undefined ? [] : [tree.props.text];
+  return [...own, ...(tree.children ?? []).flatMap(textsOf)];
+}
+
+function drawings(): DrawnWidget[] {
+  return nativeWidget.drawWidgetById.mock.calls.map(([config]) => config as DrawnWidget);
+}
+
+/** The texts of the one drawing made, checked to be the same in the light and dark variant. */
+function drawnTexts(): string[] {
+  expect(drawings()).toHaveLength(1);
+  const { light, dark } = drawings()[0]!;
+  expect(light.props.clickAction).toBe('OPEN_APP');
+  expect(textsOf(dark!)).toEqual(textsOf(light));
+  return textsOf(light);
+}
+
+async function drawByTask(widgetAction: WidgetAction): Promise<string[]> {
+  nativeWidget.drawWidgetById.mockClear();
+  await runWidgetTask({ ...WIDGET_INFO, widgetAction });
+  return drawnTexts();
+}
+
+// Day 3 of phase 2 on Monday, 10 March 2025.
+const PUBLISHED_ON = new Date(2025, 2, 10, 9, 30);
+const PUBLISHED = progress(1, '2025-03-08');
+const PUBLISHED_TEXTS = [
+  'Kelvaro',
+  'Heute: Einnahme',
+  'Phase 2 · Tag 3',
+  'Morgen: keine Einnahme',
+  'Übermorgen: Einnahme',
+];
+
+beforeAll(() => {
+  const register = jest
+    .spyOn(AppRegistry, 'registerHeadlessTask')
+    .mockImplementation((_taskKey, provider) => {
+      runWidgetTask = provider();
+    });
+  registerWidget();
+  register.mockRestore();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  setNow(PUBLISHED_ON);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('publishing on Android', () => {
+  it('draws the widget on the home screen and keeps its values apart from the app’s', async () => {
+    await AsyncStorage.multiSet([
+      ['currentStepIndex', '1'],
+      ['currentStepStartDate', '2025-03-08'],
+    ]);
+    nativeWidget.getWidgetInfo.mockResolvedValueOnce([WIDGET_INFO]);
+
+    await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+    await flushPendingWork();
+
+    expect(nativeWidget.getWidgetInfo).toHaveBeenCalledWith('KelvaroWidgetProvider');
+    expect(nativeWidget.drawWidgetById).toHaveBeenCalledWith(
+      expect.anything(),
+      'KelvaroWidgetProvider',
+      WIDGET_INFO.widgetId,
+    );
+    expect(drawnTexts()).toEqual(PUBLISHED_TEXTS);
+    expect(await AsyncStorage.multiGet(['currentStepIndex', 'currentStepStartDate'])).toEqual([
+      ['currentStepIndex', '1'],
+      ['currentStepStartDate', '2025-03-08'],
+    ]);
+    expect(Object.fromEntries((await readWidgetValues()).values)).toEqual({
+      widget_title: 'Kelvaro',
+      widget_status: 'Heute: Einnahme',
+      widget_phase: 'Phase 2 · Tag 3',
+      widget_line1: 'Morgen: keine Einnahme',
+      widget_line2: 'Übermorgen: Einnahme',
+      widget_line3: '',
+      plan_phase_index: 1,
+      plan_phase_start: '2025-03-08',
+    });
+  });
+});
+
+describe('the widget task handler', () => {
+  it.each(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED'] as const)(
+    '%s on the day of the publication draws the published texts',
+    async (action) => {
+      await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+
+      expect(await drawByTask(action)).toEqual(PUBLISHED_TEXTS);
+    },
+  );
+
+  it.each([
+    {
+      later: 'just after midnight',
+      now: new Date(2025, 2, 11, 0, 5),
+      texts: [
+        'Heute: keine Einnahme',
+        'Phase 2 · Tag 4',
+        'Morgen: Einnahme',
+        'Übermorgen: keine Einnahme',
+      ],
+    },
+    {
+      later: 'on the first day of the next phase',
+      now: new Date(2025, 2, 22, 8, 0),
+      texts: [
+        'Heute: Einnahme',
+        'Phase 3 · Tag 1',
+        'Morgen: keine Einnahme',
+        'Übermorgen: keine Einnahme',
+      ],
+    },
+    {
+      later: 'after the end of the plan',
+      now: new Date(2025, 5, 1, 8, 0),
+      texts: [
+        'Plan abgeschlossen',
+        'Phase 4 beendet',
+        'Morgen: Plan beendet',
+        'Übermorgen: Plan beendet',
+      ],
+    },
+  ])(
+    'on a later day, $later, makes the texts afresh from the published progress',
+    async ({ now, texts }) => {
+      await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+      setNow(now);
+
+      expect(await drawByTask('WIDGET_UPDATE')).toEqual(['Kelvaro', ...texts]);
+    },
+  );
+
+  it('draws the title and a hint to open the app before anything has been published', async () => {
+    expect(await drawByTask('WIDGET_ADDED')).toEqual([
+      'Kelvaro',
+      'Öffne Kelvaro, um deinen Plan zu sehen.',
+    ]);
+  });
+
+  it('does not take a half-written publication for a complete one', async () => {
+    await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const storeItem = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (key: string, value: string) => {
+      if (key.endsWith('widget_phase')) throw new Error('disk full');
+      return storeItem(key, value);
+    });
+
+    // Phase 4, day 2: its status ("Heute: keine Einnahme") gets stored, its phase line does not.
+    await expect(
+      syncHomeWidget(deviceWidgetBridge, () => progress(3, '2025-03-09')),
+    ).rejects.toThrow('disk full');
+    setItem.mockImplementation(storeItem);
+
+    expect(await drawByTask('WIDGET_UPDATE')).toEqual(PUBLISHED_TEXTS);
+  });
+
+  it('draws nothing for a click', async () => {
+    await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+
+    await runWidgetTask({ ...WIDGET_INFO, widgetAction: 'WIDGET_CLICK' });
+
+    expect(nativeWidget.drawWidgetById).not.toHaveBeenCalled();
+  });
+});

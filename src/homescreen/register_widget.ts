@@ -1,0 +1,2 @@
+/** Home-screen widgets exist only on Android; elsewhere there is nothing to register. */
+export function registerWidget(): void {}
