@@ -18,7 +18,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/plan/', '<rootDir>/src/services/', '\\.android\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/plan/',
+        '<rootDir>/src/services/',
+        '\\.android\\.test\\.tsx?$',
+      ],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },

@@ -35,6 +35,9 @@ describe('manualProgress', () => {
     // The autumn clock change lies inside the span: still whole calendar days.
     [0, 21, calendarDay(2025, 10, 10)],
   ])('phase index %i, day %i', (phaseIndex, day, start) => {
-    expect(manualProgress(phaseIndex, day, today)).toEqual({ currentStepIndex: phaseIndex, currentStepStartDate: start });
+    expect(manualProgress(phaseIndex, day, today)).toEqual({
+      currentStepIndex: phaseIndex,
+      currentStepStartDate: start,
+    });
   });
 });

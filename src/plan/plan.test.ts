@@ -47,9 +47,24 @@ describe('phase table', () => {
 describe('stateForDate over the whole plan from Phase 1', () => {
   const intakeOffsets = new Set([
     ...Array.from({ length: 21 }, (_, i) => i),
-    21, 23, 25, 27, 29, 31, 33,
-    35, 38, 41, 44, 47,
-    49, 53, 57, 61, 65, 69,
+    21,
+    23,
+    25,
+    27,
+    29,
+    31,
+    33,
+    35,
+    38,
+    41,
+    44,
+    47,
+    49,
+    53,
+    57,
+    61,
+    65,
+    69,
   ]);
   const phaseOf = (offset: number): [number, number] =>
     offset < 21 ? [0, 0] : offset < 35 ? [1, 21] : offset < 49 ? [2, 35] : [3, 49];
@@ -61,9 +76,21 @@ describe('stateForDate over the whole plan from Phase 1', () => {
       const result = stateForDate(at(0, S), addDays(S, offset));
       actual.push({ offset, ...result });
       if (offset < 0) {
-        expected.push({ offset, phaseIndex: 0, phaseStart: S, isTabletDay: false, isCompleted: false });
+        expected.push({
+          offset,
+          phaseIndex: 0,
+          phaseStart: S,
+          isTabletDay: false,
+          isCompleted: false,
+        });
       } else if (offset >= 70) {
-        expected.push({ offset, phaseIndex: 3, phaseStart: addDays(S, 49), isTabletDay: false, isCompleted: true });
+        expected.push({
+          offset,
+          phaseIndex: 3,
+          phaseStart: addDays(S, 49),
+          isTabletDay: false,
+          isCompleted: true,
+        });
       } else {
         const [phaseIndex, startOffset] = phaseOf(offset);
         expected.push({
@@ -82,7 +109,12 @@ describe('stateForDate over the whole plan from Phase 1', () => {
     ['stored Phase 4, after its end', at(3, S), addDays(S, 21), 3, S],
     ['stored Phase 1, 200 days on', at(0, S), addDays(S, 200), 3, addDays(S, 49)],
   ])('is completed: %s', (_name, progress, day, phaseIndex, phaseStart) => {
-    expect(stateForDate(progress, day)).toEqual({ phaseIndex, phaseStart, isTabletDay: false, isCompleted: true });
+    expect(stateForDate(progress, day)).toEqual({
+      phaseIndex,
+      phaseStart,
+      isTabletDay: false,
+      isCompleted: true,
+    });
   });
 });
 
@@ -92,19 +124,29 @@ describe('daylight saving does not shift the plan', () => {
   const autumn = at(1, calendarDay(2025, 10, 20));
   const intakeDays = (progress: Progress, from: CalendarDay, to: CalendarDay) => {
     const days: string[] = [];
-    for (let d = from; d <= to; d = addDays(d, 1)) if (stateForDate(progress, d).isTabletDay) days.push(dateKey(d));
+    for (let d = from; d <= to; d = addDays(d, 1))
+      if (stateForDate(progress, d).isTabletDay) days.push(dateKey(d));
     return days;
   };
 
   it('keeps the every-2nd-day rhythm across the spring change', () => {
     expect(intakeDays(spring, calendarDay(2025, 3, 24), calendarDay(2025, 4, 6))).toEqual([
-      '2025-03-24', '2025-03-26', '2025-03-28', '2025-03-30', '2025-04-01', '2025-04-03', '2025-04-05',
+      '2025-03-24',
+      '2025-03-26',
+      '2025-03-28',
+      '2025-03-30',
+      '2025-04-01',
+      '2025-04-03',
+      '2025-04-05',
     ]);
     expect(formatDate(getPhaseEndDateInclusive(spring))).toBe('06.04.25');
     expect(currentDayInPhase(spring, calendarDay(2025, 3, 30))).toBe(7);
     expect(currentDayInPhase(spring, calendarDay(2025, 3, 31))).toBe(8);
     expect(stateForDate(spring, calendarDay(2025, 4, 7))).toEqual({
-      phaseIndex: 2, phaseStart: calendarDay(2025, 4, 7), isTabletDay: true, isCompleted: false,
+      phaseIndex: 2,
+      phaseStart: calendarDay(2025, 4, 7),
+      isTabletDay: true,
+      isCompleted: false,
     });
     expect(stateForDate(spring, calendarDay(2025, 4, 8)).isTabletDay).toBe(false);
   });
@@ -112,11 +154,17 @@ describe('daylight saving does not shift the plan', () => {
   it('ends the phase on its last calendar day across the autumn change', () => {
     expect(dateKey(getPhaseEndDateInclusive(autumn))).toBe('2025-11-02');
     expect(intakeDays(autumn, calendarDay(2025, 11, 2), calendarDay(2025, 11, 6))).toEqual([
-      '2025-11-03', '2025-11-06',
+      '2025-11-03',
+      '2025-11-06',
     ]);
     expect(stateForDate(autumn, calendarDay(2025, 11, 3)).phaseIndex).toBe(2);
     expect(keys(getUpcomingDoseDates(autumn, calendarDay(2025, 10, 22)))).toEqual([
-      '2025-10-22', '2025-10-24', '2025-10-26', '2025-10-28', '2025-10-30', '2025-11-01',
+      '2025-10-22',
+      '2025-10-24',
+      '2025-10-26',
+      '2025-10-28',
+      '2025-10-30',
+      '2025-11-01',
     ]);
   });
 });
@@ -146,7 +194,12 @@ describe('getUpcomingDoseDates', () => {
   it('follows the next phase while the stored progress is behind the calendar', () => {
     // Phase 1 stored from Monday 1 January 2024, today 23 January (second day of Phase 2).
     expect(keys(getUpcomingDoseDates(at(0, S), calendarDay(2024, 1, 23)))).toEqual([
-      '2024-01-24', '2024-01-26', '2024-01-28', '2024-01-30', '2024-02-01', '2024-02-03',
+      '2024-01-24',
+      '2024-01-26',
+      '2024-01-28',
+      '2024-01-30',
+      '2024-02-01',
+      '2024-02-03',
     ]);
     expect(isPlanCompleted(at(0, S), calendarDay(2024, 1, 23))).toBe(false);
   });

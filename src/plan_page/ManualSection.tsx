@@ -31,7 +31,7 @@ function DigitsField({
       inputMode="numeric"
       value={controller.text}
       // Typed and pasted text alike: only the digits 0 to 9 get through.
-      onChangeText={(text) => (controller.text = digitsOnly(text))}
+      onChangeText={(text) => controller.setText(digitsOnly(text))}
       style={styles.field}
       testID={testID}
     />
@@ -50,7 +50,12 @@ export function ManualSection({ phaseController, dayController, onApply }: Props
           Änderungen werden erst nach einer Bestätigung übernommen.
         </Text>
         <View style={styles.gap} />
-        <DigitsField label="Phase" hint="z. B. 2" controller={phaseController} testID="phase-input" />
+        <DigitsField
+          label="Phase"
+          hint="z. B. 2"
+          controller={phaseController}
+          testID="phase-input"
+        />
         <DigitsField
           label="Tag in Phase"
           hint="z. B. 5"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
 import { PhaseCard } from './PhaseCard';
-import { PlanPageServices, PlanPageState, PlanPageUi } from './plan_page_state';
+import { PlanPageServices, PlanPageState } from './plan_page_state';
 import { defaultPlanPageServices, defaultUpdateSiteName } from './services';
 import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
@@ -56,11 +56,14 @@ export interface PlanPageProps {
 export function PlanPage({ services, updateSiteName = defaultUpdateSiteName }: PlanPageProps) {
   const showMessage = useShowMessage();
   const { askDialog, current, close } = useDialogQueue();
-  const ui = useRef<PlanPageUi>({ showMessage, askDialog, afterNextFrame }).current;
-  ui.showMessage = showMessage;
-
+  // Both callbacks are stable for the life of the screen.
   const [state] = useState(
-    () => new PlanPageState({ ...defaultPlanPageServices, ...services, ui }),
+    () =>
+      new PlanPageState({
+        ...defaultPlanPageServices,
+        ...services,
+        ui: { showMessage, askDialog, afterNextFrame },
+      }),
   );
   useEffect(() => {
     state.initState();
@@ -76,7 +79,13 @@ export function PlanPage({ services, updateSiteName = defaultUpdateSiteName }: P
   );
 }
 
-function PlanPageContent({ state, updateSiteName }: { state: PlanPageState; updateSiteName: string }) {
+function PlanPageContent({
+  state,
+  updateSiteName,
+}: {
+  state: PlanPageState;
+  updateSiteName: string;
+}) {
   if (state.loadFailed) {
     return (
       <View style={styles.centered}>
@@ -84,7 +93,11 @@ function PlanPageContent({ state, updateSiteName }: { state: PlanPageState; upda
           Der gespeicherte Stand konnte nicht gelesen werden.
         </Text>
         <View style={styles.gap} />
-        <Button mode="contained" onPress={() => state.retryLoading()} contentStyle={common.buttonContent}>
+        <Button
+          mode="contained"
+          onPress={() => state.retryLoading()}
+          contentStyle={common.buttonContent}
+        >
           Erneut versuchen
         </Button>
       </View>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { common, gaps } from './styles';
@@ -23,14 +23,14 @@ export function versionText(version: string | undefined): string {
 
 /** A small turning ring, 18 by 18 with a stroke of 2. */
 function Spinner({ color }: { color: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
@@ -85,9 +85,7 @@ export function VersionSection(props: VersionSectionProps) {
           mode="outlined"
           disabled={isCheckingVersion}
           onPress={props.onCheck}
-          icon={
-            isCheckingVersion ? ({ color }) => <Spinner color={color} /> : 'refresh'
-          }
+          icon={isCheckingVersion ? ({ color }) => <Spinner color={color} /> : 'refresh'}
           contentStyle={common.buttonContent}
         >
           {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}

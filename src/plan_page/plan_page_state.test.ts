@@ -1,5 +1,11 @@
 import { MemoryWidgetBridge } from '../homescreen/memory_widget_bridge';
-import { FakeLifecycle, FakeStore, FakeUi, FakeVersionService, settle } from '../test_support/fakes';
+import {
+  FakeLifecycle,
+  FakeStore,
+  FakeUi,
+  FakeVersionService,
+  settle,
+} from '../test_support/fakes';
 import { PlanPageState, readStoredProgress } from './plan_page_state';
 
 const DOWNLOAD_URL = 'https://updates.example/download.php?app=kelvaro';

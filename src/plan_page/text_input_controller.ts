@@ -15,6 +15,10 @@ export class TextInputController {
     this.listeners.forEach((listener) => listener());
   }
 
+  setText(next: string): void {
+    this.text = next;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -63,8 +63,7 @@ export function phaseCardModel(
   const step = phaseAt(phaseIndex);
   const base = { label: step.label, subtitle: getPhaseSubtitle(step) };
   const { currentStepIndex } = progress;
-  const active =
-    phaseIndex === currentStepIndex && !stateForDate(progress, today).isCompleted;
+  const active = phaseIndex === currentStepIndex && !stateForDate(progress, today).isCompleted;
   if (active) return { ...base, status: 'active', details: activeDetails(progress, today) };
   const done =
     phaseIndex < currentStepIndex ||
@@ -76,7 +75,9 @@ function activeDetails(progress: Progress, today: CalendarDay): ActivePhaseDetai
   return {
     startLine: `Start: ${formatDate(progress.currentStepStartDate)}`,
     endLine: `Phase bis: ${formatDate(getPhaseEndDateInclusive(progress))}`,
-    intakeLine: isTabletDayOn(progress, today) ? 'Heute ist Einnahmetag' : 'Heute ist kein Einnahmetag',
+    intakeLine: isTabletDayOn(progress, today)
+      ? 'Heute ist Einnahmetag'
+      : 'Heute ist kein Einnahmetag',
     upcomingLines: getUpcomingDoseDates(progress, today).map(
       (day) => `• ${formatWeekday(day)} ${formatDate(day)}`,
     ),

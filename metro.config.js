@@ -1,0 +1,19 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** @type {import('expo/metro-config').MetroConfig} */
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper loads the Material Community Icons set for its own icons. The app draws every
+// icon, Paper's too, with Material Icons, so that set (and its 1 MB font) is left out of the bundle.
+const communityIcons = '@expo/vector-icons/MaterialCommunityIcons';
+const iconStub = path.resolve(__dirname, 'src/main/community_icons_stub.tsx');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === communityIcons && context.originModulePath.includes('react-native-paper')) {
+    return { type: 'sourceFile', filePath: iconStub };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
