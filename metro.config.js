@@ -6,11 +6,18 @@ const config = getDefaultConfig(__dirname);
 
 // react-native-paper loads the Material Community Icons set for its own icons. The app draws every
 // icon, Paper's too, with Material Icons, so that set (and its 1 MB font) is left out of the bundle.
-const communityIcons = '@expo/vector-icons/MaterialCommunityIcons';
+const communityIcons = [
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
 const iconStub = path.resolve(__dirname, 'src/main/community_icons_stub.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === communityIcons && context.originModulePath.includes('react-native-paper')) {
+  if (
+    communityIcons.includes(moduleName) &&
+    context.originModulePath.includes('react-native-paper')
+  ) {
     return { type: 'sourceFile', filePath: iconStub };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -56,37 +56,34 @@ export async function openApp(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext({ timezoneId, locale: 'de-DE' });
   await context.clock.setFixedTime(time);
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, storage);
+  // Page-side code goes in as text: the test files are compiled for Node, not for the page.
+  await context.addInitScript({
+    content: `if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      const values = ${JSON.stringify(storage)};
+      Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));
+    }`,
+  });
   const page = await context.newPage();
   await page.goto(harness.appUrl);
   await page.getByText('Heute', { exact: true }).waitFor();
   return { context, page };
 }
 
-export function storedProgress(page: Page): Promise<[string | null, string | null]> {
-  return page.evaluate(() => [
-    localStorage.getItem('currentStepIndex'),
-    localStorage.getItem('currentStepStartDate'),
-  ]);
+export async function storedProgress(page: Page): Promise<[string | null, string | null]> {
+  return page.evaluate(
+    "[localStorage.getItem('currentStepIndex'), localStorage.getItem('currentStepStartDate')]",
+  );
 }
 
 /** Simulates leaving the app and coming back, the way the browser reports a hidden tab. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => visibility,
-    });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => visibility === 'hidden',
-    });
+  await page.evaluate(`(() => {
+    const visibility = '${state}';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
+  })()`);
 }
 
 export function todayCard(page: Page) {

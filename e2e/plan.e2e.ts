@@ -21,7 +21,7 @@ describe('plan in the browser', () => {
   it('starts a first run at Phase 1 today and stores it', async () => {
     const { context, page } = await openApp(harness, { time: berlin('2025-03-03T09:00:00') });
     const card = todayCard(page);
-    await expect(card.getByText('Einnahmetag: Ja').isVisible()).resolves.toBe(true);
+    await card.getByText('Einnahmetag: Ja').waitFor();
     await card.getByText('Aktive Phase: Phase 1').waitFor();
     await card.getByText('Tag 1 von 21').waitFor();
     await card.getByText('Phase bis: 23.03.25').waitFor();
