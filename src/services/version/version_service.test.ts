@@ -1,0 +1,577 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  type CheckForUpdateOptions,
+  trimWhiteSpace,
+  VersionFormatError,
+  VersionService,
+  VersionServiceError,
+  VersionTimeoutError,
+} from './version_service';
+
+jest.mock('../../platform/installed_version', () => ({
+  readInstalledVersion: async () => '0.9.0',
+}));
+
+type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+
+interface SeenRequest {
+  method: string | undefined;
+  url: string | undefined;
+  headers: http.IncomingHttpHeaders;
+  /** Resolves when the connection of the answer closes: finished, or cut off by the client. */
+  closed: Promise<{ at: number; finished: boolean }>;
+}
+
+let server: http.Server;
+let baseUrl: string;
+let handler: Handler;
+const seen: SeenRequest[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      headers: request.headers,
+      closed: new Promise((resolve) =>
+        response.on('close', () =>
+          resolve({ at: Date.now(), finished: response.writableFinished }),
+        ),
+      ),
+    });
+    handler(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+const endpointPath = '/app-version.php?app=kelvaro';
+
+function check(options: CheckForUpdateOptions = {}) {
+  return VersionService.checkForUpdate({
+    url: baseUrl + endpointPath,
+    getInstalledVersion: async () => '1.3.9',
+    timeoutMs: 3000,
+    ...options,
+  });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('expected the check to fail');
+}
+
+function answer(
+  status: number,
+  body: string | Buffer,
+  contentType = 'application/json; charset=utf-8',
+): Handler {
+  return (_request, response) => {
+    response.writeHead(status, { 'Content-Type': contentType });
+    response.end(body);
+  };
+}
+
+/** Runs `action` after `ms`, unless the client has cut the connection by then. */
+function later(response: http.ServerResponse, ms: number, action: () => void): void {
+  const timer = setTimeout(action, ms);
+  response.on('close', () => clearTimeout(timer));
+}
+
+/** /hop/N redirects to /hop/N-1, /hop/0 to the endpoint. */
+function redirectChain(status = 302): Handler {
+  return (request, response) => {
+    const hop = /^\/hop\/(\d+)$/.exec(request.url ?? '');
+    if (hop === null) return answer(200, '{"version":"2.0.0"}')(request, response);
+    const remaining = Number(hop[1]);
+    const location = remaining === 0 ? endpointPath : `/hop/${remaining - 1}`;
+    response.writeHead(status, { Location: location });
+    response.end();
+  };
+}
+
+describe('checkForUpdate with a usable answer', () => {
+  it.each([
+    {
+      name: 'version and "Stand" as texts',
+      body: '{"version":"1.4.0","updated":"2024-05-01"}',
+      latest: '1.4.0',
+      updated: '2024-05-01',
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'a null version gives way to the next key',
+      body: '{"version":null,"latest_version":"2.0.0"}',
+      latest: '2.0.0',
+      updated: undefined,
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'an empty version gives way to the next key',
+      body: '{"version":"","latestVersion":"1.3"}',
+      latest: '1.3',
+      updated: undefined,
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'keys are tried in their fixed order, not the order of the answer',
+      body: '{"latestVersion":"3.0","latest_version":"2.0","version":"1.0","stand":"d","date":"c","updated_at":"b"}',
+      latest: '1.0',
+      updated: 'b',
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'the last "Stand" key is read too',
+      body: '{"version":"1.3.9","stand":"Mai 2024"}',
+      latest: '1.3.9',
+      updated: 'Mai 2024',
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'a "Stand" of white space wins over a later key and is trimmed to empty',
+      body: '{"version":"1.4","updated":"  ","date":"2024-05-01"}',
+      latest: '1.4',
+      updated: '',
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'null and empty "Stand" keys give no value',
+      body: '{"version":"1.4","updated":null,"updated_at":"","date":null}',
+      latest: '1.4',
+      updated: undefined,
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'both texts are trimmed, also of U+0085 and U+FEFF',
+      body: '{"version":"\\u0085 v1.4.0\\t\\uFEFF","updated":"\\u2003Mai\\u0085"}',
+      latest: 'v1.4.0',
+      updated: 'Mai',
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'the integer 2',
+      body: '{"version":2,"updated":20240501}',
+      latest: '2',
+      updated: '20240501',
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'the number 2.0 keeps its fraction',
+      body: '{"version":2.0}',
+      latest: '2.0',
+      updated: undefined,
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'the number 1.10 in its shortest form',
+      body: '{"version":1.10}',
+      latest: '1.1',
+      updated: undefined,
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'an exponent without fraction is no integer',
+      body: '{"version":-3,"updated":1e2}',
+      latest: '-3',
+      updated: '100.0',
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'an integer beyond the double range keeps all its digits',
+      body: '{"version":12345678901234567890123}',
+      latest: '12345678901234567890123',
+      updated: undefined,
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'a number whose shortest form needs an exponent',
+      body: '{"version":"1.4","updated":1.5e21}',
+      latest: '1.4',
+      updated: '1.5e+21',
+      isUpdateAvailable: true,
+    },
+    {
+      name: 'true and false as words',
+      body: '{"version":true,"updated":false}',
+      latest: 'true',
+      updated: 'false',
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'arrays and objects as compact JSON, numbers as written',
+      body: '{"version":[1, 4.0],"updated":{"tag": "x", "n": 1.50}}',
+      latest: '[1,4.0]',
+      updated: '{"tag":"x","n":1.50}',
+      isUpdateAvailable: false,
+    },
+    {
+      name: 'a repeated key keeps its last value',
+      body: '{"version":"1.0","version":"1.5"}',
+      latest: '1.5',
+      updated: undefined,
+      isUpdateAvailable: true,
+    },
+  ])('$name', async ({ body, latest, updated, isUpdateAvailable }) => {
+    handler = answer(200, body);
+    await expect(check()).resolves.toEqual({
+      installedVersion: '1.3.9',
+      latestVersion: latest,
+      updatedText: updated,
+      isUpdateAvailable,
+    });
+  });
+
+  it.each([
+    {
+      name: 'a declared latin1 charset is ignored',
+      contentType: 'application/json; charset=iso-8859-1',
+      prefix: '',
+    },
+    { name: 'no declared type at all', contentType: 'text/plain', prefix: '' },
+    { name: 'a leading byte order mark', contentType: 'application/json', prefix: '\uFEFF' },
+  ])('decodes the body as UTF-8: $name', async ({ contentType, prefix }) => {
+    handler = answer(
+      200,
+      Buffer.from(`${prefix}{"version":"1.4","updated":"1. März – früh"}`, 'utf8'),
+      contentType,
+    );
+    await expect(check()).resolves.toMatchObject({
+      latestVersion: '1.4',
+      updatedText: '1. März – früh',
+    });
+  });
+
+  it.each([200, 203, 299])('accepts status %i', async (status) => {
+    handler = answer(status, '{"version":"1.4"}');
+    await expect(check()).resolves.toMatchObject({ latestVersion: '1.4' });
+  });
+
+  it('hands on the installed version untouched, and an empty one counts as 0', async () => {
+    handler = answer(200, '{"version":"0.0.1"}');
+    await expect(check({ getInstalledVersion: async () => ' 1.0 ' })).resolves.toMatchObject({
+      installedVersion: ' 1.0 ',
+      isUpdateAvailable: false,
+    });
+    await expect(check({ getInstalledVersion: async () => '' })).resolves.toMatchObject({
+      installedVersion: '',
+      isUpdateAvailable: true,
+    });
+  });
+
+  it('reads the installed version from the platform by default', async () => {
+    handler = answer(200, '{"version":"1.0"}');
+    await expect(VersionService.getInstalledVersion()).resolves.toBe('0.9.0');
+    await expect(
+      VersionService.checkForUpdate({ url: baseUrl + endpointPath }),
+    ).resolves.toMatchObject({ installedVersion: '0.9.0', isUpdateAvailable: true });
+  });
+
+  it('sends one GET of the URL as given, without body or credentials', async () => {
+    handler = answer(200, '{"version":"1.0"}');
+    await check();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: 'GET', url: endpointPath });
+    expect(seen[0]!.headers).not.toHaveProperty('content-length');
+    expect(seen[0]!.headers).not.toHaveProperty('cookie');
+    expect(seen[0]!.headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('checkForUpdate failures', () => {
+  it.each([
+    {
+      name: 'a top-level array',
+      body: '[{"version":"1.4"}]',
+      message: 'Ungültige Antwort des Versionsservers.',
+    },
+    { name: 'a top-level null', body: 'null', message: 'Ungültige Antwort des Versionsservers.' },
+    { name: 'a top-level text', body: '"1.4"', message: 'Ungültige Antwort des Versionsservers.' },
+    { name: 'a top-level number', body: '1.4', message: 'Ungültige Antwort des Versionsservers.' },
+    {
+      name: 'no version key',
+      body: '{"app":"kelvaro","updated":"2024-05-01"}',
+      message: 'Versionsnummer fehlt in der Serverantwort.',
+    },
+    {
+      name: 'a version of spaces decides before trimming',
+      body: '{"version":"   ","latest_version":"1.3"}',
+      message: 'Versionsnummer fehlt in der Serverantwort.',
+    },
+    {
+      name: 'a version of U+0085 and U+FEFF only',
+      body: '{"version":"\\u0085\\uFEFF\\u3000"}',
+      message: 'Versionsnummer fehlt in der Serverantwort.',
+    },
+    {
+      name: 'a version only inherited through "__proto__"',
+      body: '{"__proto__":{"version":"9.0"}}',
+      message: 'Versionsnummer fehlt in der Serverantwort.',
+    },
+  ])('format error for $name', async ({ body, message }) => {
+    handler = answer(200, body);
+    const error = await failureOf(check());
+    expect(error).toBeInstanceOf(VersionFormatError);
+    expect(error.message).toBe(message);
+  });
+
+  it.each([
+    { name: '404', handler: answer(404, 'Not found', 'text/html'), status: 404 },
+    { name: '500 with a valid body', handler: answer(500, '{"version":"9.0"}'), status: 500 },
+    {
+      name: 'a redirect status without Location',
+      handler: answer(302, '{"version":"9.0"}'),
+      status: 302,
+    },
+  ])('general error for status $name', async ({ handler: respond, status }) => {
+    handler = respond;
+    const error = await failureOf(check());
+    expect(error).toBeInstanceOf(VersionServiceError);
+    expect(error.message).toBe(`Versionsserver antwortet mit HTTP ${status}.`);
+    expect((error as VersionServiceError).status).toBe(status);
+  });
+
+  // The decoder's and the JSON reader's own errors pass on unwrapped. Compared by name: Node's
+  // TextDecoder throws errors of another realm than the test's.
+  it.each([
+    { name: '204 with no body', handler: answer(204, ''), errorName: 'SyntaxError' },
+    { name: '200 with an empty body', handler: answer(200, ''), errorName: 'SyntaxError' },
+    { name: 'malformed JSON', handler: answer(200, '{"version":"1.4"'), errorName: 'SyntaxError' },
+    {
+      name: 'invalid UTF-8',
+      handler: answer(200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])),
+      errorName: 'TypeError',
+    },
+    {
+      name: 'latin1 bytes under a declared latin1 charset',
+      handler: answer(
+        200,
+        Buffer.from('{"version":"1.4","updated":"März"}', 'latin1'),
+        'application/json; charset=iso-8859-1',
+      ),
+      errorName: 'TypeError',
+    },
+  ])('reader error for $name', async ({ handler: respond, errorName }) => {
+    handler = respond;
+    const error = await failureOf(check());
+    expect(error.name).toBe(errorName);
+  });
+
+  it('passes on the platform failure and then sends no request', async () => {
+    handler = answer(200, '{"version":"1.4"}');
+    const platformFailure = new Error('no package info');
+    const error = await failureOf(
+      check({ getInstalledVersion: () => Promise.reject(platformFailure) }),
+    );
+    expect(error).toBe(platformFailure);
+    expect(seen).toHaveLength(0);
+  });
+
+  it.each([
+    { name: 'an unreachable server', url: 'http://127.0.0.1:1/app-version.php' },
+    { name: 'a setting that is no URL', url: 'updates kelvaro app' },
+  ])("passes on fetch's own failure for $name", async ({ url }) => {
+    const error = await failureOf(check({ url }));
+    expect(error.name).toBe('TypeError');
+  });
+});
+
+describe('checkForUpdate and redirects', () => {
+  it.each([301, 302, 303, 307, 308])('follows a %i', async (status) => {
+    handler = redirectChain(status);
+    await expect(check({ url: `${baseUrl}/hop/0` })).resolves.toMatchObject({
+      latestVersion: '2.0.0',
+    });
+    expect(seen.map((request) => request.url)).toEqual(['/hop/0', endpointPath]);
+  });
+
+  it('follows 5 redirects', async () => {
+    handler = redirectChain();
+    await expect(check({ url: `${baseUrl}/hop/4` })).resolves.toMatchObject({
+      latestVersion: '2.0.0',
+    });
+    expect(seen).toHaveLength(6);
+  });
+
+  it('fails on the 6th redirect without following it', async () => {
+    handler = redirectChain();
+    const error = await failureOf(check({ url: `${baseUrl}/hop/5` }));
+    expect(error).toBeInstanceOf(VersionServiceError);
+    expect(error.message).toBe('Versionsserver leitet zu oft weiter.');
+    expect(seen.map((request) => request.url)).not.toContain(endpointPath);
+  });
+
+  it('does not follow a redirect to a local file', async () => {
+    handler = (_request, response) => {
+      response.writeHead(302, { Location: 'file:///etc/passwd' });
+      response.end();
+    };
+    const error = await failureOf(check());
+    expect(error).toBeInstanceOf(VersionServiceError);
+    expect(error.message).toBe('Versionsserver leitet auf eine ungültige Adresse weiter.');
+  });
+});
+
+describe('checkForUpdate time limit', () => {
+  const limit = 300;
+  const late = 900;
+
+  it.each<{ name: string; path?: string; handler: Handler }>([
+    {
+      name: 'the status line comes after the limit',
+      handler: (request, response) =>
+        later(response, late, () => answer(200, '{"version":"2.0"}')(request, response)),
+    },
+    {
+      name: 'the last byte of the body comes after the limit',
+      handler: (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"version":');
+        later(response, late, () => response.end('"2.0"}'));
+      },
+    },
+    {
+      name: 'the target of a redirect answers after the limit',
+      path: '/hop/0',
+      handler: (request, response) =>
+        request.url === endpointPath
+          ? later(response, late, () => answer(200, '{"version":"2.0"}')(request, response))
+          : redirectChain()(request, response),
+    },
+  ])(
+    'fails at the limit when $name, and aborts the request',
+    async ({ path, handler: respond }) => {
+      handler = respond;
+      const started = Date.now();
+      const error = await failureOf(
+        check({ timeoutMs: limit, url: baseUrl + (path ?? endpointPath) }),
+      );
+      const failedAfter = Date.now() - started;
+      expect(error).toBeInstanceOf(VersionTimeoutError);
+      expect(failedAfter).toBeGreaterThanOrEqual(limit - 5);
+      expect(failedAfter).toBeLessThan(late - 100);
+      const lastRequest = await seen[seen.length - 1]!.closed;
+      expect(lastRequest.finished).toBe(false);
+      expect(lastRequest.at - started).toBeLessThan(late);
+    },
+  );
+
+  it('succeeds when the whole answer comes within the limit', async () => {
+    handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"version":');
+      later(response, 100, () => response.end('"2.0"}'));
+    };
+    await expect(check({ timeoutMs: limit })).resolves.toMatchObject({ latestVersion: '2.0' });
+  });
+
+  it('fails after 8 seconds by default when the server answers after 9', async () => {
+    handler = (request, response) =>
+      later(response, 9000, () => answer(200, '{"version":"2.0"}')(request, response));
+    const started = Date.now();
+    // undefined leaves the service's own default in force
+    const error = await failureOf(check({ timeoutMs: undefined }));
+    const failedAfter = Date.now() - started;
+
+    expect(error).toBeInstanceOf(VersionTimeoutError);
+    expect(failedAfter).toBeGreaterThanOrEqual(7995);
+    expect(failedAfter).toBeLessThan(8800);
+    expect((await seen[0]!.closed).finished).toBe(false);
+  }, 15000);
+});
+
+describe('numericParts', () => {
+  it.each([
+    ['1.2.3rc4', [1, 2, 3]],
+    ['1..2', [1, 0, 2]],
+    ['abc', [0]],
+    ['', [0]],
+    ['1.', [1, 0]],
+    ['v1.2', [1, 2]],
+    ['V1.2', [1, 2]],
+    ['vv1.2', [1, 2]],
+    [' \u0085v1.2\uFEFF', [1, 2]],
+    [' 1.2 v', [1, 2]],
+    ['x1 v2', [1]],
+    ['1.a2b3.4', [1, 2, 4]],
+    ['007.010', [7, 10]],
+    ['2.0.0+5', [2, 0, 0]],
+    ['1.2.0-beta.7', [1, 2, 0]],
+    ['1.2+build-5.9', [1, 2]],
+    ['1.2-rc+7.9', [1, 2]],
+    ['-1.2', [0]],
+    ['9223372036854775807', ['9223372036854775807']],
+    ['9223372036854775808.1', [0, 1]],
+    ['1.99999999999999999999999', [1, 0]],
+  ])('%j gives %j', (text, expected: (number | string)[]) => {
+    expect(VersionService.numericParts(text)).toEqual(expected.map(BigInt));
+  });
+});
+
+describe('isNewerVersion', () => {
+  it.each([
+    ['1.10', '1.9', true],
+    ['1.2.1', '1.2', true],
+    ['1.2', '1.2.0', false],
+    ['1.2.0', '1.2', false],
+    ['V1.9.9', '1.10.0', false],
+    ['2.0.0+5', '2.0.0+4', false],
+    ['1.2.0-beta', '1.2.0', false],
+    ['2', '1.9.9', true],
+    ['1.9.9', '2', false],
+    ['0.0.1', '', true],
+    ['0', '', false],
+    ['1.0', '1.0', false],
+    ['9223372036854775808', '1', false],
+    ['9223372036854775807', '9223372036854775806', true],
+  ])('%j against %j: %s', (latest, installed, expected) => {
+    expect(VersionService.isNewerVersion(latest, installed)).toBe(expected);
+  });
+});
+
+describe('readString', () => {
+  it('skips missing, null and empty members and returns the first text, untrimmed', () => {
+    const object = { a: null, b: '', c: '  ', d: 'x' };
+    expect(VersionService.readString(object, ['z', 'a', 'b', 'c', 'd'])).toBe('  ');
+    expect(VersionService.readString(object, ['z', 'a', 'b'])).toBeUndefined();
+  });
+});
+
+describe('trimWhiteSpace', () => {
+  const whiteSpace = [
+    0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004,
+    0x2005, 0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000, 0xfeff,
+  ];
+
+  it.each(
+    whiteSpace.map((code) => [code.toString(16).padStart(4, '0'), String.fromCharCode(code)]),
+  )('removes U+%s at both ends only', (_code, space) => {
+    expect(trimWhiteSpace(`${space}${space}a${space}b${space}`)).toBe(`a${space}b`);
+  });
+
+  it.each([
+    ['U+200B zero width space', '\u200B'],
+    ['U+180E Mongolian vowel separator', '\u180E'],
+    ['U+00AD soft hyphen', '\u00AD'],
+  ])('keeps %s, which is no white space', (_name, char) => {
+    expect(trimWhiteSpace(`${char}a${char}`)).toBe(`${char}a${char}`);
+  });
+
+  it('gives the empty text for white space only', () => {
+    expect(trimWhiteSpace(' \u0085\uFEFF\u3000')).toBe('');
+  });
+});
