@@ -1,27 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import type { Server } from 'node:http';
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { serveFolder } from './static_server';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { serveFolder } from '../scripts/static-server.mjs';
 
 export const WEB_BUILD = process.env.KELVARO_WEB_BUILD ?? 'dist';
-
-/** Debian's chromium from PATH, or the one named by CHROMIUM_PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-gpu',
-];
 
 export interface Harness {
   appUrl: string;
@@ -30,14 +12,14 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const { url, server } = await serveFolder(WEB_BUILD);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const site = await serveFolder(WEB_BUILD);
+  const browser = await launchChromium();
   return {
-    appUrl: url,
+    appUrl: site.url,
     browser,
     async close() {
       await browser.close();
-      await new Promise<void>((done) => (server as Server).close(() => done()));
+      await site.close();
     },
   };
 }

@@ -4,7 +4,8 @@
 const DEFAULT_UPDATE_HOST = 'https://updates.kelvaro.app';
 
 export const versionEndpointUrl: string =
-  process.env.EXPO_PUBLIC_VERSION_ENDPOINT_URL || `${DEFAULT_UPDATE_HOST}/app-version.php?app=kelvaro`;
+  process.env.EXPO_PUBLIC_VERSION_ENDPOINT_URL ||
+  `${DEFAULT_UPDATE_HOST}/app-version.php?app=kelvaro`;
 
 export const downloadPageUrl: string =
   process.env.EXPO_PUBLIC_DOWNLOAD_PAGE_URL || `${DEFAULT_UPDATE_HOST}/download.php?app=kelvaro`;

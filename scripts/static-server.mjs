@@ -1,9 +1,9 @@
+// Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
+import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -13,11 +13,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html. */
-export async function serveFolder(
-  folder: string,
-  port = 0,
-): Promise<{ url: string; server: Server }> {
+/** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
+export async function serveFolder(folder, port = 0) {
   const root = resolve(folder);
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
@@ -30,7 +27,9 @@ export async function serveFolder(
     });
     createReadStream(file).pipe(response);
   });
-  await new Promise<void>((done) => server.listen(port, '127.0.0.1', done));
-  const address = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${address.port}/`, server };
+  await new Promise((done) => server.listen(port, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
 }
