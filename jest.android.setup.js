@@ -1,4 +1,3 @@
-/* global jest */
 // The widget library's native module, as the Android app has it: nothing is on the home screen
 // until a test says so, and drawings are recorded.
 const { NativeModules } = require('react-native');
