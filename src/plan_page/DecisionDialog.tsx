@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { DialogRequest } from './messages';
@@ -23,6 +23,14 @@ function useEscapeToDismiss(active: boolean, onDismiss: () => void) {
   }, [active, onDismiss]);
 }
 
+/**
+ * In the browser the dialog takes the focus when it appears, so that it is announced by its
+ * title. (The dialog is drawn in a portal, after this component's own effects have run.)
+ */
+function focusInBrowser(node: View | null) {
+  if (node && Platform.OS === 'web') node.focus();
+}
+
 export function DecisionDialog({ request, onClose }: Props) {
   const dismiss = () => onClose(undefined);
   useEscapeToDismiss(request !== undefined, dismiss);
@@ -30,7 +38,13 @@ export function DecisionDialog({ request, onClose }: Props) {
     <Portal>
       <Dialog visible={request !== undefined} onDismiss={dismiss} testID="decision-dialog">
         {request && (
-          <>
+          <View
+            ref={focusInBrowser}
+            role="dialog"
+            aria-modal
+            aria-label={request.title}
+            tabIndex={-1}
+          >
             <Dialog.Title accessibilityRole="header">{request.title}</Dialog.Title>
             <Dialog.Content>
               <Text variant="bodyLarge">{request.text}</Text>
@@ -51,7 +65,7 @@ export function DecisionDialog({ request, onClose }: Props) {
                 {request.confirmLabel}
               </Button>
             </Dialog.Actions>
-          </>
+          </View>
         )}
       </Dialog>
     </Portal>
