@@ -8,7 +8,6 @@
 // control object whose version, stand and status can be changed while it runs.
 
 import http from 'node:http';
-import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const HOST = '127.0.0.1';
@@ -156,8 +155,9 @@ async function main() {
   console.log('Beenden mit Strg+C.');
 }
 
-const runAsMain =
-  process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
+// Started as a command (not imported by a test); checked by name, so that test runners that
+// compile this file to CommonJS can load it too.
+const runAsMain = /version-server\.mjs$/.test(process.argv[1] ?? '');
 if (runAsMain) {
   main().catch((error) => {
     console.error(error.message);
