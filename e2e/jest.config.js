@@ -7,4 +7,6 @@ module.exports = {
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
   testTimeout: 60_000,
+  // One file at a time: the build asks one fixed port for the version server.
+  maxWorkers: 1,
 };

@@ -1,27 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from '../plan_page/Icon';
 
-type IconProps = {
+interface PaperIconProps {
   name: string;
   color?: string;
   size: number;
   testID?: string;
-};
+}
 
 /**
  * Paper draws its own icons through this, so that only the Material Icons font is bundled.
- * Screen readers skip these icons: the texts beside them say the same.
+ * Screen readers skip these icons: the button labels beside them say the same.
  */
-export function PaperIcon({ name, color, size, testID }: IconProps) {
-  return (
-    <MaterialIcons
-      name={name as ComponentProps<typeof MaterialIcons>['name']}
-      color={color}
-      size={size}
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
-  );
+export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+  return <Icon name={name as IconName} color={color} size={size} testID={testID} />;
 }

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppButton } from './AppButton';
 
 import type { DialogRequest } from './messages';
-import { common } from './styles';
 
 interface Props {
   request: DialogRequest | undefined;
@@ -49,21 +50,13 @@ export function DecisionDialog({ request, onClose }: Props) {
             <Dialog.Content>
               <Text variant="bodyLarge">{request.text}</Text>
             </Dialog.Content>
-            <Dialog.Actions>
-              <Button
-                mode="text"
-                onPress={() => onClose(false)}
-                contentStyle={common.buttonContent}
-              >
+            <Dialog.Actions style={styles.actions}>
+              <AppButton mode="text" onPress={() => onClose(false)}>
                 {request.dismissLabel}
-              </Button>
-              <Button
-                mode="contained"
-                onPress={() => onClose(true)}
-                contentStyle={common.buttonContent}
-              >
+              </AppButton>
+              <AppButton mode="contained" onPress={() => onClose(true)}>
                 {request.confirmLabel}
-              </Button>
+              </AppButton>
             </Dialog.Actions>
           </View>
         )}
@@ -71,3 +64,8 @@ export function DecisionDialog({ request, onClose }: Props) {
     </Portal>
   );
 }
+
+// Buttons that no longer fit side by side (large fonts) go onto the next line.
+const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap', gap: 8 },
+});

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text, TextInput } from 'react-native-paper';
+
+import { AppButton } from './AppButton';
 
 import { common, gaps } from './styles';
 import { digitsOnly, TextInputController } from './text_input_controller';
@@ -62,9 +64,9 @@ export function ManualSection({ phaseController, dayController, onApply }: Props
           controller={dayController}
           testID="day-input"
         />
-        <Button mode="contained" onPress={onApply} contentStyle={common.buttonContent}>
+        <AppButton mode="contained" onPress={onApply}>
           Übernehmen
-        </Button>
+        </AppButton>
       </Card.Content>
     </Card>
   );

@@ -1,40 +1,25 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { Icon } from './Icon';
 import { colors, common, gaps } from './styles';
 import type { PhaseCardModel } from './view_model';
-
-const hiddenFromScreenReaders = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
   if (status === 'active') {
     return (
-      <MaterialIcons
+      <Icon
         name="check-circle"
         size={34}
         color={colors.green}
-        accessibilityLabel="Aktive Phase"
-        accessibilityRole="image"
+        label="Aktive Phase"
         testID="mark-active"
       />
     );
   }
   if (status === 'done') {
     // "Abgeschlossen" says the same for screen readers.
-    return (
-      <MaterialIcons
-        name="check"
-        size={28}
-        color={colors.grey}
-        testID="mark-done"
-        {...hiddenFromScreenReaders}
-      />
-    );
+    return <Icon name="check" size={28} color={colors.grey} testID="mark-done" />;
   }
   return null;
 }

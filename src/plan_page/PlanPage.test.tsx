@@ -162,7 +162,7 @@ describe('plan screen', () => {
     expect(screen.getByText('Installiert: –')).toBeTruthy();
     expect(screen.getByText('Aktuell auf kelvaro.app: –')).toBeTruthy();
     // The silent check after the first frame is running.
-    expect(screen.getByText('Prüfe Version …')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Prüfe Version …' })).toBeDisabled();
     expect(screen.getByTestId('version-check-progress')).toBeTruthy();
     await act(async () => {
       versionService.answer({
@@ -180,7 +180,7 @@ describe('plan screen', () => {
     expect(screen.getByText('Stand: 01.02.2024')).toBeTruthy();
     expect(screen.getByText('Eine neue Version ist verfügbar.')).toBeTruthy();
     expect(screen.getAllByText('Update herunterladen')).toHaveLength(1);
-    expect(screen.getByText('Nach Update suchen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nach Update suchen' })).toBeEnabled();
   });
 
   it('marks every heading as a header', async () => {

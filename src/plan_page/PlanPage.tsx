@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useShowMessage } from '../main/MessageHost';
 import { today } from '../plan';
+import { AppButton } from './AppButton';
 import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
@@ -93,13 +94,9 @@ function PlanPageContent({
           Der gespeicherte Stand konnte nicht gelesen werden.
         </Text>
         <View style={styles.gap} />
-        <Button
-          mode="contained"
-          onPress={() => state.retryLoading()}
-          contentStyle={common.buttonContent}
-        >
+        <AppButton mode="contained" onPress={() => state.retryLoading()}>
           Erneut versuchen
-        </Button>
+        </AppButton>
       </View>
     );
   }

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { Icon } from './Icon';
 import { colors, common, gaps } from './styles';
 import type { TodayCardModel } from './view_model';
 
@@ -15,14 +15,7 @@ export function TodayCard({ model }: { model: TodayCardModel }) {
         <View style={styles.gap} />
         {model.kind === 'completed' ? (
           <View style={[common.row, styles.completed]}>
-            <MaterialIcons
-              name="check-circle"
-              size={28}
-              color={colors.green}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            />
+            <Icon name="check-circle" size={28} color={colors.green} />
             <View style={styles.iconGap} />
             <Text variant="bodyLarge" style={[common.semiBold, common.fill]}>
               Der Einnahmeplan ist abgeschlossen.

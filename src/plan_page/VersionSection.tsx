@@ -1,8 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
+import { AppButton } from './AppButton';
+
+import { Icon } from './Icon';
 import { common, gaps } from './styles';
 
 export interface VersionSectionProps {
@@ -54,13 +56,7 @@ export function VersionSection(props: VersionSectionProps) {
     <Card mode="elevated" testID="version-section">
       <Card.Content>
         <View style={[common.row, styles.heading]}>
-          <MaterialIcons
-            name="system-update"
-            size={24}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          />
+          <Icon name="system-update" size={24} />
           <View style={styles.iconGap} />
           <Text style={common.cardHeading} accessibilityRole="header">
             Version
@@ -81,26 +77,30 @@ export function VersionSection(props: VersionSectionProps) {
           </>
         )}
         <View style={styles.gap} />
-        <Button
+        <AppButton
           mode="outlined"
           disabled={isCheckingVersion}
           onPress={props.onCheck}
-          icon={isCheckingVersion ? ({ color }) => <Spinner color={color} /> : 'refresh'}
-          contentStyle={common.buttonContent}
+          icon={(color) =>
+            isCheckingVersion ? (
+              <Spinner color={color} />
+            ) : (
+              <Icon name="refresh" size={18} color={color} />
+            )
+          }
         >
           {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}
-        </Button>
+        </AppButton>
         {isUpdateAvailable && (
           <>
             <View style={styles.gap} />
-            <Button
+            <AppButton
               mode="contained"
-              icon="file-download"
+              icon={(color) => <Icon name="file-download" size={18} color={color} />}
               onPress={props.onDownload}
-              contentStyle={common.buttonContent}
             >
               Update herunterladen
-            </Button>
+            </AppButton>
           </>
         )}
       </Card.Content>

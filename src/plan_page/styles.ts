@@ -16,6 +16,4 @@ export const common = StyleSheet.create({
   muted: { color: colors.mutedText },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   fill: { flex: 1 },
-  // Buttons keep a touch target of at least 48 dp.
-  buttonContent: { minHeight: 48 },
 });

@@ -1,0 +1,26 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  name: IconName;
+  size: number;
+  color?: string;
+  testID?: string;
+  /** Read out by screen readers; without it the icon is decoration and they skip it. */
+  label?: string;
+}
+
+/** A Material icon; only labelled icons reach screen readers, the rest say what the text says. */
+export function Icon({ name, size, color, testID, label }: Props) {
+  const accessibility =
+    label === undefined
+      ? ({
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants',
+          'aria-hidden': true,
+        } as const)
+      : ({ accessibilityLabel: label, accessibilityRole: 'image' } as const);
+  return <MaterialIcons name={name} size={size} color={color} testID={testID} {...accessibility} />;
+}
