@@ -70,7 +70,7 @@ export function isPlanCompleted(progress: Progress, today: CalendarDay): boolean
 
 /** Day number within the stored phase, counted from 1 and held within 1..phase length. */
 export function currentDayInPhase(progress: Progress, today: CalendarDay): number {
-  const dayNumber = daysBetween(progress.currentStepStartDate, today) + 1;
+  const dayNumber = dayNumberSince(progress.currentStepStartDate, today);
   const length = phaseLengthDays(phaseAt(progress.currentStepIndex));
   return Math.min(Math.max(dayNumber, 1), length);
 }
