@@ -5,7 +5,7 @@ import { startVersionServer } from '../scripts/version-server.mjs';
 import { Harness, openApp, startHarness } from './harness';
 
 // The browser build asks this port (see the build:e2e script).
-const VERSION_SERVER_PORT = 18787;
+const VERSION_SERVER_PORT = Number(process.env.KELVARO_E2E_VERSION_PORT ?? 18787);
 
 let harness: Harness;
 let versionServer: Awaited<ReturnType<typeof startVersionServer>>;
