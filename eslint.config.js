@@ -2,8 +2,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+/** What each folder of src/ may import besides itself and settings.ts. */
+const allowedImports = {
+  main: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform'],
+  plan_page: ['ui', 'plan', 'homescreen', 'services', 'platform'],
+  test_support: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform'],
+  ui: [],
+  homescreen: ['plan', 'platform'],
+  services: ['plan', 'platform'],
+  platform: ['plan'],
+  plan: [],
+};
+
+function layerZones() {
+  const folders = Object.keys(allowedImports);
+  return folders.map((folder) => ({
+    target: `./src/${folder}`,
+    from: folders
+      .filter((other) => other !== folder && !allowedImports[folder].includes(other))
+      .map((other) => `./src/${other}`)
+      .concat(folder === 'plan' ? ['./src/settings.ts'] : []),
+    message: `${folder}/ may import only ${allowedImports[folder].join(', ') || 'its own files'}.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
   { files: ['jest.setup.js', 'jest.android.setup.js'], languageOptions: { globals: globals.jest } },
+  // Imports run one way only: index.ts → main → plan_page → ui, plan, homescreen, services,
+  // platform; homescreen and services → plan, platform; platform → plan; plan imports nothing of ours.
+  { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  {
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
 ]);

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlanPage } from '../plan_page/PlanPage';
-import { MessageHost } from './MessageHost';
+import { MessageHost } from '../ui/MessageHost';
 import { PaperIcon } from './paper_icons';
 import { kelvaroTheme } from './theme';
 

@@ -1,4 +1,4 @@
-import { Icon, type IconName } from '../plan_page/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 
 interface PaperIconProps {
   name: string;

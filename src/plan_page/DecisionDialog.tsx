@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppButton } from './AppButton';
+import { AppButton } from '../ui/AppButton';
 
 import type { DialogRequest } from './messages';
 

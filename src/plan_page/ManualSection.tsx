@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 
-import { AppButton } from './AppButton';
+import { AppButton } from '../ui/AppButton';
 
 import { common, gaps } from './styles';
 import { digitsOnly, TextInputController } from './text_input_controller';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { MemoryWidgetBridge } from '../homescreen/memory_widget_bridge';
-import { MessageHost } from '../main/MessageHost';
+import { MessageHost } from '../ui/MessageHost';
 import { kelvaroTheme } from '../main/theme';
 import { FakeLifecycle, FakeStore, FakeVersionService } from '../test_support/fakes';
 import { PlanPage } from './PlanPage';

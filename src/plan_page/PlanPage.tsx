@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useShowMessage } from '../main/MessageHost';
+import { useShowMessage } from '../ui/MessageHost';
 import { today } from '../plan';
-import { AppButton } from './AppButton';
+import { AppButton } from '../ui/AppButton';
 import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { colors, common, gaps } from './styles';
 import type { TodayCardModel } from './view_model';
 

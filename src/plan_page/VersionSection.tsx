@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { AppButton } from './AppButton';
+import { AppButton } from '../ui/AppButton';
 
-import { Icon } from './Icon';
+import { Icon } from '../ui/Icon';
 import { common, gaps } from './styles';
 
 export interface VersionSectionProps {
