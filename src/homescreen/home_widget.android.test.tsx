@@ -111,7 +111,7 @@ describe('publishing on Android', () => {
     ]);
     nativeWidget.getWidgetInfo.mockResolvedValueOnce([WIDGET_INFO]);
 
-    await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
     await flushPendingWork();
 
     expect(nativeWidget.getWidgetInfo).toHaveBeenCalledWith('KelvaroWidgetProvider');
@@ -125,7 +125,7 @@ describe('publishing on Android', () => {
       ['currentStepIndex', '1'],
       ['currentStepStartDate', '2025-03-08'],
     ]);
-    expect(Object.fromEntries((await readWidgetValues()).values)).toEqual({
+    expect(Object.fromEntries(await readWidgetValues())).toEqual({
       widget_title: 'Kelvaro',
       widget_status: 'Heute: Einnahme',
       widget_phase: 'Phase 2 · Tag 3',
@@ -142,7 +142,7 @@ describe('the widget task handler', () => {
   it.each(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED'] as const)(
     '%s on the day of the publication draws the published texts',
     async (action) => {
-      await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+      await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
 
       expect(await drawByTask(action)).toEqual(PUBLISHED_TEXTS);
     },
@@ -182,7 +182,7 @@ describe('the widget task handler', () => {
   ])(
     'on a later day, $later, makes the texts afresh from the published progress',
     async ({ now, texts }) => {
-      await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+      await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
       setNow(now);
 
       expect(await drawByTask('WIDGET_UPDATE')).toEqual(['Kelvaro', ...texts]);
@@ -196,26 +196,38 @@ describe('the widget task handler', () => {
     ]);
   });
 
-  it('does not take a half-written publication for a complete one', async () => {
-    await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+  it('keeps the previous publication whole when a publication cannot be written', async () => {
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
     const setItem = AsyncStorage.setItem as jest.Mock;
     const storeItem = setItem.getMockImplementation()!;
-    setItem.mockImplementation(async (key: string, value: string) => {
-      if (key.endsWith('widget_phase')) throw new Error('disk full');
-      return storeItem(key, value);
+    setItem.mockImplementation(async () => {
+      throw new Error('disk full');
     });
 
-    // Phase 4, day 2: its status ("Heute: keine Einnahme") gets stored, its phase line does not.
-    await expect(
-      syncHomeWidget(deviceWidgetBridge, () => progress(3, '2025-03-09')),
-    ).rejects.toThrow('disk full');
+    await expect(syncHomeWidget(deviceWidgetBridge, progress(3, '2025-03-09'))).rejects.toThrow(
+      'disk full',
+    );
     setItem.mockImplementation(storeItem);
 
     expect(await drawByTask('WIDGET_UPDATE')).toEqual(PUBLISHED_TEXTS);
   });
 
+  it.each([
+    ['not JSON', '{"widget_title":'],
+    ['a list', '[["plan_phase_index",1]]'],
+    ['an index out of range', '{"plan_phase_index":4,"plan_phase_start":"2025-03-08"}'],
+    ['an impossible start', '{"plan_phase_index":1,"plan_phase_start":"2025-02-30"}'],
+  ])('draws the hint to open the app for a stored publication that is %s', async (_name, raw) => {
+    await AsyncStorage.setItem('kelvaroWidget:publication', raw);
+
+    expect(await drawByTask('WIDGET_UPDATE')).toEqual([
+      'Kelvaro',
+      'Öffne Kelvaro, um deinen Plan zu sehen.',
+    ]);
+  });
+
   it('draws nothing for a click', async () => {
-    await syncHomeWidget(deviceWidgetBridge, () => PUBLISHED);
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
 
     await runWidgetTask({ ...WIDGET_INFO, widgetAction: 'WIDGET_CLICK' });
 

@@ -1,31 +1,24 @@
-import type { WidgetBridge } from '../platform/widget_bridge';
+import type { WidgetBridge, WidgetValues } from '../platform/widget_bridge';
 
 export type WidgetCall =
-  | { readonly kind: 'text'; readonly key: string; readonly value: string }
-  | { readonly kind: 'integer'; readonly key: string; readonly value: number }
+  | { readonly kind: 'publish'; readonly values: WidgetValues }
   | { readonly kind: 'refresh'; readonly providerName: string };
 
 /**
  * A widget bridge that keeps the values in memory: used where no home-screen widget exists (the
- * browser) and in tests, which read `values` and `calls` and can make one key fail.
+ * browser) and in tests, which read `values` and `calls` and can make a call fail.
  */
 export class MemoryWidgetBridge implements WidgetBridge {
-  readonly values = new Map<string, string | number>();
+  /** The values of the last publication stored. */
+  values = new Map<string, string | number>();
   readonly calls: WidgetCall[] = [];
-  /** When set, storing this key (or a refresh, for 'refresh') rejects. */
-  failOn: string | undefined;
+  /** When set, that call rejects (and, for a publication, keeps the previous one). */
+  failOn: WidgetCall['kind'] | undefined;
 
-  async storeText(key: string, value: string): Promise<boolean> {
-    this.failIf(key);
-    this.calls.push({ kind: 'text', key, value });
-    this.values.set(key, value);
-    return true;
-  }
-
-  async storeInteger(key: string, value: number): Promise<boolean> {
-    this.failIf(key);
-    this.calls.push({ kind: 'integer', key, value });
-    this.values.set(key, value);
+  async publish(values: WidgetValues): Promise<boolean> {
+    this.failIf('publish');
+    this.calls.push({ kind: 'publish', values });
+    this.values = new Map(values);
     return true;
   }
 
@@ -35,7 +28,7 @@ export class MemoryWidgetBridge implements WidgetBridge {
     return true;
   }
 
-  private failIf(key: string): void {
-    if (this.failOn === key) throw new Error(`Widget bridge failed on ${key}`);
+  private failIf(kind: WidgetCall['kind']): void {
+    if (this.failOn === kind) throw new Error(`Widget bridge failed on ${kind}`);
   }
 }

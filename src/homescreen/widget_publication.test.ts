@@ -16,14 +16,19 @@ function publicationCalls(
 ): WidgetCall[] {
   const [status, phase, line1, line2] = texts;
   return [
-    { kind: 'text', key: 'widget_title', value: 'Kelvaro' },
-    { kind: 'text', key: 'widget_status', value: status },
-    { kind: 'text', key: 'widget_phase', value: phase },
-    { kind: 'text', key: 'widget_line1', value: line1 },
-    { kind: 'text', key: 'widget_line2', value: line2 },
-    { kind: 'text', key: 'widget_line3', value: '' },
-    { kind: 'integer', key: 'plan_phase_index', value: index },
-    { kind: 'text', key: 'plan_phase_start', value: start },
+    {
+      kind: 'publish',
+      values: [
+        ['widget_title', 'Kelvaro'],
+        ['widget_status', status],
+        ['widget_phase', phase],
+        ['widget_line1', line1],
+        ['widget_line2', line2],
+        ['widget_line3', ''],
+        ['plan_phase_index', index],
+        ['plan_phase_start', start],
+      ],
+    },
     { kind: 'refresh', providerName: 'KelvaroWidgetProvider' },
   ];
 }
@@ -140,35 +145,12 @@ describe('syncHomeWidget', () => {
   ] as const)('$case', async ({ index, start, texts }) => {
     const bridge = new MemoryWidgetBridge();
 
-    await syncHomeWidget(bridge, () => progress(index, start));
+    await syncHomeWidget(bridge, progress(index, start));
 
     expect(bridge.calls).toEqual(publicationCalls([...texts], index, start));
   });
 
-  it('takes the texts from the progress at its start and index and start from the progress when they are stored', async () => {
-    const bridge = new MemoryWidgetBridge();
-    let current = progress(1, '2025-03-09');
-
-    const publication = syncHomeWidget(bridge, () => current);
-    current = progress(2, '2025-03-01');
-    await publication;
-
-    expect(bridge.calls).toEqual(
-      publicationCalls(
-        [
-          'Heute: keine Einnahme',
-          'Phase 2 · Tag 2',
-          'Morgen: Einnahme',
-          'Übermorgen: keine Einnahme',
-        ],
-        2,
-        '2025-03-01',
-      ),
-    );
-  });
-
-  // A publication for phase 4 day 2, then one for phase 1 day 10 that fails: every key that the
-  // failing one reached differs between the two (but the fixed title and the empty third line).
+  // A publication for phase 4 day 2, then one for phase 1 day 10 that fails.
   const OLD_VALUES = {
     widget_title: 'Kelvaro',
     widget_status: 'Heute: keine Einnahme',
@@ -191,24 +173,20 @@ describe('syncHomeWidget', () => {
   };
 
   it.each([
-    {
-      failOn: 'widget_phase',
-      stored: {
-        ...OLD_VALUES,
-        widget_title: NEW_VALUES.widget_title,
-        widget_status: NEW_VALUES.widget_status,
-      },
-    },
+    { failOn: 'publish', stored: OLD_VALUES },
     { failOn: 'refresh', stored: NEW_VALUES },
-  ])('a failing $failOn ends the publication there and rejects', async ({ failOn, stored }) => {
-    const bridge = new MemoryWidgetBridge();
-    await syncHomeWidget(bridge, () => progress(3, '2025-03-09'));
-    expect(Object.fromEntries(bridge.values)).toEqual(OLD_VALUES);
-    bridge.failOn = failOn;
+  ] as const)(
+    'a failing $failOn ends the publication there and rejects',
+    async ({ failOn, stored }) => {
+      const bridge = new MemoryWidgetBridge();
+      await syncHomeWidget(bridge, progress(3, '2025-03-09'));
+      expect(Object.fromEntries(bridge.values)).toEqual(OLD_VALUES);
+      bridge.failOn = failOn;
 
-    await expect(syncHomeWidget(bridge, () => progress(0, '2025-03-01'))).rejects.toThrow();
+      await expect(syncHomeWidget(bridge, progress(0, '2025-03-01'))).rejects.toThrow();
 
-    expect(Object.fromEntries(bridge.values)).toEqual(stored);
-    expect(bridge.calls.filter((call) => call.kind === 'refresh')).toHaveLength(1);
-  });
+      expect(Object.fromEntries(bridge.values)).toEqual(stored);
+      expect(bridge.calls.filter((call) => call.kind === 'refresh')).toHaveLength(1);
+    },
+  );
 });

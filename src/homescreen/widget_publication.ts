@@ -9,7 +9,7 @@ import {
   stateForDate,
   today,
 } from '../plan';
-import type { WidgetBridge } from '../platform/widget_bridge';
+import type { WidgetBridge, WidgetValues } from '../platform/widget_bridge';
 
 /** The Android widget provider that draws the published values. */
 export const WIDGET_PROVIDER_NAME = 'KelvaroWidgetProvider';
@@ -67,25 +67,27 @@ export function widgetTexts(progress: Progress, day: CalendarDay): WidgetTexts {
   };
 }
 
+/** The eight values of a publication for a progress as seen on the given day, in their order. */
+export function widgetValues(progress: Progress, day: CalendarDay): WidgetValues {
+  const texts = widgetTexts(progress, day);
+  return [
+    [WIDGET_KEYS.title, texts.title],
+    [WIDGET_KEYS.status, texts.status],
+    [WIDGET_KEYS.phase, texts.phase],
+    [WIDGET_KEYS.line1, texts.line1],
+    [WIDGET_KEYS.line2, texts.line2],
+    [WIDGET_KEYS.line3, ''],
+    [WIDGET_KEYS.phaseIndex, progress.currentStepIndex],
+    [WIDGET_KEYS.phaseStart, dateKey(progress.currentStepStartDate)],
+  ];
+}
+
 /**
- * Publishes today's, tomorrow's and the day after's status to the home-screen widget, then asks
- * the widget to redraw. The texts are made up front from one reading of the clock; the phase
- * index and start are read from `readProgress` only when they are stored, so a change of the
- * progress during the publication shows in them. A failing bridge call ends the publication there
- * and rejects.
+ * Publishes today's, tomorrow's and the day after's status for the progress to the home-screen
+ * widget in one step, then asks the widget to redraw. A failing bridge call ends the publication
+ * there and rejects; a failed publication leaves the previous one whole.
  */
-export async function syncHomeWidget(
-  bridge: WidgetBridge,
-  readProgress: () => Progress,
-): Promise<void> {
-  const texts = widgetTexts(readProgress(), today());
-  await bridge.storeText(WIDGET_KEYS.title, texts.title);
-  await bridge.storeText(WIDGET_KEYS.status, texts.status);
-  await bridge.storeText(WIDGET_KEYS.phase, texts.phase);
-  await bridge.storeText(WIDGET_KEYS.line1, texts.line1);
-  await bridge.storeText(WIDGET_KEYS.line2, texts.line2);
-  await bridge.storeText(WIDGET_KEYS.line3, '');
-  await bridge.storeInteger(WIDGET_KEYS.phaseIndex, readProgress().currentStepIndex);
-  await bridge.storeText(WIDGET_KEYS.phaseStart, dateKey(readProgress().currentStepStartDate));
+export async function syncHomeWidget(bridge: WidgetBridge, progress: Progress): Promise<void> {
+  await bridge.publish(widgetValues(progress, today()));
   await bridge.requestRefresh(WIDGET_PROVIDER_NAME);
 }

@@ -1,62 +1,43 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { WidgetValues } from '../platform/widget_bridge';
 import { WIDGET_KEYS } from './widget_publication';
 
 /**
  * The widget's values in the device's key-value store, where the widget's task handler finds them
- * while the app is closed. Every key carries the widget's own prefix, so the app's progress keys
- * are never touched; each value is kept as JSON, so a text stays a text and an integer an integer.
+ * while the app is closed. A publication is kept as one JSON object under one key, so it is
+ * written in one step and the handler never reads values of two publications side by side; the
+ * key carries the widget's own prefix, so the app's progress keys are never touched.
  */
-const PREFIX = 'kelvaroWidget:';
-
-/** Date key of the day the stored texts were made for; written once a publication is complete. */
-const MADE_FOR_KEY = `${PREFIX}madeFor`;
+const PUBLICATION_KEY = 'kelvaroWidget:publication';
 
 export type WidgetValue = string | number;
 
-export interface StoredWidgetValues {
-  readonly values: ReadonlyMap<string, WidgetValue>;
-  readonly madeFor: string | undefined;
-}
-
 const PUBLISHED_KEYS: readonly string[] = Object.values(WIDGET_KEYS);
 
-export async function storeWidgetValue(key: string, value: WidgetValue): Promise<void> {
-  await AsyncStorage.setItem(PREFIX + key, JSON.stringify(value));
+export async function storeWidgetValues(values: WidgetValues): Promise<void> {
+  await AsyncStorage.setItem(PUBLICATION_KEY, JSON.stringify(Object.fromEntries(values)));
 }
 
-export async function storeMadeFor(dateKeyText: string): Promise<void> {
-  await AsyncStorage.setItem(MADE_FOR_KEY, dateKeyText);
-}
-
-export async function clearMadeFor(): Promise<void> {
-  await AsyncStorage.removeItem(MADE_FOR_KEY);
-}
-
-/** Reads the published values that are present and readable; others are left out. */
-export async function readWidgetValues(): Promise<StoredWidgetValues> {
-  const entries = await AsyncStorage.multiGet([
-    ...PUBLISHED_KEYS.map((k) => PREFIX + k),
-    MADE_FOR_KEY,
-  ]);
+/** The values of the stored publication that are present and readable; others are left out. */
+export async function readWidgetValues(): Promise<ReadonlyMap<string, WidgetValue>> {
   const values = new Map<string, WidgetValue>();
-  let madeFor: string | undefined;
-  for (const [storedKey, raw] of entries) {
-    if (raw === null) continue;
-    if (storedKey === MADE_FOR_KEY) {
-      madeFor = raw;
-      continue;
-    }
-    const value = decode(raw);
-    if (value !== undefined) values.set(storedKey.slice(PREFIX.length), value);
+  const raw = await AsyncStorage.getItem(PUBLICATION_KEY);
+  const stored = raw === null ? undefined : decode(raw);
+  if (stored === undefined) return values;
+  for (const key of PUBLISHED_KEYS) {
+    const value = stored[key];
+    if (typeof value === 'string' || typeof value === 'number') values.set(key, value);
   }
-  return { values, madeFor };
+  return values;
 }
 
-function decode(raw: string): WidgetValue | undefined {
+function decode(raw: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(raw);
-    return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }

@@ -3,3 +3,4 @@ export * from './date_texts';
 export * from './manual_setting';
 export * from './phases';
 export * from './plan';
+export * from './stored_progress';

@@ -1,4 +1,5 @@
 import { MemoryWidgetBridge } from '../homescreen/memory_widget_bridge';
+import { parseDateKey } from '../plan';
 import {
   FakeLifecycle,
   FakeStore,
@@ -6,12 +7,12 @@ import {
   FakeVersionService,
   settle,
 } from '../test_support/fakes';
-import { PlanPageState, readStoredProgress } from './plan_page_state';
+import { PlanPageState } from './plan_page_state';
 
 const DOWNLOAD_URL = 'https://updates.example/download.php?app=kelvaro';
 
-function setup(stored: Record<string, string> = {}) {
-  const store = new FakeStore(stored);
+function setup(stored: Record<string, string> | FakeStore = {}) {
+  const store = stored instanceof FakeStore ? stored : new FakeStore(stored);
   const widget = new MemoryWidgetBridge();
   const ui = new FakeUi();
   const lifecycle = new FakeLifecycle();
@@ -47,7 +48,11 @@ function setup(stored: Record<string, string> = {}) {
 }
 
 async function loaded(stored: Record<string, string> = {}) {
-  const env = setup(stored);
+  return loadedWith(new FakeStore(stored));
+}
+
+async function loadedWith(store: FakeStore) {
+  const env = setup(store);
   env.state.initState();
   await settle();
   return env;
@@ -63,31 +68,6 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2025, 2, 24, 9, 30)); // Monday 24 March 2025
 });
 afterEach(() => jest.useRealTimers());
-
-describe('reading the stored progress', () => {
-  it.each([
-    ['0', '2025-03-01', { currentStepIndex: 0 }],
-    ['3', '2024-02-29', { currentStepIndex: 3 }],
-    ['2', '2025-03-01T10:00:00', { currentStepIndex: 2 }],
-  ])('takes index %p with start %p', (index, start, expected) => {
-    expect(readStoredProgress(index, start)).toMatchObject(expected);
-  });
-
-  it.each([
-    ['4', '2025-03-01'],
-    ['-1', '2025-03-01'],
-    ['2', null],
-    ['2', 'kein Datum'],
-    ['2', '2024-02-30'],
-    [null, '2025-03-01'],
-    ['1.5', '2025-03-01'],
-    [' 1', '2025-03-01'],
-    ['1e0', '2025-03-01'],
-    ['', '2025-03-01'],
-  ])('drops index %p with start %p', (index, start) => {
-    expect(readStoredProgress(index, start)).toBeUndefined();
-  });
-});
 
 describe('loading', () => {
   it('starts a first run at Phase 1 today, saves, publishes and then checks the version', async () => {
@@ -181,9 +161,19 @@ describe('loading', () => {
     expect(env.store.values.get('currentStepStartDate')).toBe('2025-03-24');
   });
 
+  it('keeps the stored progress whole when only the start date cannot be written', async () => {
+    jest.setSystemTime(new Date(2024, 0, 25, 9)); // Phase 1 from 1 January ended on 21 January
+    const store = new FakeStore(stored('0', '2024-01-01'));
+    store.failWritesOf = 'currentStepStartDate';
+    const first = await loadedWith(store);
+    expect(first.state.currentStepIndex).toBe(1);
+    expect(first.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
+    expect(Object.fromEntries(store.values)).toEqual(stored('0', '2024-01-01'));
+  });
+
   it('finishes loading when the widget bridge fails', async () => {
     const env = setup();
-    env.widget.failOn = 'widget_title';
+    env.widget.failOn = 'publish';
     env.state.initState();
     await settle();
     expect(env.state.isLoaded).toBe(true);
@@ -324,9 +314,30 @@ describe('manual setting', () => {
     expect([env.state.phaseController.text, env.state.dayController.text]).toEqual(['3', '2']);
   });
 
+  it('leaves the old progress stored when only the start date cannot be written', async () => {
+    jest.setSystemTime(new Date(2024, 0, 8, 9)); // day 8 of Phase 1 from 1 January
+    const store = new FakeStore(stored('0', '2024-01-01'));
+    const env = await loadedWith(store);
+    store.failWritesOf = 'currentStepStartDate';
+    env.state.phaseController.text = '3';
+    env.state.dayController.text = '2';
+    const applying = env.state.applyManualState();
+    env.ui.openDialog!.answer(true);
+    await applying;
+    expect(env.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
+    expect(Object.fromEntries(store.values)).toEqual(stored('0', '2024-01-01'));
+
+    store.failWritesOf = undefined;
+    const restarted = await loadedWith(store);
+    expect(restarted.state.progress).toEqual({
+      currentStepIndex: 0,
+      currentStepStartDate: parseDateKey('2024-01-01'),
+    });
+  });
+
   it('reports success when only the widget publication fails', async () => {
     const env = await withInput('3', '2');
-    env.widget.failOn = 'widget_status';
+    env.widget.failOn = 'publish';
     const applying = env.state.applyManualState();
     env.ui.openDialog!.answer(true);
     await applying;

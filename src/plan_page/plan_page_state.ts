@@ -4,10 +4,10 @@ import {
   CalendarDay,
   dateKey,
   manualProgress,
-  parseDateKey,
   phaseAt,
   phases,
   Progress,
+  readStoredProgress,
   today,
   validateManualInput,
 } from '../plan';
@@ -50,23 +50,6 @@ export interface PlanPageServices {
   readonly downloadPageUrl: string;
   readonly lifecycle: AppLifecycle;
   readonly ui: PlanPageUi;
-}
-
-/** Reads an integer only from an optional minus sign and digits; anything else is absent. */
-function readStoredInteger(text: string | null): number | undefined {
-  return text !== null && /^-?\d+$/.test(text) ? Number(text) : undefined;
-}
-
-/** The stored progress if both values are valid, else undefined (then the plan starts today). */
-export function readStoredProgress(
-  indexText: string | null,
-  startText: string | null,
-): Progress | undefined {
-  const index = readStoredInteger(indexText);
-  if (index === undefined || index < 0 || index >= phases.length) return undefined;
-  const start = startText === null ? undefined : parseDateKey(startText);
-  if (start === undefined) return undefined;
-  return { currentStepIndex: index, currentStepStartDate: start };
 }
 
 /**
@@ -191,9 +174,11 @@ export class PlanPageState {
   }
 
   async saveProgress(): Promise<void> {
-    const { store } = this.services;
-    await store.setItem(STORE_KEY_INDEX, String(this.currentStepIndex));
-    await store.setItem(STORE_KEY_START, dateKey(this.currentStepStartDate));
+    // Both keys in one write: a failure must not leave the new index beside the old start.
+    await this.services.store.setItems([
+      [STORE_KEY_INDEX, String(this.currentStepIndex)],
+      [STORE_KEY_START, dateKey(this.currentStepStartDate)],
+    ]);
   }
 
   /**
@@ -209,7 +194,7 @@ export class PlanPageState {
       return false;
     }
     try {
-      await syncHomeWidget(this.services.widgetBridge, () => this.progress);
+      await syncHomeWidget(this.services.widgetBridge, this.progress);
     } catch {
       // The widget catches up with the next publication.
     }

@@ -1,9 +1,13 @@
-/** Hands keyed values to the home-screen widget and asks a widget provider to redraw. */
+/** The values of one widget publication in their order: a text or an integer under each key. */
+export type WidgetValues = readonly (readonly [key: string, value: string | number])[];
+
+/** Hands values to the home-screen widget and asks a widget provider to redraw. */
 export interface WidgetBridge {
-  /** Stores a text under a key; resolves to the platform's success flag. */
-  storeText(key: string, value: string): Promise<boolean>;
-  /** Stores an integer under a key, kept as an integer; resolves to the success flag. */
-  storeInteger(key: string, value: number): Promise<boolean>;
+  /**
+   * Stores one publication in one step: it replaces the previous one whole, or, when it rejects,
+   * leaves the previous one whole. Resolves to the platform's success flag.
+   */
+  publish(values: WidgetValues): Promise<boolean>;
   /** Asks the named Android widget provider to redraw; resolves to the success flag. */
   requestRefresh(providerName: string): Promise<boolean>;
 }

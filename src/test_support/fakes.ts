@@ -1,6 +1,6 @@
 // Fakes of the plan screen's collaborators, for tests that drive its flows without rendering.
 
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store';
 import type { DialogRequest } from '../plan_page/messages';
 import type {
   AppLifecycle,
@@ -15,6 +15,8 @@ export class FakeStore implements KeyValueStore {
   readonly writes: [string, string][] = [];
   failReads = false;
   failWrites = false;
+  /** When set, a write that includes this key fails; like the device's store, it writes nothing then. */
+  failWritesOf: string | undefined;
   /** When set, reads wait until `releaseReads` is called. */
   private heldReads: (() => void)[] | undefined;
 
@@ -38,10 +40,15 @@ export class FakeStore implements KeyValueStore {
     return this.values.get(key) ?? null;
   }
 
-  async setItem(key: string, value: string): Promise<void> {
+  async setItems(entries: KeyValueEntries): Promise<void> {
     if (this.failWrites) throw new Error('store cannot be written');
-    this.writes.push([key, value]);
-    this.values.set(key, value);
+    if (entries.some(([key]) => key === this.failWritesOf)) {
+      throw new Error(`store cannot write ${this.failWritesOf}`);
+    }
+    for (const [key, value] of entries) {
+      this.writes.push([key, value]);
+      this.values.set(key, value);
+    }
   }
 }
 
