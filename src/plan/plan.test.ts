@@ -1,5 +1,5 @@
 import { addDays, calendarDay, CalendarDay } from './calendar_day';
-import { dateKey, formatDate } from './date_texts';
+import { dateKey, formatDate, parseDateKey } from './date_texts';
 import { getPhaseSubtitle, phases } from './phases';
 import {
   advanceByCalendar,
@@ -7,6 +7,7 @@ import {
   getPhaseEndDateInclusive,
   getUpcomingDoseDates,
   isPlanCompleted,
+  phaseStatus,
   Progress,
   stateForDate,
 } from './plan';
@@ -44,65 +45,51 @@ describe('phase table', () => {
   });
 });
 
-describe('stateForDate over the whole plan from Phase 1', () => {
-  const intakeOffsets = new Set([
-    ...Array.from({ length: 21 }, (_, i) => i),
-    21,
-    23,
-    25,
-    27,
-    29,
-    31,
-    33,
-    35,
-    38,
-    41,
-    44,
-    47,
-    49,
-    53,
-    57,
-    61,
-    65,
-    69,
-  ]);
-  const phaseOf = (offset: number): [number, number] =>
-    offset < 21 ? [0, 0] : offset < 35 ? [1, 21] : offset < 49 ? [2, 35] : [3, 49];
+describe('stateForDate over the whole plan from Phase 1 on Monday 1 January 2024', () => {
+  const start = at(0, S);
 
-  it('matches the plan day by day, including the day before the start and after the end', () => {
-    const actual = [];
-    const expected = [];
-    for (let offset = -1; offset <= 75; offset++) {
-      const result = stateForDate(at(0, S), addDays(S, offset));
-      actual.push({ offset, ...result });
-      if (offset < 0) {
-        expected.push({
-          offset,
-          phaseIndex: 0,
-          phaseStart: S,
-          isTabletDay: false,
-          isCompleted: false,
-        });
-      } else if (offset >= 70) {
-        expected.push({
-          offset,
-          phaseIndex: 3,
-          phaseStart: addDays(S, 49),
-          isTabletDay: false,
-          isCompleted: true,
-        });
-      } else {
-        const [phaseIndex, startOffset] = phaseOf(offset);
-        expected.push({
-          offset,
-          phaseIndex,
-          phaseStart: addDays(S, startOffset),
-          isTabletDay: intakeOffsets.has(offset),
-          isCompleted: false,
-        });
-      }
-    }
-    expect(actual).toEqual(expected);
+  it('has exactly these intake days, from the day before the start to a week after the end', () => {
+    const intakeDays: string[] = [];
+    for (
+      let day = calendarDay(2023, 12, 31);
+      day <= calendarDay(2024, 3, 17);
+      day = addDays(day, 1)
+    )
+      if (stateForDate(start, day).isTabletDay) intakeDays.push(dateKey(day));
+    expect(intakeDays).toEqual([
+      // Phase 1, daily
+      ...Array.from({ length: 21 }, (_, i) => `2024-01-${String(i + 1).padStart(2, '0')}`),
+      // Phase 2, every 2nd day
+      ...['2024-01-22', '2024-01-24', '2024-01-26', '2024-01-28', '2024-01-30', '2024-02-01'],
+      '2024-02-03',
+      // Phase 3, every 3rd day
+      ...['2024-02-05', '2024-02-08', '2024-02-11', '2024-02-14', '2024-02-17'],
+      // Phase 4, every 4th day, across the leap day
+      ...['2024-02-19', '2024-02-23', '2024-02-27', '2024-03-02', '2024-03-06', '2024-03-10'],
+    ]);
+  });
+
+  it.each([
+    ['the day before the start', '2023-12-31', 0, '2024-01-01', false, false],
+    ['the first day', '2024-01-01', 0, '2024-01-01', true, false],
+    ['the last day of Phase 1', '2024-01-21', 0, '2024-01-01', true, false],
+    ['the first day of Phase 2', '2024-01-22', 1, '2024-01-22', true, false],
+    ['the second day of Phase 2', '2024-01-23', 1, '2024-01-22', false, false],
+    ['the last day of Phase 2', '2024-02-04', 1, '2024-01-22', false, false],
+    ['the first day of Phase 3', '2024-02-05', 2, '2024-02-05', true, false],
+    ['the last day of Phase 3', '2024-02-18', 2, '2024-02-05', false, false],
+    ['the first day of Phase 4', '2024-02-19', 3, '2024-02-19', true, false],
+    ['the leap day', '2024-02-29', 3, '2024-02-19', false, false],
+    ['the last day of the plan', '2024-03-10', 3, '2024-02-19', true, false],
+    ['the day after the plan', '2024-03-11', 3, '2024-02-19', false, true],
+    ['a week after the plan', '2024-03-17', 3, '2024-02-19', false, true],
+  ])('on %s (%s)', (_name, day, phaseIndex, phaseStart, isTabletDay, isCompleted) => {
+    expect(stateForDate(start, parseDateKey(day)!)).toEqual({
+      phaseIndex,
+      phaseStart: parseDateKey(phaseStart),
+      isTabletDay,
+      isCompleted,
+    });
   });
 
   it.each([
@@ -220,5 +207,41 @@ describe('advanceByCalendar', () => {
   it('leaves a plan 200 days on completed', () => {
     const advanced = advanceByCalendar(at(0, S), addDays(S, 200));
     expect(isPlanCompleted(advanced, addDays(S, 200))).toBe(true);
+  });
+});
+
+describe('phaseStatus', () => {
+  // Phase 2 stored from 1 January 2024: its last day is 14 January, the plan's is 18 February.
+  const phase2 = at(1, S);
+  it.each([
+    ['Phase 2 running', phase2, calendarDay(2024, 1, 10), ['done', 'active', 'pending', 'pending']],
+    [
+      'Phase 2 before its start',
+      phase2,
+      calendarDay(2023, 12, 20),
+      ['done', 'active', 'pending', 'pending'],
+    ],
+    [
+      'Phase 2 stored, the calendar in Phase 4',
+      phase2,
+      calendarDay(2024, 2, 1),
+      ['done', 'active', 'pending', 'pending'],
+    ],
+    [
+      'Phase 2 stored, the plan over',
+      phase2,
+      calendarDay(2024, 2, 19),
+      ['done', 'done', 'pending', 'pending'],
+    ],
+    [
+      'Phase 4 on its last day',
+      at(3, S),
+      calendarDay(2024, 1, 21),
+      ['done', 'done', 'done', 'active'],
+    ],
+    ['Phase 4 over', at(3, S), calendarDay(2024, 1, 22), ['done', 'done', 'done', 'done']],
+    ['Phase 1 running', at(0, S), S, ['active', 'pending', 'pending', 'pending']],
+  ])('%s', (_name, progress, day, expected) => {
+    expect(phases.map((_, index) => phaseStatus(progress, index, day))).toEqual(expected);
   });
 });

@@ -43,20 +43,15 @@ export function stateForDate(progress: Progress, day: CalendarDay): PlanStateFor
       isCompleted: false,
     };
   }
-  let index = currentStepIndex;
-  let start = currentStepStartDate;
-  for (;;) {
-    const end = phaseEnd(index, start);
-    if (day <= end) break;
-    if (index >= LAST_PHASE_INDEX) {
-      return { phaseIndex: index, phaseStart: start, isTabletDay: false, isCompleted: true };
-    }
-    start = addDays(end, 1);
-    index += 1;
+  const phase = advanceByCalendar(progress, day);
+  const index = phase.currentStepIndex;
+  const start = phase.currentStepStartDate;
+  // Only the last phase can end before the day: the walk never leaves it.
+  if (day > phaseEnd(index, start)) {
+    return { phaseIndex: index, phaseStart: start, isTabletDay: false, isCompleted: true };
   }
   const interval = phaseAt(index).intervalDays;
-  const dayOffset = daysBetween(start, day);
-  const isTabletDay = interval <= 1 || dayOffset % interval === 0;
+  const isTabletDay = interval <= 1 || daysBetween(start, day) % interval === 0;
   return { phaseIndex: index, phaseStart: start, isTabletDay, isCompleted: false };
 }
 
@@ -89,8 +84,9 @@ export function getUpcomingDoseDates(progress: Progress, today: CalendarDay): Ca
 }
 
 /**
- * Moves the progress past every phase whose last day lies before today; each new phase starts the
- * day after the previous one ended. The last phase is never left.
+ * Moves the progress past every phase whose last day lies before `today`; each new phase starts
+ * the day after the previous one ended. The last phase is never left. This is the one walk through
+ * the phases: `stateForDate` evaluates a day in the phase it ends at.
  */
 export function advanceByCalendar(progress: Progress, today: CalendarDay): Progress {
   let { currentStepIndex, currentStepStartDate } = progress;
@@ -101,6 +97,27 @@ export function advanceByCalendar(progress: Progress, today: CalendarDay): Progr
     currentStepIndex += 1;
   }
   return { currentStepIndex, currentStepStartDate };
+}
+
+/** How a phase's card shows it: the phase in progress, a finished one, or one still to come. */
+export type PhaseStatus = 'active' | 'done' | 'pending';
+
+/**
+ * The status of the phase at `phaseIndex` on `today`, judged by the stored phase (not the one the
+ * evaluation walks to): while the plan runs, the stored phase is active, the ones before it are
+ * done and the ones after it pending; once it is completed, every phase up to the stored one is
+ * done.
+ */
+export function phaseStatus(
+  progress: Progress,
+  phaseIndex: number,
+  today: CalendarDay,
+): PhaseStatus {
+  const { currentStepIndex } = progress;
+  const completed = stateForDate(progress, today).isCompleted;
+  if (phaseIndex === currentStepIndex && !completed) return 'active';
+  if (phaseIndex < currentStepIndex || (completed && phaseIndex <= currentStepIndex)) return 'done';
+  return 'pending';
 }
 
 /** The day number shown for a phase start: whole days since it began, plus one; not clamped. */

@@ -8,11 +8,12 @@ import {
   getPhaseEndDateInclusive,
   getPhaseSubtitle,
   getUpcomingDoseDates,
-  isPlanCompleted,
   isTabletDayOn,
   phaseAt,
   phaseLengthDays,
   phases,
+  PhaseStatus,
+  phaseStatus,
   Progress,
   stateForDate,
 } from '../plan';
@@ -51,7 +52,7 @@ export interface ActivePhaseDetails {
 export interface PhaseCardModel {
   readonly label: string;
   readonly subtitle: string;
-  readonly status: 'active' | 'done' | 'pending';
+  readonly status: PhaseStatus;
   readonly details?: ActivePhaseDetails;
 }
 
@@ -62,13 +63,9 @@ export function phaseCardModel(
 ): PhaseCardModel {
   const step = phaseAt(phaseIndex);
   const base = { label: step.label, subtitle: getPhaseSubtitle(step) };
-  const { currentStepIndex } = progress;
-  const active = phaseIndex === currentStepIndex && !stateForDate(progress, today).isCompleted;
-  if (active) return { ...base, status: 'active', details: activeDetails(progress, today) };
-  const done =
-    phaseIndex < currentStepIndex ||
-    (isPlanCompleted(progress, today) && phaseIndex <= currentStepIndex);
-  return { ...base, status: done ? 'done' : 'pending' };
+  const status = phaseStatus(progress, phaseIndex, today);
+  if (status === 'active') return { ...base, status, details: activeDetails(progress, today) };
+  return { ...base, status };
 }
 
 function activeDetails(progress: Progress, today: CalendarDay): ActivePhaseDetails {
