@@ -4,18 +4,25 @@
 
 import { FlexWidget, TextWidget, type TextWidgetStyle } from 'react-native-android-widget';
 
+import { themeColors } from '../theme/theme_colors';
 import { WIDGET_TITLE, type WidgetTexts } from './widget_publication';
 
 const OPEN_APP_HINT = 'Öffne Kelvaro, um deinen Plan zu sehen.';
 
 export type WidgetColorScheme = 'light' | 'dark';
 
-const SEED_COLOR = '#009688';
-
 // An opaque card, so the texts stay readable on any wallpaper.
 const PALETTES = {
-  light: { background: '#FFFFFF', text: '#191C1C', secondaryText: '#3F4947' },
-  dark: { background: '#191C1C', text: '#E0E3E2', secondaryText: '#BEC9C6' },
+  light: {
+    background: themeColors.light.surfaceContainerLowest,
+    text: themeColors.light.onSurface,
+    secondaryText: themeColors.light.onSurfaceVariant,
+  },
+  dark: {
+    background: themeColors.dark.surfaceContainerLow,
+    text: themeColors.dark.onSurface,
+    secondaryText: themeColors.dark.onSurfaceVariant,
+  },
 } as const;
 
 interface KelvaroWidgetProps {
@@ -60,7 +67,7 @@ export function KelvaroWidget({ texts, colorScheme }: KelvaroWidgetProps) {
         text={texts?.title ?? WIDGET_TITLE}
         maxLines={1}
         truncate="END"
-        style={{ color: SEED_COLOR, fontSize: 16, fontWeight: 'bold' }}
+        style={{ color: themeColors.seed, fontSize: 16, fontWeight: 'bold' }}
       />
       {lines.map((line) => (
         <TextWidget
