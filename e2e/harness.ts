@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
@@ -30,13 +32,15 @@ export interface OpenOptions {
   timezoneId?: string;
   /** localStorage values present before the first load (not re-applied on reload). */
   storage?: Record<string, string>;
+  /** The page's size in CSS pixels; Playwright's default is 1280 × 720. */
+  viewport?: { width: number; height: number };
 }
 
 export async function openApp(
   harness: Harness,
-  { time, timezoneId = 'Europe/Berlin', storage = {} }: OpenOptions,
+  { time, timezoneId = 'Europe/Berlin', storage = {}, viewport }: OpenOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await harness.browser.newContext({ timezoneId, locale: 'de-DE' });
+  const context = await harness.browser.newContext({ timezoneId, locale: 'de-DE', viewport });
   await context.clock.setFixedTime(time);
   // Page-side code goes in as text: the test files are compiled for Node, not for the page.
   await context.addInitScript({
@@ -70,4 +74,31 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 
 export function todayCard(page: Page) {
   return page.getByTestId('today-card');
+}
+
+let axeSource: string | undefined;
+
+/**
+ * Runs axe-core over the whole page as it is now and fails with the list of violations
+ * (rule, impact and the elements hit), whatever their impact.
+ */
+export async function expectNoAxeViolations(page: Page, label = ''): Promise<void> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  if (!(await page.evaluate('typeof window.axe === "object"'))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+  const violations = (await page.evaluate(`axe
+    .run(document, { resultTypes: ['violations'] })
+    .then((result) => result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => node.target.join(' ') + ' — ' + node.failureSummary),
+    })))`)) as { id: string; impact: string; help: string; nodes: string[] }[];
+  if (violations.length > 0) {
+    const report = violations
+      .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.join('\n  ')}`)
+      .join('\n');
+    throw new Error(`axe found ${violations.length} violation(s) ${label}\n${report}`);
+  }
 }

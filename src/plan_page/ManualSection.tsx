@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 
+import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
 
 import { common, gaps } from './styles';
@@ -44,7 +45,7 @@ export function ManualSection({ phaseController, dayController, onApply }: Props
   return (
     <Card mode="elevated" testID="manual-section">
       <Card.Content>
-        <Text style={common.cardHeading} accessibilityRole="header">
+        <Text style={common.cardHeading} {...headingProps(2)}>
           Aktuellen Stand manuell setzen
         </Text>
         <View style={styles.smallGap} />

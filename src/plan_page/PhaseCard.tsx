@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { headingProps } from '../ui/accessibility';
 import { Icon } from '../ui/Icon';
 import { colors, common, gaps } from './styles';
 import type { PhaseCardModel } from './view_model';
@@ -30,7 +31,7 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
     <Card mode="elevated" style={styles.card} testID={`phase-card-${model.label}`}>
       <Card.Content style={common.row}>
         <View style={common.fill}>
-          <Text variant="titleLarge" style={common.bold} accessibilityRole="header">
+          <Text variant="titleLarge" style={common.bold} {...headingProps(3)}>
             {model.label}
           </Text>
           <View style={styles.smallGap} />

@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useShowMessage } from '../ui/MessageHost';
 import { today } from '../plan';
+import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
 import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
@@ -89,7 +90,7 @@ function PlanPageContent({
 }) {
   if (state.loadFailed) {
     return (
-      <View style={styles.centered}>
+      <View style={styles.centered} role="main">
         <Text variant="bodyLarge" style={styles.centeredText}>
           Der gespeicherte Stand konnte nicht gelesen werden.
         </Text>
@@ -102,7 +103,7 @@ function PlanPageContent({
   }
   if (!state.isLoaded) {
     return (
-      <View style={styles.centered}>
+      <View style={styles.centered} role="main">
         <ActivityIndicator size="large" testID="loading-indicator" />
       </View>
     );
@@ -113,13 +114,22 @@ function PlanPageContent({
   const progress = state.progress;
   return (
     <>
-      <Appbar.Header mode="small" elevated>
-        <Appbar.Content title="Kelvaro" />
-      </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.list}>
+      <View role="banner">
+        <Appbar.Header mode="small" elevated>
+          {/* The title is the page's one level-1 heading. */}
+          <Appbar.Content
+            title={
+              <Text variant="titleLarge" numberOfLines={1} {...headingProps(1)}>
+                Kelvaro
+              </Text>
+            }
+          />
+        </Appbar.Header>
+      </View>
+      <ScrollView contentContainerStyle={styles.list} role="main">
         <TodayCard model={todayCardModel(progress, day)} />
         <View style={styles.gap} />
-        <Text variant="titleLarge" style={common.bold} accessibilityRole="header">
+        <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
           Phasen
         </Text>
         <View style={styles.smallGap} />

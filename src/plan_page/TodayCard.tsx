@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { headingProps } from '../ui/accessibility';
 import { Icon } from '../ui/Icon';
 import { colors, common, gaps } from './styles';
 import type { TodayCardModel } from './view_model';
@@ -9,7 +10,7 @@ export function TodayCard({ model }: { model: TodayCardModel }) {
   return (
     <Card mode="elevated" testID="today-card">
       <Card.Content>
-        <Text variant="headlineSmall" style={common.bold} accessibilityRole="header">
+        <Text variant="headlineSmall" style={common.bold} {...headingProps(2)}>
           Heute
         </Text>
         <View style={styles.gap} />

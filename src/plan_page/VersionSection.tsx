@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/AppButton';
 
+import { headingProps } from '../ui/accessibility';
 import { Icon } from '../ui/Icon';
 import { common, gaps } from './styles';
 
@@ -58,7 +59,7 @@ export function VersionSection(props: VersionSectionProps) {
         <View style={[common.row, styles.heading]}>
           <Icon name="system-update" size={24} />
           <View style={styles.iconGap} />
-          <Text style={common.cardHeading} accessibilityRole="header">
+          <Text style={common.cardHeading} {...headingProps(2)}>
             Version
           </Text>
         </View>

@@ -1,0 +1,8 @@
+/**
+ * Props of a heading at the given level. On the web the level makes it an h1…h3 element;
+ * Android knows only "heading", without levels.
+ */
+export function headingProps(level: 1 | 2 | 3) {
+  // aria-level is not in React Native's prop types, but react-native-web reads it.
+  return { accessibilityRole: 'header', 'aria-level': level } as { accessibilityRole: 'header' };
+}
