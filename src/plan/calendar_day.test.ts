@@ -5,12 +5,24 @@ describe('calendar days', () => {
   it.each([
     ['across a month end', calendarDay(2025, 1, 31), 1, calendarDay(2025, 2, 1)],
     ['across a leap day', calendarDay(2024, 2, 28), 2, calendarDay(2024, 3, 1)],
-    ['across the spring clock change', calendarDay(2025, 3, 24), 13, calendarDay(2025, 4, 6)],
-    ['across the autumn clock change', calendarDay(2025, 10, 20), 13, calendarDay(2025, 11, 2)],
     ['backwards across a year end', calendarDay(2026, 1, 2), -3, calendarDay(2025, 12, 30)],
   ])('adds days %s', (_name, start, days, expected) => {
     expect(addDays(start, days)).toBe(expected);
     expect(daysBetween(start, expected)).toBe(days);
+  });
+
+  it.each([
+    [calendarDay(1969, 12, 31), -1],
+    [calendarDay(1970, 1, 1), 0],
+    [calendarDay(2000, 2, 29), 11016],
+    // Days of clock changes: Sao Paulo (midnight skipped), Berlin, Lord Howe (half an hour).
+    [calendarDay(2018, 11, 4), 17839],
+    [calendarDay(2025, 3, 30), 20177],
+    [calendarDay(2025, 4, 6), 20184],
+    [calendarDay(2025, 10, 5), 20366],
+    [calendarDay(2025, 10, 26), 20387],
+  ])('counts the days since 1970-01-01 by the calendar, whatever the zone (%#)', (day, number) => {
+    expect(day).toBe(number);
   });
 
   it('keeps the fields of early and far years', () => {

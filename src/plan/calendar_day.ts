@@ -17,7 +17,8 @@ const MS_PER_DAY = 86_400_000;
 
 /** The calendar day of a year, month (1..12) and day of the month. */
 export function calendarDay(year: number, month: number, day: number): CalendarDay {
-  // Date.UTC is used only as a proleptic Gregorian calendar here; no time zone takes part.
+  // The UTC calendar serves as a proleptic Gregorian calendar; no time zone takes part.
+  // setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as they are.
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   return Math.round(utc.getTime() / MS_PER_DAY) as CalendarDay;

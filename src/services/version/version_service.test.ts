@@ -574,4 +574,12 @@ describe('trimWhiteSpace', () => {
   it('gives the empty text for white space only', () => {
     expect(trimWhiteSpace(' \u0085\uFEFF\u3000')).toBe('');
   });
+
+  it('removes no other character of the BMP', () => {
+    const removed: number[] = [];
+    for (let code = 0; code <= 0xffff; code++) {
+      if (trimWhiteSpace(`${String.fromCharCode(code)}a`) === 'a') removed.push(code);
+    }
+    expect(removed).toEqual(whiteSpace);
+  });
 });

@@ -155,45 +155,13 @@ export class VersionService {
   }
 }
 
-// Unicode's White_Space property, plus the byte order mark. String.prototype.trim misses U+0085.
-const WHITE_SPACE = new Set(
-  [
-    '\t',
-    '\n',
-    '\v',
-    '\f',
-    '\r',
-    ' ',
-    '\u0085',
-    '\u00A0',
-    '\u1680',
-    '\u2000',
-    '\u2001',
-    '\u2002',
-    '\u2003',
-    '\u2004',
-    '\u2005',
-    '\u2006',
-    '\u2007',
-    '\u2008',
-    '\u2009',
-    '\u200A',
-    '\u2028',
-    '\u2029',
-    '\u202F',
-    '\u205F',
-    '\u3000',
-    '\uFEFF',
-  ].map((char) => char.charCodeAt(0)),
-);
+// JavaScript's \s is Unicode's White_Space property plus the byte order mark U+FEFF, except
+// U+0085 (next line), which is added here. All of them lie in the BMP.
+const EDGE_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 
-/** Removes white space (as above) from both ends. All of it lies in the BMP. */
+/** Removes white space (as above) from both ends. */
 export function trimWhiteSpace(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && WHITE_SPACE.has(text.charCodeAt(start))) start++;
-  while (end > start && WHITE_SPACE.has(text.charCodeAt(end - 1))) end--;
-  return text.slice(start, end);
+  return text.replace(EDGE_WHITE_SPACE, '');
 }
 
 const MAX_INT64 = BigInt('9223372036854775807'); // 2^63 − 1
