@@ -27,8 +27,10 @@ export async function startHarness(): Promise<Harness> {
 }
 
 export interface OpenOptions {
-  /** The browser's clock; kept fixed while timers run. */
+  /** The browser's clock; kept fixed while timers run, unless `runningClock` is set. */
   time: Date;
+  /** Lets the clock run on from `time`, so that a test can move it and its timers forward. */
+  runningClock?: boolean;
   timezoneId?: string;
   /** localStorage values present before the first load (not re-applied on reload). */
   storage?: Record<string, string>;
@@ -38,10 +40,15 @@ export interface OpenOptions {
 
 export async function openApp(
   harness: Harness,
-  { time, timezoneId = 'Europe/Berlin', storage = {}, viewport }: OpenOptions,
+  { time, runningClock = false, timezoneId = 'Europe/Berlin', storage = {}, viewport }: OpenOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext({ timezoneId, locale: 'de-DE', viewport });
-  await context.clock.setFixedTime(time);
+  if (runningClock) {
+    await context.clock.install({ time });
+    await context.clock.resume();
+  } else {
+    await context.clock.setFixedTime(time);
+  }
   // Page-side code goes in as text: the test files are compiled for Node, not for the page.
   await context.addInitScript({
     content: `if (!sessionStorage.getItem('seeded')) {

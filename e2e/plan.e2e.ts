@@ -67,6 +67,22 @@ describe('plan in the browser', () => {
     await context.close();
   });
 
+  it('moves on to the new day on a page left open across midnight', async () => {
+    const { context, page } = await openApp(harness, {
+      time: berlin('2025-03-23T23:58:00'),
+      runningClock: true,
+      storage: { currentStepIndex: '0', currentStepStartDate: '2025-03-03' },
+    });
+    await todayCard(page).getByText('Tag 21 von 21').waitFor();
+    await context.clock.runFor('03:00');
+    await todayCard(page).getByText('Aktive Phase: Phase 2').waitFor();
+    await todayCard(page).getByText('Tag 1 von 14').waitFor();
+    await todayCard(page).getByText('Phase bis: 06.04.25').waitFor();
+    await page.getByTestId('phase-card-Phase 1').getByText('Abgeschlossen').waitFor();
+    expect(await storedProgress(page)).toEqual(['1', '2025-03-24']);
+    await context.close();
+  });
+
   it('keeps the plan on calendar days across the clock change in another zone', async () => {
     const { context, page } = await openApp(harness, {
       timezoneId: 'America/Sao_Paulo',

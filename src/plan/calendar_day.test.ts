@@ -1,4 +1,12 @@
-import { addDays, calendarDay, daysBetween, fieldsOf, today, weekdayOf } from './calendar_day';
+import {
+  addDays,
+  calendarDay,
+  daysBetween,
+  fieldsOf,
+  millisecondsToNextDay,
+  today,
+  weekdayOf,
+} from './calendar_day';
 import { dateKey, formatDate, formatWeekday, parseDateKey } from './date_texts';
 
 describe('calendar days', () => {
@@ -61,6 +69,22 @@ describe('today', () => {
     expect(today(new Date(2018, 10, 4))).toBe(calendarDay(2018, 11, 4));
     expect(today(new Date(2018, 10, 4, 0, 30))).toBe(calendarDay(2018, 11, 4));
     expect(today(new Date(2018, 10, 3, 23, 59))).toBe(calendarDay(2018, 11, 3));
+  });
+});
+
+describe('the time to the next day', () => {
+  it.each([
+    ['an ordinary evening', new Date(2025, 0, 10, 23, 59, 30)],
+    ['a morning', new Date(2025, 0, 10, 8, 0)],
+    ['the day the clocks go forward in Berlin', new Date('2025-03-30T00:30:00+01:00')],
+    ['the day the clocks go back in Berlin', new Date('2025-10-26T00:30:00+02:00')],
+    ['the evening before Sao Paulo skipped midnight', new Date('2018-11-03T23:30:00-03:00')],
+    ['the half-hour change on Lord Howe', new Date('2025-10-05T01:00:00+10:30')],
+    ['the last millisecond of a day', new Date(2025, 0, 10, 23, 59, 59, 999)],
+  ])('ends at the first instant of the next local day, on %s', (_name, now) => {
+    const wait = millisecondsToNextDay(now);
+    expect(today(new Date(now.getTime() + wait))).toBe(addDays(today(now), 1));
+    expect(today(new Date(now.getTime() + wait - 1))).toBe(today(now));
   });
 });
 

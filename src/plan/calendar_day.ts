@@ -49,6 +49,15 @@ export function today(now: Date = new Date()): CalendarDay {
   return calendarDay(now.getFullYear(), now.getMonth() + 1, now.getDate());
 }
 
+/**
+ * Milliseconds from `now` to the start of the next local calendar day: its local midnight, or the
+ * first instant of that day where a clock change skips midnight.
+ */
+export function millisecondsToNextDay(now: Date = new Date()): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.max(0, next.getTime() - now.getTime());
+}
+
 /** Whether year, month and day name a day that exists in the calendar. */
 export function isValidDate(year: number, month: number, day: number): boolean {
   if (month < 1 || month > 12 || day < 1) return false;

@@ -231,6 +231,60 @@ describe('return to the foreground', () => {
   });
 });
 
+describe('a screen left open into a new day', () => {
+  // Phase 1 from 3 March 2025 ends on Sunday 23 March.
+  const lastDayOfPhase1 = stored('0', '2025-03-03');
+
+  it('moves on to Phase 2 just after midnight, saves, publishes and rebuilds', async () => {
+    jest.setSystemTime(new Date(2025, 2, 23, 23, 58));
+    const env = await loaded(lastDayOfPhase1);
+    const writes = env.store.writes.length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(env.store.writes.length).toBe(writes); // the same day: nothing to do
+    const before = env.rebuilds();
+
+    await jest.advanceTimersByTimeAsync(60_001);
+    await settle();
+    expect(new Date().getHours()).toBe(0);
+    expect(env.state.progress).toMatchObject({ currentStepIndex: 1 });
+    expect(Object.fromEntries(env.store.values)).toEqual(stored('1', '2025-03-24'));
+    expect(env.widget.values.get('widget_phase')).toBe('Phase 2 · Tag 1');
+    expect(env.rebuilds()).toBeGreaterThan(before);
+  });
+
+  it('catches a day change that no timer saw coming, within a minute', async () => {
+    jest.setSystemTime(new Date(2025, 2, 23, 20, 0));
+    const env = await loaded(lastDayOfPhase1);
+    // The device slept, or its clock or zone was changed: the system time jumps by itself.
+    jest.setSystemTime(new Date(2025, 2, 24, 7, 0));
+    await jest.advanceTimersByTimeAsync(60_000);
+    await settle();
+    expect(Object.fromEntries(env.store.values)).toEqual(stored('1', '2025-03-24'));
+  });
+
+  it('stops looking once the screen has gone', async () => {
+    jest.setSystemTime(new Date(2025, 2, 23, 23, 58));
+    const env = await loaded(lastDayOfPhase1);
+    env.state.dispose();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    await settle();
+    expect(Object.fromEntries(env.store.values)).toEqual(stored('0', '2025-03-03'));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does not look before the stored progress has been read', async () => {
+    jest.setSystemTime(new Date(2025, 2, 23, 23, 58));
+    const env = setup(lastDayOfPhase1);
+    env.store.failReads = true;
+    env.state.initState();
+    await settle();
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    await settle();
+    expect(env.store.writes).toEqual([]);
+  });
+});
+
 describe('manual setting', () => {
   async function withInput(phase: string, day: string) {
     const env = await loaded(stored('0', '2025-03-10'));

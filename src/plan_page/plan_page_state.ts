@@ -4,6 +4,7 @@ import {
   CalendarDay,
   dateKey,
   manualProgress,
+  millisecondsToNextDay,
   phaseAt,
   phases,
   Progress,
@@ -19,6 +20,8 @@ import { TextInputController } from './text_input_controller';
 
 export const STORE_KEY_INDEX = 'currentStepIndex';
 export const STORE_KEY_START = 'currentStepStartDate';
+
+const DAY_CHECK_INTERVAL_MS = 60_000;
 
 /** What only the view can do for the state object. */
 export interface PlanPageUi {
@@ -76,6 +79,9 @@ export class PlanPageState {
   /** Set once the stored progress has been read; until then nothing may be written. */
   private hasReadStore = false;
   private unsubscribeLifecycle: (() => void) | undefined;
+  /** The calendar day the progress was last advanced for. */
+  private evaluatedDay: CalendarDay | undefined;
+  private dayCheck: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<() => void>();
   private revision = 0;
 
@@ -111,12 +117,15 @@ export class PlanPageState {
     );
     this.currentStepStartDate = today();
     void this.loadProgress();
+    this.scheduleDayCheck();
   }
 
   dispose(): void {
     this.mounted = false;
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = undefined;
+    clearTimeout(this.dayCheck);
+    this.dayCheck = undefined;
     this.phaseController.dispose();
     this.dayController.dispose();
     this.listeners.clear();
@@ -125,6 +134,25 @@ export class PlanPageState {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     // Loading advances and saves by itself; an earlier resume would write over unread values.
     if (state === 'active' && this.hasReadStore) void this.normalizePhaseByToday();
+  }
+
+  /**
+   * Looks for a new calendar day once a minute and just after each local midnight: a timer to
+   * midnight alone would miss a device that slept or a clock or time zone that was changed.
+   */
+  private scheduleDayCheck(): void {
+    const delay = Math.min(DAY_CHECK_INTERVAL_MS, millisecondsToNextDay() + 1);
+    this.dayCheck = setTimeout(() => {
+      if (!this.mounted) return;
+      this.moveOnToNewDay();
+      this.scheduleDayCheck();
+    }, delay);
+  }
+
+  /** On a screen left open into a new day, advances, saves and publishes as a resume does. */
+  private moveOnToNewDay(): void {
+    if (!this.hasReadStore || this.evaluatedDay === today()) return;
+    void this.normalizePhaseByToday();
   }
 
   /** Applies the change and rebuilds the screen, only while mounted. */
@@ -202,7 +230,8 @@ export class PlanPageState {
   }
 
   async normalizePhaseByToday({ saveAfter = true }: { saveAfter?: boolean } = {}): Promise<void> {
-    this.setProgress(advanceByCalendar(this.progress, today()));
+    this.evaluatedDay = today();
+    this.setProgress(advanceByCalendar(this.progress, this.evaluatedDay));
     if (!saveAfter) return;
     await this.saveAndPublish();
     this.setState();
