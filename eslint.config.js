@@ -4,14 +4,16 @@ const globals = require('globals');
 
 /** What each folder of src/ may import besides itself and settings.ts. */
 const allowedImports = {
-  main: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform'],
-  plan_page: ['ui', 'plan', 'homescreen', 'services', 'platform'],
-  test_support: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform'],
-  ui: [],
-  homescreen: ['plan', 'platform'],
+  main: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform', 'theme'],
+  plan_page: ['ui', 'plan', 'homescreen', 'services', 'platform', 'theme'],
+  test_support: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform', 'theme'],
+  ui: ['theme'],
+  homescreen: ['plan', 'platform', 'theme'],
   services: ['plan', 'platform'],
   platform: ['plan'],
   plan: [],
+  // The generated colours: plain values, shared by the screen and the widget.
+  theme: [],
 };
 
 function layerZones() {

@@ -1,35 +1,63 @@
-// Measures what the app costs: the time from navigation to the today card in headless Chromium
-// (median over several loads of the local web export), the bytes of the web build's JavaScript
-// and fonts, and the bytes of the Android Hermes bundle. Exits 1 when a budget is exceeded.
+// Measures what the app costs against a blank Expo app of the same SDK (one Text in a View, its
+// files in scripts/blank-app), both exported the same way in this run: the time from navigation
+// to first content in headless Chromium (loads alternating between the two, median of each), the
+// bytes of the web build's JavaScript and of the Android Hermes bundle. Absolute times swing with
+// the machine's load; their ratio, measured side by side, does not. Exits 1 when a ratio is over
+// its budget.
 //
-//   npm run bench [-- --loads 9]
+//   npm run bench [-- --loads 15]
+//
+// The blank app is copied into a temporary folder whose node_modules is a symlink to this
+// project's: it builds offline with exactly the versions the app uses, and installs in no time.
 
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { parseArgs } from 'node:util';
 
 import { launchChromium } from './chromium.mjs';
 import { serveFolder } from './static-server.mjs';
 
-const MiB = 1024 * 1024;
-const BUDGET = { todayCardMs: 600, webJsBytes: 1.2 * MiB, hermesBytes: 2.5 * MiB };
+const BUDGET = { firstContent: 1.8, webJs: 2.5, hermes: 1.3 };
 const USED_FONTS = ['MaterialIcons'];
+const KiB = 1024;
 
-const { values: flags } = parseArgs({ options: { loads: { type: 'string', default: '9' } } });
-const loads = Math.max(7, Number(flags.loads));
+const { values: flags } = parseArgs({ options: { loads: { type: 'string', default: '15' } } });
+const loads = Math.max(9, Number(flags.loads) || 0);
 
-function exportBundle(platform) {
-  const folder = mkdtempSync(join(tmpdir(), `kelvaro-${platform}-`));
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', folder, '--clear'],
-    {
-      stdio: 'ignore',
-    },
-  );
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const work = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
+
+/** The blank app, ready to export: its files and a link to this project's node_modules. */
+function installBlankApp() {
+  const folder = join(work, 'blank-app');
+  cpSync(join(projectRoot, 'scripts/blank-app'), folder, { recursive: true });
+  symlinkSync(join(projectRoot, 'node_modules'), join(folder, 'node_modules'), 'dir');
   return folder;
+}
+
+/** Exports one app for one platform; each export has a cache folder of its own, as they run at once. */
+async function exportBundle(appRoot, name, platform) {
+  const output = join(work, `${name}-${platform}`);
+  const cache = join(work, `${name}-${platform}-tmp`);
+  mkdirSync(cache);
+  await promisify(execFile)(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', output, '--clear'],
+    { cwd: appRoot, env: { ...process.env, TMPDIR: cache }, maxBuffer: 64 * 1024 * 1024 },
+  );
+  return output;
 }
 
 function filesBelow(folder) {
@@ -39,79 +67,130 @@ function filesBelow(folder) {
 }
 
 const bytesOf = (files) => files.reduce((sum, file) => sum + statSync(file).size, 0);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kib = (bytes) => `${(bytes / KiB).toFixed(0)} KiB`;
 
-// Records when the today card first appears, in ms since the navigation began.
-const WATCH_TODAY_CARD = `
+// Records when the element that marks first content appears, in ms since navigation began.
+const watchFor = (selector) => `
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="today-card"]')) {
-      window.todayCardAt = performance.now();
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      window.firstContentAt = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function measureLoads(folder) {
-  const site = await serveFolder(folder);
+/** Loads each site in turn, `loads` times, swapping the order every round so neither goes first. */
+async function measureLoads(sites) {
   const browser = await launchChromium();
-  const times = [];
+  const times = sites.map(() => []);
   try {
-    for (let i = 0; i < loads; i++) {
-      // A fresh context each time: empty cache and storage, as on a first start.
-      const context = await browser.newContext({ locale: 'de-DE' });
-      await context.addInitScript({ content: WATCH_TODAY_CARD });
-      const page = await context.newPage();
-      await page.goto(site.url);
-      await page.waitForFunction('window.todayCardAt !== undefined');
-      times.push(await page.evaluate('window.todayCardAt'));
-      await context.close();
+    for (let round = 0; round < loads; round++) {
+      const order = round % 2 ? [1, 0] : [0, 1];
+      for (const index of order) {
+        const { url, selector } = sites[index];
+        // A fresh context each time: empty cache and storage, as on a first start.
+        const context = await browser.newContext({ locale: 'de-DE' });
+        await context.addInitScript({ content: watchFor(selector) });
+        const page = await context.newPage();
+        await page.goto(url);
+        await page.waitForFunction('window.firstContentAt !== undefined', null, {
+          timeout: 60_000,
+        });
+        times[index].push(await page.evaluate('window.firstContentAt'));
+        await context.close();
+      }
     }
   } finally {
     await browser.close();
-    await site.close();
   }
   return times;
 }
 
-const web = exportBundle('web');
-const android = exportBundle('android');
-try {
-  const webFiles = filesBelow(web);
+function figuresOf(webFolder, androidFolder) {
+  const webFiles = filesBelow(webFolder);
   const jsFiles = webFiles.filter((file) => file.endsWith('.js'));
   const fontFiles = webFiles.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
-  const hermesFiles = filesBelow(android).filter((file) => file.endsWith('.hbc'));
-  const times = await measureLoads(web);
-
-  const figures = {
-    todayCardMs: Math.round(median(times)),
+  return {
     webJsBytes: bytesOf(jsFiles),
-    webFontBytes: bytesOf(fontFiles),
-    hermesBytes: bytesOf(hermesFiles),
+    webJsFiles: jsFiles.length,
+    fontNames: fontFiles.map((file) => basename(file).split('.')[0]),
+    fontBytes: bytesOf(fontFiles),
+    hermesBytes: bytesOf(filesBelow(androidFolder).filter((file) => file.endsWith('.hbc'))),
   };
-  const fontNames = fontFiles.map((file) => basename(file).split('.')[0]);
-  const unusedFonts = fontNames.filter((name) => !USED_FONTS.includes(name));
+}
 
-  console.log(`Navigation to today card (median of ${loads}): ${figures.todayCardMs} ms`);
-  console.log(`  all loads: ${times.map((t) => Math.round(t)).join(', ')} ms`);
+try {
+  const blankRoot = installBlankApp();
+  console.log('Exporting the app and the blank app for web and Android …');
+  const [appWeb, appAndroid, blankWeb, blankAndroid] = await Promise.all([
+    exportBundle(projectRoot, 'app', 'web'),
+    exportBundle(projectRoot, 'app', 'android'),
+    exportBundle(blankRoot, 'blank', 'web'),
+    exportBundle(blankRoot, 'blank', 'android'),
+  ]);
+  const app = figuresOf(appWeb, appAndroid);
+  const blank = figuresOf(blankWeb, blankAndroid);
+
+  const appSite = await serveFolder(appWeb);
+  const blankSite = await serveFolder(blankWeb);
+  let appTimes, blankTimes;
+  try {
+    [appTimes, blankTimes] = await measureLoads([
+      { url: appSite.url, selector: '[data-testid="today-card"]' },
+      { url: blankSite.url, selector: '[data-testid="blank-text"]' },
+    ]);
+  } finally {
+    await appSite.close();
+    await blankSite.close();
+  }
+
+  const appMs = median(appTimes);
+  const blankMs = median(blankTimes);
+  const ratios = {
+    firstContent: appMs / blankMs,
+    webJs: app.webJsBytes / blank.webJsBytes,
+    hermes: app.hermesBytes / blank.hermesBytes,
+  };
+  const row = (label, appValue, blankValue, key) =>
+    console.log(
+      `${label.padEnd(30)} ${appValue.padStart(10)} ${blankValue.padStart(10)} ${ratios[key]
+        .toFixed(2)
+        .padStart(7)}   (budget ${BUDGET[key]})`,
+    );
+  const loadsOf = (times) => times.map((t) => Math.round(t)).join(' ');
+
   console.log(
-    `Web JavaScript: ${figures.webJsBytes} bytes (${(figures.webJsBytes / MiB).toFixed(2)} MiB)`,
+    `\n${''.padEnd(30)} ${'app'.padStart(10)} ${'blank'.padStart(10)} ${'ratio'.padStart(7)}`,
   );
-  console.log(`Web fonts: ${figures.webFontBytes} bytes (${fontNames.join(', ') || 'none'})`);
-  console.log(
-    `Android Hermes bundle: ${figures.hermesBytes} bytes (${(figures.hermesBytes / MiB).toFixed(2)} MiB)`,
+  row(
+    `first content (median of ${loads})`,
+    `${appMs.toFixed(0)} ms`,
+    `${blankMs.toFixed(0)} ms`,
+    'firstContent',
   );
+  row('web JavaScript', kib(app.webJsBytes), kib(blank.webJsBytes), 'webJs');
+  row('Android Hermes bundle', kib(app.hermesBytes), kib(blank.hermesBytes), 'hermes');
+  console.log(`\napp loads (ms):   ${loadsOf(appTimes)}`);
+  console.log(`blank loads (ms): ${loadsOf(blankTimes)}`);
+  console.log(`app web JavaScript in ${app.webJsFiles} file(s)`);
+  console.log(`app web fonts: ${kib(app.fontBytes)} (${app.fontNames.join(', ') || 'none'})`);
 
   const over = Object.entries(BUDGET)
-    .filter(([key, limit]) => figures[key] > limit)
-    .map(([key, limit]) => `${key} ${figures[key]} > ${Math.round(limit)}`);
+    .filter(([key, limit]) => ratios[key] > limit)
+    .map(([key, limit]) => `${key} ${ratios[key].toFixed(2)} > ${limit}`);
+  const unusedFonts = app.fontNames.filter((name) => !USED_FONTS.includes(name));
   if (unusedFonts.length > 0) over.push(`fonts not used by the app: ${unusedFonts.join(', ')}`);
   if (over.length > 0) {
-    console.error(`Over budget: ${over.join('; ')}`);
+    console.error(`\nOver budget: ${over.join('; ')}`);
     process.exitCode = 1;
   } else {
-    console.log('All within budget.');
+    console.log('\nAll within budget.');
   }
 } finally {
-  rmSync(web, { recursive: true, force: true });
-  rmSync(android, { recursive: true, force: true });
+  rmSync(work, { recursive: true, force: true });
 }
