@@ -81,16 +81,8 @@ export const PALETTE_TONES = [
 
 export type PaletteTone = (typeof PALETTE_TONES)[number];
 
-const PALETTES = [
-  'primary',
-  'secondary',
-  'tertiary',
-  'neutral',
-  'neutralVariant',
-  'error',
-] as const;
-
-export type PaletteName = (typeof PALETTES)[number];
+export type PaletteName =
+  'primary' | 'secondary' | 'tertiary' | 'neutral' | 'neutralVariant' | 'error';
 
 export interface ThemeColors {
   /** The seed as a #RRGGBB text. */
