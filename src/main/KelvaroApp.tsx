@@ -3,7 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PlanPage } from '../plan_page/PlanPage';
+import { updateSiteName } from '../settings';
 import { MessageHost } from '../ui/MessageHost';
+import { deviceServices } from './device_services';
 import { PaperIcon } from './paper_icons';
 import { kelvaroTheme } from './theme';
 
@@ -16,7 +18,7 @@ export function KelvaroApp() {
       <PaperProvider theme={kelvaroTheme} settings={paperSettings}>
         <StatusBar style="dark" />
         <MessageHost>
-          <PlanPage />
+          <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
         </MessageHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -4,7 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { MemoryWidgetBridge } from '../homescreen/memory_widget_bridge';
 import { MessageHost } from '../ui/MessageHost';
 import { kelvaroTheme } from '../main/theme';
-import { FakeLifecycle, FakeStore, FakeVersionService } from '../test_support/fakes';
+import { FakeLifecycle } from '../platform/fake_app_lifecycle';
+import { FakeStore } from '../platform/fake_key_value_store';
+import { FakeUrlOpener } from '../platform/fake_url_opener';
+import { FakeVersionService } from '../services/version/fake_version_service';
 import { PlanPage } from './PlanPage';
 
 function renderPage(store: FakeStore, versionService = new FakeVersionService()) {
@@ -18,7 +21,8 @@ function renderPage(store: FakeStore, versionService = new FakeVersionService())
             versionService,
             widgetBridge: new MemoryWidgetBridge(),
             lifecycle: new FakeLifecycle(),
-            openUrl: async () => true,
+            urlOpener: new FakeUrlOpener(),
+            downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
           }}
         />
       </MessageHost>

@@ -10,8 +10,7 @@ import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
 import { PhaseCard } from './PhaseCard';
-import { PlanPageServices, PlanPageState } from './plan_page_state';
-import { defaultPlanPageServices, defaultUpdateSiteName } from './services';
+import { PlanPageDeviceServices, PlanPageState } from './plan_page_state';
 import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
 import { VersionSection } from './VersionSection';
@@ -49,23 +48,19 @@ function afterNextFrame(callback: () => void): void {
 }
 
 export interface PlanPageProps {
-  /** Replaces device services, for tests. */
-  services?: Partial<Omit<PlanPageServices, 'ui'>>;
-  updateSiteName?: string;
+  /** The store, widget bridge, version service, URL opener and lifecycle the screen works with. */
+  services: PlanPageDeviceServices;
+  /** The update site's name in the version card ("Aktuell auf … :"). */
+  updateSiteName: string;
 }
 
 /** The one screen: creates the state object, hands it the view's abilities and renders it. */
-export function PlanPage({ services, updateSiteName = defaultUpdateSiteName }: PlanPageProps) {
+export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   const showMessage = useShowMessage();
   const { askDialog, current, close } = useDialogQueue();
   // Both callbacks are stable for the life of the screen.
   const [state] = useState(
-    () =>
-      new PlanPageState({
-        ...defaultPlanPageServices,
-        ...services,
-        ui: { showMessage, askDialog, afterNextFrame },
-      }),
+    () => new PlanPageState({ ...services, ui: { showMessage, askDialog, afterNextFrame } }),
   );
   useEffect(() => {
     state.initState();

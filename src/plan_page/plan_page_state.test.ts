@@ -1,12 +1,11 @@
 import { MemoryWidgetBridge } from '../homescreen/memory_widget_bridge';
 import { parseDateKey } from '../plan';
-import {
-  FakeLifecycle,
-  FakeStore,
-  FakeUi,
-  FakeVersionService,
-  settle,
-} from '../test_support/fakes';
+import { FakeLifecycle } from '../platform/fake_app_lifecycle';
+import { FakeStore } from '../platform/fake_key_value_store';
+import { FakeUrlOpener } from '../platform/fake_url_opener';
+import { FakeVersionService } from '../services/version/fake_version_service';
+import { settle } from '../test_support/settle';
+import { FakeUi } from './fake_ui';
 import { PlanPageState } from './plan_page_state';
 
 const DOWNLOAD_URL = 'https://updates.example/download.php?app=kelvaro';
@@ -17,8 +16,7 @@ function setup(stored: Record<string, string> | FakeStore = {}) {
   const ui = new FakeUi();
   const lifecycle = new FakeLifecycle();
   const versionService = new FakeVersionService();
-  const opened: string[] = [];
-  let openResult: boolean | Error = true;
+  const urlOpener = new FakeUrlOpener();
   const state = new PlanPageState({
     store,
     widgetBridge: widget,
@@ -26,11 +24,7 @@ function setup(stored: Record<string, string> | FakeStore = {}) {
     lifecycle,
     versionService,
     downloadPageUrl: DOWNLOAD_URL,
-    openUrl: async (url) => {
-      opened.push(url);
-      if (openResult instanceof Error) throw openResult;
-      return openResult;
-    },
+    urlOpener,
   });
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
@@ -41,8 +35,8 @@ function setup(stored: Record<string, string> | FakeStore = {}) {
     ui,
     lifecycle,
     versionService,
-    opened,
-    setOpenResult: (result: boolean | Error) => (openResult = result),
+    opened: urlOpener.opened,
+    setOpenResult: (result: boolean | Error) => (urlOpener.result = result),
     rebuilds: () => rebuilds,
   };
 }

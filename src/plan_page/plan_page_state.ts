@@ -12,9 +12,11 @@ import {
   today,
   validateManualInput,
 } from '../plan';
+import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 import type { KeyValueStore } from '../platform/key_value_store';
+import type { UrlOpener } from '../platform/url_opener';
 import type { WidgetBridge } from '../platform/widget_bridge';
-import type { VersionInfo } from '../services/version/version_service';
+import type { VersionChecker, VersionInfo } from '../services/version/version_service';
 import { DialogRequest, manualConfirmation, messages, updateDialog } from './messages';
 import { TextInputController } from './text_input_controller';
 
@@ -32,28 +34,18 @@ export interface PlanPageUi {
   afterNextFrame(callback: () => void): void;
 }
 
-export interface VersionChecker {
-  checkForUpdate(): Promise<VersionInfo>;
-  getInstalledVersion(): Promise<string>;
-}
-
-export type AppLifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
-
-export interface AppLifecycle {
-  /** Registers for lifecycle changes; returns the unregistration. */
-  subscribe(listener: (state: AppLifecycleState) => void): () => void;
-}
-
 export interface PlanPageServices {
   readonly store: KeyValueStore;
   readonly widgetBridge: WidgetBridge;
   readonly versionService: VersionChecker;
-  /** Opens a URL in an external application; resolves to whether that worked. */
-  readonly openUrl: (url: string) => Promise<boolean>;
+  readonly urlOpener: UrlOpener;
   readonly downloadPageUrl: string;
   readonly lifecycle: AppLifecycle;
   readonly ui: PlanPageUi;
 }
+
+/** The collaborators that come from the device; the screen adds the `ui`. */
+export type PlanPageDeviceServices = Omit<PlanPageServices, 'ui'>;
 
 /**
  * The state of the plan screen: the progress through the plan and every flow that changes it
@@ -302,7 +294,7 @@ export class PlanPageState {
   async openUpdateDownload(): Promise<void> {
     let opened = false;
     try {
-      opened = await this.services.openUrl(this.services.downloadPageUrl);
+      opened = await this.services.urlOpener.openUrl(this.services.downloadPageUrl);
     } catch {
       opened = false;
     }

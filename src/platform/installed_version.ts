@@ -1,9 +1,12 @@
 import { nativeApplicationVersion } from 'expo-application';
 
-/**
- * The installed package's version name as the platform reports it (Android's versionName),
- * untouched; the empty text when the platform reports none.
- */
-export async function readInstalledVersion(): Promise<string> {
-  return nativeApplicationVersion ?? '';
+/** The installed app's version name. */
+export interface InstalledVersion {
+  /** The version name as the platform reports it, untouched; the empty text when it reports none. */
+  read(): Promise<string>;
 }
+
+/** Android's versionName of the installed package. */
+export const deviceInstalledVersion: InstalledVersion = {
+  read: async () => nativeApplicationVersion ?? '',
+};

@@ -9,10 +9,16 @@ import {
   VersionServiceError,
   VersionTimeoutError,
 } from './version_service';
+import { deviceInstalledVersion } from '../../platform/installed_version';
+import type { FakeInstalledVersion } from '../../platform/fake_installed_version';
 
-jest.mock('../../platform/installed_version', () => ({
-  readInstalledVersion: async () => '0.9.0',
-}));
+// The platform's own reader needs the device; a fake stands in, whose version each test sets.
+jest.mock('../../platform/installed_version', () => {
+  const { FakeInstalledVersion } = jest.requireActual('../../platform/fake_installed_version');
+  return { deviceInstalledVersion: new FakeInstalledVersion() };
+});
+
+const platformVersion = deviceInstalledVersion as FakeInstalledVersion;
 
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
@@ -273,12 +279,19 @@ describe('checkForUpdate with a usable answer', () => {
     });
   });
 
-  it('reads the installed version from the platform by default', async () => {
+  it.each([
+    ['0.9.0', true],
+    ['1.0', false],
+  ])('compares with the platform’s installed version %s by default', async (version, newer) => {
+    platformVersion.version = version;
     handler = answer(200, '{"version":"1.0"}');
-    await expect(VersionService.getInstalledVersion()).resolves.toBe('0.9.0');
-    await expect(
-      VersionService.checkForUpdate({ url: baseUrl + endpointPath }),
-    ).resolves.toMatchObject({ installedVersion: '0.9.0', isUpdateAvailable: true });
+    await expect(VersionService.getInstalledVersion()).resolves.toBe(version);
+    await expect(VersionService.checkForUpdate({ url: baseUrl + endpointPath })).resolves.toEqual({
+      installedVersion: version,
+      latestVersion: '1.0',
+      updatedText: undefined,
+      isUpdateAvailable: newer,
+    });
   });
 
   it('sends one GET of the URL as given, without body or credentials', async () => {

@@ -1,6 +1,6 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import { readInstalledVersion } from '../../platform/installed_version';
+import { deviceInstalledVersion } from '../../platform/installed_version';
 import { versionEndpointUrl } from '../../settings';
 
 /** The outcome of a successful update check. */
@@ -13,6 +13,12 @@ export interface VersionInfo {
   readonly updatedText: string | undefined;
   /** The server's version is newer than the installed one. */
   readonly isUpdateAvailable: boolean;
+}
+
+/** What the plan screen needs of the version service; `VersionService` itself is one. */
+export interface VersionChecker {
+  checkForUpdate(): Promise<VersionInfo>;
+  getInstalledVersion(): Promise<string>;
 }
 
 /** Only tests set these; the app uses the defaults. */
@@ -69,7 +75,7 @@ const MISSING_VERSION = 'Versionsnummer fehlt in der Serverantwort.';
 export class VersionService {
   /** The installed version name as the platform reports it; '' when it reports none. */
   static getInstalledVersion(): Promise<string> {
-    return readInstalledVersion();
+    return deviceInstalledVersion.read();
   }
 
   /**

@@ -1,0 +1,44 @@
+import type { KeyValueEntries, KeyValueStore } from './key_value_store';
+
+/** A store in memory that records its writes and can be made to fail or to hold its reads. */
+export class FakeStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  failReads = false;
+  failWrites = false;
+  /** When set, a write that includes this key fails; like the device's store, it writes nothing then. */
+  failWritesOf: string | undefined;
+  /** When set, reads wait until `releaseReads` is called. */
+  private heldReads: (() => void)[] | undefined;
+
+  constructor(initial: Record<string, string> = {}) {
+    Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
+  }
+
+  holdReads(): void {
+    this.heldReads = [];
+  }
+
+  releaseReads(): void {
+    const held = this.heldReads ?? [];
+    this.heldReads = undefined;
+    held.forEach((release) => release());
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.heldReads) await new Promise<void>((release) => this.heldReads!.push(release));
+    if (this.failReads) throw new Error('store cannot be read');
+    return this.values.get(key) ?? null;
+  }
+
+  async setItems(entries: KeyValueEntries): Promise<void> {
+    if (this.failWrites) throw new Error('store cannot be written');
+    if (entries.some(([key]) => key === this.failWritesOf)) {
+      throw new Error(`store cannot write ${this.failWritesOf}`);
+    }
+    for (const [key, value] of entries) {
+      this.writes.push([key, value]);
+      this.values.set(key, value);
+    }
+  }
+}
