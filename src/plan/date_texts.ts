@@ -1,6 +1,22 @@
 import { calendarDay, CalendarDay, fieldsOf, isValidDate, weekdayOf } from './calendar_day';
 
-const WEEKDAY_ABBREVIATIONS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
+/** German two-letter weekdays, Monday first. */
+export const WEEKDAY_ABBREVIATIONS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
+
+const MONTH_SHORT_NAMES = [
+  'Jan',
+  'Feb',
+  'Mär',
+  'Apr',
+  'Mai',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Dez',
+] as const;
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -22,6 +38,11 @@ export function formatDate(day: CalendarDay): string {
 /** German two-letter weekday: "Mo" … "So". */
 export function formatWeekday(day: CalendarDay): string {
   return WEEKDAY_ABBREVIATIONS[weekdayOf(day) - 1]!;
+}
+
+/** German short month name: "Jan" … "Dez". */
+export function formatMonthShort(day: CalendarDay): string {
+  return MONTH_SHORT_NAMES[fieldsOf(day).month - 1]!;
 }
 
 // YYYY-MM-DD, optionally followed by a time of day (and zone), which is ignored.

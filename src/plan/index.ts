@@ -3,4 +3,5 @@ export * from './date_texts';
 export * from './manual_setting';
 export * from './phases';
 export * from './plan';
+export * from './plan_calendar';
 export * from './stored_progress';

@@ -1,0 +1,166 @@
+import { addDays, calendarDay, CalendarDay, weekdayOf } from './calendar_day';
+import { dateKey } from './date_texts';
+import { manualProgress } from './manual_setting';
+import { advanceByCalendar, Progress, stateForDate } from './plan';
+import { PlanCalendar, PlanCalendarDay, planCalendar } from './plan_calendar';
+
+const at = (currentStepIndex: number, start: CalendarDay): Progress => ({
+  currentStepIndex,
+  currentStepStartDate: start,
+});
+const planDays = (calendar: PlanCalendar) =>
+  calendar.weeks.flat().filter((cell): cell is PlanCalendarDay => cell !== null);
+const labelsOf = (days: PlanCalendarDay[]) => days.map((day) => day.label);
+
+/** Offsets from the plan's first day that are intake days, phase by phase. */
+const INTAKE_OFFSETS = [
+  Array.from({ length: 21 }, (_, i) => i),
+  [21, 23, 25, 27, 29, 31, 33],
+  [35, 38, 41, 44, 47],
+  [49, 53, 57, 61, 65, 69],
+];
+const phaseOfOffset = (offset: number) => (offset < 21 ? 0 : offset < 35 ? 1 : offset < 49 ? 2 : 3);
+
+describe('planCalendar', () => {
+  const mondayJan1 = calendarDay(2024, 1, 1);
+
+  it.each([
+    {
+      name: 'first start on a Wednesday',
+      progress: at(0, calendarDay(2025, 3, 5)),
+      today: calendarDay(2025, 3, 5),
+      firstKey: '2025-03-05',
+      weeks: 11,
+      todayLabel: 'Mi 05.03.25: Einnahmetag, Phase 1, heute',
+      pastDays: 0,
+    },
+    {
+      name: 'Phase 3 day 5 set by hand',
+      progress: manualProgress(2, 5, calendarDay(2024, 3, 6)),
+      today: calendarDay(2024, 3, 6),
+      firstKey: '2024-01-27',
+      weeks: 11,
+      todayLabel: 'Mi 06.03.24: kein Einnahmetag, Phase 3, heute',
+      pastDays: 39,
+    },
+    {
+      name: 'stored progress behind the calendar',
+      progress: at(0, mondayJan1),
+      today: calendarDay(2024, 1, 23),
+      firstKey: '2024-01-01',
+      weeks: 10,
+      todayLabel: 'Di 23.01.24: kein Einnahmetag, Phase 2, heute',
+      pastDays: 22,
+    },
+    {
+      name: 'plan completed yesterday',
+      progress: at(3, calendarDay(2024, 2, 19)),
+      today: calendarDay(2024, 3, 11),
+      firstKey: '2024-01-01',
+      weeks: 10,
+      todayLabel: undefined,
+      pastDays: 70,
+    },
+    {
+      name: 'clock set back before the plan',
+      progress: at(1, calendarDay(2024, 1, 22)),
+      today: calendarDay(2023, 12, 31),
+      firstKey: '2024-01-01',
+      weeks: 10,
+      todayLabel: undefined,
+      pastDays: 0,
+    },
+  ])('$name', ({ progress, today, firstKey, weeks, todayLabel, pastDays }) => {
+    const calendar = planCalendar(progress, today);
+    const days = planDays(calendar);
+
+    expect(dateKey(calendar.firstDay)).toBe(firstKey);
+    expect(calendar.weeks).toHaveLength(weeks);
+    expect(calendar.weeks.every((week) => week.length === 7)).toBe(true);
+    expect(days).toHaveLength(70);
+    // Row by row, Monday first: consecutive days, the empty cells only before and after the plan.
+    const cells = calendar.weeks.flat();
+    const leading = cells.findIndex((cell) => cell !== null);
+    expect(leading).toBe(weekdayOf(calendar.firstDay) - 1);
+    expect(cells.slice(leading, leading + 70).every((cell) => cell !== null)).toBe(true);
+    days.forEach((day, offset) => {
+      expect(day.date).toBe(addDays(calendar.firstDay, offset));
+      expect(day.phaseIndex).toBe(phaseOfOffset(offset));
+      expect(day.isTabletDay).toBe(INTAKE_OFFSETS[day.phaseIndex]!.includes(offset));
+      expect(day.isPast).toBe(day.date < today);
+    });
+    expect(days.filter((day) => day.isPast)).toHaveLength(pastDays);
+    expect(labelsOf(days.filter((day) => day.isToday))).toEqual(todayLabel ? [todayLabel] : []);
+  });
+
+  it('agrees with the evaluation of the stored progress from its phase on', () => {
+    const progress = manualProgress(2, 5, calendarDay(2024, 3, 6));
+    for (const day of planDays(planCalendar(progress, calendarDay(2024, 3, 6)))) {
+      if (day.date < progress.currentStepStartDate) continue;
+      const evaluation = stateForDate(progress, day.date);
+      expect([day.phaseIndex, day.isTabletDay]).toEqual([
+        evaluation.phaseIndex,
+        evaluation.isTabletDay,
+      ]);
+    }
+  });
+
+  it('labels days in German and names a month where it begins', () => {
+    const days = planDays(planCalendar(at(1, calendarDay(2024, 1, 22)), calendarDay(2024, 1, 24)));
+    expect(labelsOf(days.slice(21, 24))).toEqual([
+      'Mo 22.01.24: Einnahmetag, Phase 2',
+      'Di 23.01.24: kein Einnahmetag, Phase 2',
+      'Mi 24.01.24: Einnahmetag, Phase 2, heute',
+    ]);
+    expect(
+      days.filter((day) => day.monthName).map((day) => [dateKey(day.date), day.monthName]),
+    ).toEqual([
+      ['2024-01-01', 'Jan'],
+      ['2024-02-01', 'Feb'],
+      ['2024-03-01', 'Mär'],
+    ]);
+    expect(days.map((day) => day.dayOfMonth).slice(29, 33)).toEqual([30, 31, 1, 2]);
+  });
+
+  it('names the plan’s first month on its first day, then each month on its 1st', () => {
+    const days = planDays(planCalendar(at(0, calendarDay(2025, 3, 25)), calendarDay(2025, 3, 25)));
+    expect(
+      days.filter((day) => day.monthName).map((day) => [dateKey(day.date), day.monthName]),
+    ).toEqual([
+      ['2025-03-25', 'Mär'],
+      ['2025-04-01', 'Apr'],
+      ['2025-05-01', 'Mai'],
+      ['2025-06-01', 'Jun'],
+    ]);
+  });
+
+  it('counts the intake days of each phase: 21, 7, 5 and 6', () => {
+    const days = planDays(planCalendar(at(0, mondayJan1), mondayJan1));
+    const counts = [0, 1, 2, 3].map(
+      (phase) => days.filter((day) => day.phaseIndex === phase && day.isTabletDay).length,
+    );
+    expect(counts).toEqual([21, 7, 5, 6]);
+  });
+
+  // Berlin's clocks go forward on 31 March 2024 and back on 27 October 2024.
+  it.each([
+    ['spring', 2024, 3, 11],
+    ['autumn', 2024, 9, 30],
+  ])('spans the %s clock change with 70 distinct dates and an unbroken rhythm', (_, y, m, d) => {
+    const first = calendarDay(y, m, d);
+    // Advanced to Phase 4 on a day after the change, as the screen would be then.
+    const progress = advanceByCalendar(at(0, first), addDays(first, 60));
+    expect(progress.currentStepIndex).toBe(3);
+    const days = planDays(planCalendar(progress, addDays(first, 60)));
+    const keys = days.map((day) => dateKey(day.date));
+    // Local date arithmetic of the platform as an independent witness of the calendar.
+    const expected = Array.from({ length: 70 }, (_, offset) => {
+      const local = new Date(y, m - 1, d + offset, 12);
+      return `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`;
+    });
+    expect(keys).toEqual(expected);
+    expect(new Set(keys).size).toBe(70);
+    const intakeOffsets = days.flatMap((day, offset) => (day.isTabletDay ? [offset] : []));
+    expect(intakeOffsets).toEqual(INTAKE_OFFSETS.flat());
+  });
+});
