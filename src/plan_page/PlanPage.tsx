@@ -3,13 +3,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useShowMessage } from '../ui/MessageHost';
-import { today } from '../plan';
+import { planCalendar, today } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
 import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
 import { PhaseCard } from './PhaseCard';
+import { PlanCalendarCard } from './PlanCalendarCard';
 import { PlanPageDeviceServices, PlanPageState } from './plan_page_state';
 import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
@@ -135,6 +136,8 @@ function PlanPageContent({
         {phaseCardModels(progress, day).map((model) => (
           <PhaseCard key={model.label} model={model} />
         ))}
+        <View style={styles.gap} />
+        <PlanCalendarCard calendar={planCalendar(progress, day)} />
         <View style={styles.gap} />
         <ManualSection
           phaseController={state.phaseController}
