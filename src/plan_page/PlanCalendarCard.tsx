@@ -2,6 +2,7 @@ import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
+import { headingProps } from '../ui/accessibility';
 import { calendarColors } from './calendar_colors';
 import { common, gaps } from './styles';
 
@@ -98,7 +99,7 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
   return (
     <Card mode="elevated" testID="plan-calendar">
       <Card.Content style={styles.content}>
-        <Text variant="titleLarge" style={common.bold} accessibilityRole="header">
+        <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
           Planübersicht
         </Text>
         <View style={styles.gap} />

@@ -1,19 +1,13 @@
-// The plan calendar's colours, taken from the tonal palettes of the app's seed colour.
+// The plan calendar's colours, all from the tonal palettes of the app's seed colour.
 //
-// Each phase has its own palette, fading from the seed's strong teal over blue and grey-green to
-// grey as the tablets become rarer. Tone 40 fills an intake day that is still to come; a past intake
-// day is dimmed to tone 90 with a tone 40 border, so its mark keeps 3:1 against the card.
+// Each phase has a palette of its own hue: the seed's teal, the scheme's tertiary blue, then the
+// seed's analogous violet and its complement. Tone 40 fills an intake day from today on, under a
+// white number; a past intake day is dimmed to tone 90 under a tone 30 number, and keeps a tone 40
+// border, so that its mark still stands out from the card.
 
-import { kelvaroTheme } from '../main/theme';
+import { themeColors } from '../theme/theme_colors';
 
-const palettes = {
-  primary: { 10: '#00201c', 30: '#005048', 40: '#006a60', 90: '#9ef2e4', 100: '#ffffff' },
-  tertiary: { 10: '#001e31', 30: '#2d4961', 40: '#456179', 90: '#cce5ff', 100: '#ffffff' },
-  secondary: { 10: '#05201c', 30: '#334b47', 40: '#4a635f', 90: '#cce8e2', 100: '#ffffff' },
-  analogous: { 10: '#250e45', 30: '#513c73', 40: '#6a548d', 90: '#ecdcff', 100: '#ffffff' },
-  complement: { 10: '#390c00', 30: '#723520', 40: '#8f4c35', 90: '#ffdbd0', 100: '#ffffff' },
-  neutral: { 10: '#161d1c', 30: '#414846', 40: '#59605e', 90: '#dde4e1', 100: '#ffffff' },
-};
+const { palettes } = themeColors;
 
 type Palette = (typeof palettes)[keyof typeof palettes];
 
@@ -24,7 +18,7 @@ export interface PhaseColors {
   readonly onFill: string;
   /** Fill of a past intake day. */
   readonly pastFill: string;
-  /** Border of a past intake day, the part of its mark that stands out from the card. */
+  /** Border of a past intake day: the part of its mark that stands out from the card. */
   readonly pastBorder: string;
   /** Day number of a past intake day. */
   readonly onPastFill: string;
@@ -41,19 +35,17 @@ function phaseColorsOf(palette: Palette): PhaseColors {
 }
 
 export const calendarColors = {
-  phases: [
-    phaseColorsOf(palettes.primary),
-    phaseColorsOf(palettes.tertiary),
-    phaseColorsOf(palettes.analogous),
-    phaseColorsOf(palettes.complement),
-  ],
+  phases: [palettes.primary, palettes.tertiary, palettes.analogous, palettes.complement].map(
+    phaseColorsOf,
+  ),
   /** Day number of a day without intake, from today on. */
   plainNumber: palettes.neutral[10],
-  /** Day number of a past day without intake. */
+  /** Day number of a past day without intake: lighter, yet readable. */
   pastPlainNumber: palettes.neutral[40],
+  /** A month's short name above the day it begins on. */
   monthName: palettes.neutral[30],
   /** The ring around today. */
   todayRing: palettes.neutral[10],
   /** What the calendar is drawn on: an elevated card. */
-  card: kelvaroTheme.colors.elevation.level1,
+  card: themeColors.paper.elevation.level1,
 } as const;

@@ -7,7 +7,8 @@ import {
   hexFromArgb,
   MaterialDynamicColors as Colors,
   SchemeTonalSpot,
-  type TonalPalette,
+  TemperatureCache,
+  TonalPalette,
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -82,7 +83,14 @@ export const PALETTE_TONES = [
 export type PaletteTone = (typeof PALETTE_TONES)[number];
 
 export type PaletteName =
-  'primary' | 'secondary' | 'tertiary' | 'neutral' | 'neutralVariant' | 'error';
+  | 'primary'
+  | 'secondary'
+  | 'tertiary'
+  | 'neutral'
+  | 'neutralVariant'
+  | 'error'
+  | 'analogous'
+  | 'complement';
 
 export interface ThemeColors {
   /** The seed as a #RRGGBB text. */
@@ -91,7 +99,7 @@ export interface ThemeColors {
   readonly light: Readonly<Record<SchemeRole, string>>;
   /** Every role of the dark tonal-spot scheme, as #RRGGBB. */
   readonly dark: Readonly<Record<SchemeRole, string>>;
-  /** The scheme's tonal palettes: tone (0 black … 100 white) to #RRGGBB. */
+  /** The scheme's tonal palettes and two more hues: tone (0 black … 100 white) to #RRGGBB. */
   readonly palettes: Readonly<Record<PaletteName, Readonly<Record<PaletteTone, string>>>>;
   /** The light scheme as React Native Paper's Material 3 theme colours. */
   readonly paper: MD3Theme['colors'];
@@ -177,6 +185,20 @@ function paperColorsOf(scheme: DynamicScheme, roles: Record<SchemeRole, string>)
   return colors;
 }
 
+/**
+ * Two more hues for things that need more colours than the scheme has (the plan calendar's four
+ * phases): the seed's analogous colour on the far side from the tertiary hue and its complement,
+ * both by Material's colour-temperature rule, at the primary palette's chroma.
+ */
+function extraHuePalettes(seed: number, chroma: number) {
+  const temperatures = new TemperatureCache(Hct.fromInt(seed));
+  const [, , analogous] = temperatures.analogous(4, 6);
+  return {
+    analogous: tonesOf(TonalPalette.fromHueAndChroma(analogous!.hue, chroma)),
+    complement: tonesOf(TonalPalette.fromHueAndChroma(temperatures.complement.hue, chroma)),
+  };
+}
+
 /** All the app's colours from a seed colour (0xAARRGGBB), by Material's tonal-spot rule. */
 export function themeColorsFromSeed(seed: number): ThemeColors {
   const light = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
@@ -189,6 +211,7 @@ export function themeColorsFromSeed(seed: number): ThemeColors {
     neutral: tonesOf(light.neutralPalette),
     neutralVariant: tonesOf(light.neutralVariantPalette),
     error: tonesOf(light.errorPalette),
+    ...extraHuePalettes(seed, light.primaryPalette.chroma),
   };
   return {
     seed: hexFromArgb(seed),
