@@ -70,7 +70,7 @@ function DayCell({ day, withMonthLine }: { day: PlanCalendarDay; withMonthLine: 
 }
 
 function EmptyCell() {
-  return <View style={styles.cell} {...hidden} />;
+  return <View style={styles.cell} testID="calendar-empty" {...hidden} />;
 }
 
 function Legend() {

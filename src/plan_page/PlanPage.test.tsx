@@ -11,6 +11,7 @@ import { FakeVersionService } from '../services/version/fake_version_service';
 import { PlanPage } from './PlanPage';
 
 function renderPage(store: FakeStore, versionService = new FakeVersionService()) {
+  const lifecycle = new FakeLifecycle();
   render(
     <PaperProvider theme={kelvaroTheme}>
       <MessageHost>
@@ -20,7 +21,7 @@ function renderPage(store: FakeStore, versionService = new FakeVersionService())
             store,
             versionService,
             widgetBridge: new MemoryWidgetBridge(),
-            lifecycle: new FakeLifecycle(),
+            lifecycle,
             urlOpener: new FakeUrlOpener(),
             downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
           }}
@@ -28,7 +29,7 @@ function renderPage(store: FakeStore, versionService = new FakeVersionService())
       </MessageHost>
     </PaperProvider>,
   );
-  return { versionService };
+  return { versionService, lifecycle };
 }
 
 async function flush() {
@@ -199,5 +200,77 @@ describe('plan screen', () => {
     ]) {
       expect(screen.getByRole('header', { name })).toBeTruthy();
     }
+  });
+});
+
+describe('plan calendar', () => {
+  const DAY_LABEL = /^(Mo|Di|Mi|Do|Fr|Sa|So) \d\d\.\d\d\.\d\d: /;
+  const dayLabels = () =>
+    within(screen.getByTestId('plan-calendar'))
+      .getAllByLabelText(DAY_LABEL)
+      .map((cell) => cell.props.accessibilityLabel as string);
+  const todayLabels = () => dayLabels().filter((label) => label.endsWith(', heute'));
+
+  it('stands between the phase cards and the manual section', async () => {
+    await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
+    const headings = screen.getAllByRole('header').map((header) => header.props.children);
+    expect(headings.slice(headings.indexOf('Phase 4'))).toEqual([
+      'Phase 4',
+      'Planübersicht',
+      'Aktuellen Stand manuell setzen',
+      'Version',
+    ]);
+  });
+
+  it('labels each day of the plan in German, row by row, today last in its label', async () => {
+    await renderLoaded('1', '2024-01-22', new Date(2024, 0, 24, 8));
+    const labels = dayLabels();
+    expect(labels).toHaveLength(70);
+    expect(labels.slice(20, 24)).toEqual([
+      'So 21.01.24: Einnahmetag, Phase 1',
+      'Mo 22.01.24: Einnahmetag, Phase 2',
+      'Di 23.01.24: kein Einnahmetag, Phase 2',
+      'Mi 24.01.24: Einnahmetag, Phase 2, heute',
+    ]);
+    expect(labels[0]).toBe('Mo 01.01.24: Einnahmetag, Phase 1');
+    expect(labels[69]).toBe('So 10.03.24: Einnahmetag, Phase 4');
+    expect(todayLabels()).toHaveLength(1);
+    const card = within(screen.getByTestId('plan-calendar'));
+    expect(card.getByText('Planübersicht')).toBeTruthy();
+    expect(card.getByText('Feb')).toBeTruthy();
+    expect(card.getByText('Phase 4')).toBeTruthy();
+  });
+
+  it('hides the empty cells and the weekday row from screen readers', async () => {
+    // The plan starts on a Wednesday: two empty cells before it, five after it.
+    await renderLoaded('0', '2025-03-05', new Date(2025, 2, 5, 8));
+    const card = within(screen.getByTestId('plan-calendar'));
+    expect(card.queryAllByTestId('calendar-empty')).toHaveLength(0);
+    const empty = card.getAllByTestId('calendar-empty', { includeHiddenElements: true });
+    expect(empty).toHaveLength(7);
+    expect(card.queryByText('Mo')).toBeNull();
+    expect(card.getByText('Mo', { includeHiddenElements: true })).toBeTruthy();
+    expect(dayLabels()).toHaveLength(70);
+    expect(todayLabels()).toEqual(['Mi 05.03.25: Einnahmetag, Phase 1, heute']);
+  });
+
+  it('follows a manual setting and the next day at once', async () => {
+    const { lifecycle } = await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
+    expect(todayLabels()).toEqual(['Mi 10.01.24: Einnahmetag, Phase 1, heute']);
+    fireEvent.changeText(screen.getByLabelText('Phase'), '3');
+    fireEvent.changeText(screen.getByLabelText('Tag in Phase'), '5');
+    fireEvent.press(screen.getByText('Übernehmen'));
+    await flush();
+    fireEvent.press(within(screen.getByTestId('decision-dialog')).getByText('Übernehmen'));
+    await flush();
+    // Phase 3 from 6 January: Phase 1 began 35 days earlier, on 2 December.
+    expect(todayLabels()).toEqual(['Mi 10.01.24: kein Einnahmetag, Phase 3, heute']);
+    expect(dayLabels()[0]).toBe('Sa 02.12.23: Einnahmetag, Phase 1');
+
+    jest.setSystemTime(new Date(2024, 0, 11, 0, 5));
+    await act(async () => lifecycle.emit('active'));
+    await flush();
+    expect(todayLabels()).toEqual(['Do 11.01.24: kein Einnahmetag, Phase 3, heute']);
+    expect(dayLabels()).toContain('Mi 10.01.24: kein Einnahmetag, Phase 3');
   });
 });

@@ -1,0 +1,56 @@
+import { calendarColors } from './calendar_colors';
+
+/** Relative luminance of "#rrggbb" or "rgb(r, g, b)", as WCAG defines it. */
+function luminance(color: string): number {
+  const channels = color.startsWith('#')
+    ? [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16))
+    : color.match(/\d+/g)!.map(Number);
+  const [r, g, b] = channels.map((value) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+const { card, phases } = calendarColors;
+
+describe('plan calendar colours', () => {
+  it('reads the card the way the screen draws it', () => {
+    expect(card).toMatch(/^rgb\(/);
+    expect(contrast('#ffffff', '#000000')).toBeCloseTo(21);
+  });
+
+  // Marks (an intake day's fill, a past one's border, today's ring) need 3:1 against the card;
+  // numbers and names 4.5:1 against what they stand on.
+  it.each(phases.map((colors, index) => [index + 1, colors] as const))(
+    'Phase %i: intake marks 3:1 on the card, day numbers 4.5:1 on their fill',
+    (_, colors) => {
+      expect(contrast(colors.fill, card)).toBeGreaterThanOrEqual(3);
+      expect(contrast(colors.pastBorder, card)).toBeGreaterThanOrEqual(3);
+      expect(contrast(colors.onFill, colors.fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(colors.onPastFill, colors.pastFill)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('keeps plain and past day numbers, month names and the ring readable on the card', () => {
+    expect(contrast(calendarColors.plainNumber, card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(calendarColors.pastPlainNumber, card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(calendarColors.monthName, card)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(calendarColors.todayRing, card)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('dims past days visibly and gives every phase its own colour', () => {
+    for (const colors of phases) {
+      expect(contrast(colors.pastFill, card)).toBeLessThan(contrast(colors.fill, card));
+    }
+    expect(
+      contrast(calendarColors.pastPlainNumber, card) < contrast(calendarColors.plainNumber, card),
+    ).toBe(true);
+    expect(new Set(phases.map((colors) => colors.fill)).size).toBe(4);
+  });
+});
