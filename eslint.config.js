@@ -28,6 +28,22 @@ function layerZones() {
   }));
 }
 
+// Device services that only platform/ may reach; everything else uses its ports.
+const deviceOnly = {
+  paths: [
+    { name: '@react-native-async-storage/async-storage', message: 'Use the KeyValueStore port.' },
+    { name: 'expo-application', message: 'Use the InstalledVersion port.' },
+    { name: 'expo-constants', message: 'Use settings.ts or the InstalledVersion port.' },
+    { name: 'react-native', importNames: ['AppState'], message: 'Use the AppLifecycle port.' },
+    { name: 'react-native', importNames: ['Linking'], message: 'Use the UrlOpener port.' },
+    {
+      name: 'react-native-android-widget',
+      importNames: ['requestWidgetUpdate'],
+      message: 'Use the WidgetBridge port.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
@@ -38,5 +54,10 @@ module.exports = defineConfig([
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', deviceOnly] },
   },
 ]);

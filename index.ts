@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { registerWidget } from './src/homescreen/register_widget';
+import { registerDeviceWidget } from './src/main/device_widget';
 import { KelvaroApp } from './src/main/KelvaroApp';
 
-registerWidget();
+registerDeviceWidget();
 registerRootComponent(KelvaroApp);

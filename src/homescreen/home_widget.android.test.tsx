@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppRegistry, NativeModules } from 'react-native';
 
 import { parseDateKey, Progress } from '../plan';
-import { deviceWidgetBridge } from './device_widget_bridge';
-import { registerWidget } from './register_widget';
-import { syncHomeWidget } from './widget_publication';
-import { readWidgetValues } from './widget_value_store';
+import { deviceWidgetBridge, registerDeviceWidget } from '../main/device_widget';
+import { deviceStore } from '../platform/key_value_store';
+import { readWidgetValues } from '../platform/widget_publication_store';
+import { syncHomeWidget, WIDGET_KEYS } from './widget_publication';
 
 interface DrawnTree {
   readonly type: string;
@@ -89,7 +89,7 @@ beforeAll(() => {
     .mockImplementation((_taskKey, provider) => {
       runWidgetTask = provider();
     });
-  registerWidget();
+  registerDeviceWidget();
   register.mockRestore();
 });
 
@@ -125,7 +125,9 @@ describe('publishing on Android', () => {
       ['currentStepIndex', '1'],
       ['currentStepStartDate', '2025-03-08'],
     ]);
-    expect(Object.fromEntries(await readWidgetValues())).toEqual({
+    expect(
+      Object.fromEntries(await readWidgetValues(deviceStore, Object.values(WIDGET_KEYS))),
+    ).toEqual({
       widget_title: 'Kelvaro',
       widget_status: 'Heute: Einnahme',
       widget_phase: 'Phase 2 · Tag 3',
@@ -198,16 +200,16 @@ describe('the widget task handler', () => {
 
   it('keeps the previous publication whole when a publication cannot be written', async () => {
     await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    const storeItem = setItem.getMockImplementation()!;
-    setItem.mockImplementation(async () => {
+    const multiSet = AsyncStorage.multiSet as jest.Mock;
+    const storeItems = multiSet.getMockImplementation()!;
+    multiSet.mockImplementation(async () => {
       throw new Error('disk full');
     });
 
     await expect(syncHomeWidget(deviceWidgetBridge, progress(3, '2025-03-09'))).rejects.toThrow(
       'disk full',
     );
-    setItem.mockImplementation(storeItem);
+    multiSet.mockImplementation(storeItems);
 
     expect(await drawByTask('WIDGET_UPDATE')).toEqual(PUBLISHED_TEXTS);
   });

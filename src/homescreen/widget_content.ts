@@ -1,6 +1,6 @@
 import { CalendarDay, readStoredProgress } from '../plan';
 import { WIDGET_KEYS, widgetTexts, WidgetTexts } from './widget_publication';
-import type { WidgetValue } from './widget_value_store';
+import type { WidgetValue } from '../platform/widget_publication_store';
 
 /**
  * The texts the widget shows on `day`, made from the published progress: on the day of the

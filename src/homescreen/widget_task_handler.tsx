@@ -3,30 +3,37 @@ import type { WidgetRepresentation, WidgetTaskHandlerProps } from 'react-native-
 import { CalendarDay, today } from '../plan';
 import { KelvaroWidget } from './KelvaroWidget';
 import { widgetTextsToShow } from './widget_content';
-import { readWidgetValues } from './widget_value_store';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { readWidgetValues } from '../platform/widget_publication_store';
+import { WIDGET_KEYS } from './widget_publication';
 
 /** The widget as the stored values give it for `day`, in a light and a dark variant. */
-export async function storedWidget(day: CalendarDay = today()): Promise<WidgetRepresentation> {
-  const texts = widgetTextsToShow(await readWidgetValues(), day);
+export async function storedWidget(
+  store: KeyValueStore,
+  day: CalendarDay = today(),
+): Promise<WidgetRepresentation> {
+  const texts = widgetTextsToShow(await readWidgetValues(store, Object.values(WIDGET_KEYS)), day);
   return {
     light: <KelvaroWidget texts={texts} colorScheme="light" />,
     dark: <KelvaroWidget texts={texts} colorScheme="dark" />,
   };
 }
 
-/** Draws the widget when Android adds, updates or resizes it; a tap opens the app by itself. */
-export async function widgetTaskHandler({
-  widgetAction,
-  renderWidget,
-}: WidgetTaskHandlerProps): Promise<void> {
-  switch (widgetAction) {
-    case 'WIDGET_ADDED':
-    case 'WIDGET_UPDATE':
-    case 'WIDGET_RESIZED':
-      renderWidget(await storedWidget());
-      break;
-    case 'WIDGET_DELETED':
-    case 'WIDGET_CLICK':
-      break;
-  }
+/**
+ * The task that draws the widget when Android adds, updates or resizes it, from the values in
+ * `store`; a tap opens the app by itself.
+ */
+export function createWidgetTaskHandler(store: KeyValueStore) {
+  return async ({ widgetAction, renderWidget }: WidgetTaskHandlerProps): Promise<void> => {
+    switch (widgetAction) {
+      case 'WIDGET_ADDED':
+      case 'WIDGET_UPDATE':
+      case 'WIDGET_RESIZED':
+        renderWidget(await storedWidget(store));
+        break;
+      case 'WIDGET_DELETED':
+      case 'WIDGET_CLICK':
+        break;
+    }
+  };
 }

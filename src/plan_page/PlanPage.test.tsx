@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MemoryWidgetBridge } from '../homescreen/memory_widget_bridge';
+import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { MessageHost } from '../ui/MessageHost';
 import { kelvaroTheme } from '../main/theme';
 import { FakeLifecycle } from '../platform/fake_app_lifecycle';

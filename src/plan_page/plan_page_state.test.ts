@@ -1,4 +1,4 @@
-import { MemoryWidgetBridge } from '../homescreen/memory_widget_bridge';
+import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { parseDateKey } from '../plan';
 import { FakeLifecycle } from '../platform/fake_app_lifecycle';
 import { FakeStore } from '../platform/fake_key_value_store';

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import type { WidgetValues } from '../platform/widget_bridge';
-import { WIDGET_KEYS } from './widget_publication';
+import type { KeyValueStore } from './key_value_store';
+import type { WidgetValues } from './widget_bridge';
 
 /**
  * The widget's values in the device's key-value store, where the widget's task handler finds them
@@ -13,19 +11,20 @@ const PUBLICATION_KEY = 'kelvaroWidget:publication';
 
 export type WidgetValue = string | number;
 
-const PUBLISHED_KEYS: readonly string[] = Object.values(WIDGET_KEYS);
-
-export async function storeWidgetValues(values: WidgetValues): Promise<void> {
-  await AsyncStorage.setItem(PUBLICATION_KEY, JSON.stringify(Object.fromEntries(values)));
+export async function storeWidgetValues(store: KeyValueStore, values: WidgetValues): Promise<void> {
+  await store.setItems([[PUBLICATION_KEY, JSON.stringify(Object.fromEntries(values))]]);
 }
 
-/** The values of the stored publication that are present and readable; others are left out. */
-export async function readWidgetValues(): Promise<ReadonlyMap<string, WidgetValue>> {
+/** The values under `keys` of the stored publication that are present and readable. */
+export async function readWidgetValues(
+  store: KeyValueStore,
+  keys: readonly string[],
+): Promise<ReadonlyMap<string, WidgetValue>> {
   const values = new Map<string, WidgetValue>();
-  const raw = await AsyncStorage.getItem(PUBLICATION_KEY);
+  const raw = await store.getItem(PUBLICATION_KEY);
   const stored = raw === null ? undefined : decode(raw);
   if (stored === undefined) return values;
-  for (const key of PUBLISHED_KEYS) {
+  for (const key of keys) {
     const value = stored[key];
     if (typeof value === 'string' || typeof value === 'number') values.set(key, value);
   }

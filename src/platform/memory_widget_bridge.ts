@@ -1,4 +1,4 @@
-import type { WidgetBridge, WidgetValues } from '../platform/widget_bridge';
+import type { WidgetBridge, WidgetValues } from './widget_bridge';
 
 export type WidgetCall =
   | { readonly kind: 'publish'; readonly values: WidgetValues }

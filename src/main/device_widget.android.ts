@@ -1,0 +1,17 @@
+// The Android home-screen widget: the bridge the plan screen publishes through, and the task
+// handler Android runs to draw the widget, both on the device's key-value store.
+
+import { registerWidget } from '../homescreen/register_widget';
+import { storedWidget } from '../homescreen/widget_task_handler';
+import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
+import { deviceStore } from '../platform/key_value_store';
+import type { WidgetBridge } from '../platform/widget_bridge';
+
+export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(deviceStore, () =>
+  storedWidget(deviceStore),
+);
+
+/** Lets Android draw the home-screen widget, also while the app itself is not running. */
+export function registerDeviceWidget(): void {
+  registerWidget(deviceStore);
+}
