@@ -1,8 +1,15 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
 
 import {
   type CheckForUpdateOptions,
+  MAX_ANSWER_BYTES,
   trimWhiteSpace,
   VersionFormatError,
   VersionService,
@@ -439,6 +446,198 @@ describe('checkForUpdate and redirects', () => {
   });
 });
 
+describe('checkForUpdate with an answer too large', () => {
+  const invalidAnswer = 'Ungültige Antwort des Versionsservers.';
+
+  /** Writes `chunk` again and again, as fast as the client takes it, until it hangs up. */
+  function endless(sink: NodeJS.WritableStream, response: http.ServerResponse, chunk: Buffer) {
+    const pump = () => {
+      while (!response.destroyed) {
+        if (!sink.write(chunk)) return void sink.once('drain', pump);
+      }
+    };
+    pump();
+  }
+
+  const zeros = Buffer.alloc(1024 * 1024, '0');
+
+  it.each<{ name: string; handler: Handler }>([
+    {
+      // A few hundred KB of gzip that would unpack without end.
+      name: 'a gzip bomb',
+      handler: (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+        const gzip = zlib.createGzip();
+        gzip.pipe(response);
+        response.on('close', () => gzip.destroy());
+        gzip.write('{"version":"9.0","padding":"');
+        endless(gzip, response, zeros);
+      },
+    },
+    {
+      name: 'a body without end',
+      handler: (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"version":"9.0","padding":"');
+        endless(response, response, zeros);
+      },
+    },
+    {
+      name: 'a slow body without end',
+      handler: (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"version":"9.0","padding":"');
+        const timer = setInterval(() => response.write(zeros.subarray(0, 8 * 1024)), 20);
+        response.on('close', () => clearInterval(timer));
+      },
+    },
+    {
+      // Only the announcement comes: the check must not wait for the body.
+      name: 'an announced length over the limit',
+      handler: (_request, response) => {
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(20_000_000),
+        });
+        response.write('{"version":"9.0"');
+      },
+    },
+  ])('fails quickly for $name and hangs up', async ({ handler: respond }) => {
+    handler = respond;
+    const started = Date.now();
+    // Were the body read whole, the check would run into its time limit instead.
+    const error = await failureOf(check({ timeoutMs: 5000 }));
+    expect(error).toBeInstanceOf(VersionServiceError);
+    expect(error.message).toBe(invalidAnswer);
+    expect(Date.now() - started).toBeLessThan(2000);
+    const connection = await seen[0]!.closed;
+    expect(connection.finished).toBe(false);
+    expect(connection.at - started).toBeLessThan(2000);
+  });
+
+  /** A JSON answer of exactly `size` bytes. */
+  function answerOfSize(size: number): string {
+    const frame = '{"version":"9.0","padding":""}';
+    return frame.replace('""', `"${' '.repeat(size - frame.length)}"`);
+  }
+
+  it.each([
+    ['with an announced length', true],
+    ['without one', false],
+  ])(
+    'takes an answer of exactly the limit, %s, and refuses one byte more',
+    async (_name, announce) => {
+      for (const [size, accepted] of [
+        [MAX_ANSWER_BYTES, true],
+        [MAX_ANSWER_BYTES + 1, false],
+      ] as const) {
+        handler = (_request, response) => {
+          const body = answerOfSize(size);
+          response.writeHead(200, {
+            'Content-Type': 'application/json',
+            ...(announce ? { 'Content-Length': String(body.length) } : {}),
+          });
+          if (announce) response.end(body);
+          else {
+            response.write(body.slice(0, 1000));
+            response.end(body.slice(1000));
+          }
+        };
+        const outcome = check();
+        if (accepted) await expect(outcome).resolves.toMatchObject({ latestVersion: '9.0' });
+        else await expect(outcome).rejects.toThrow(invalidAnswer);
+      }
+    },
+  );
+
+  it('judges a version of 40,000 digits without turning it into a number', async () => {
+    handler = answer(200, `{"version":"1.${'9'.repeat(40_000)}"}`);
+    const started = Date.now();
+    await expect(check()).resolves.toMatchObject({ isUpdateAvailable: false });
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('checkForUpdate and a redirect from https', () => {
+  let secureServer: https.Server;
+  let secureUrl: string;
+  let secureHandler: Handler;
+  // Node's fetch trusts the test's own certificate through a dispatcher of its own realm.
+  const realm = fetch.constructor('return globalThis')() as Record<symbol, unknown>;
+  const dispatcherKey = Symbol.for('undici.globalDispatcher.1');
+  let earlierDispatcher: unknown;
+
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-tls-'));
+    const keyFile = path.join(dir, 'key.pem');
+    const certFile = path.join(dir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
+    const cert = fs.readFileSync(certFile);
+    secureServer = https.createServer(
+      { key: fs.readFileSync(keyFile), cert },
+      (request, response) => secureHandler(request, response),
+    );
+    await new Promise<void>((resolve) => secureServer.listen(0, '127.0.0.1', resolve));
+    secureUrl = `https://127.0.0.1:${(secureServer.address() as AddressInfo).port}`;
+    fs.rmSync(dir, { recursive: true });
+
+    await fetch(baseUrl).catch(() => undefined); // makes Node create its default dispatcher
+    earlierDispatcher = realm[dispatcherKey];
+    const Agent = (earlierDispatcher as object).constructor as new (options: object) => unknown;
+    realm[dispatcherKey] = new Agent({ connect: { ca: cert } });
+  });
+
+  afterAll(async () => {
+    realm[dispatcherKey] = earlierDispatcher;
+    secureServer.closeAllConnections();
+    await new Promise((resolve) => secureServer.close(resolve));
+  });
+
+  function redirectTo(location: () => string): Handler {
+    return (request, response) => {
+      if (request.url === endpointPath) return answer(200, '{"version":"9.0"}')(request, response);
+      response.writeHead(302, { Location: location() });
+      response.end();
+    };
+  }
+
+  it('follows a redirect that stays on https', async () => {
+    secureHandler = redirectTo(() => secureUrl + endpointPath);
+    await expect(check({ url: `${secureUrl}/moved` })).resolves.toMatchObject({
+      latestVersion: '9.0',
+    });
+  });
+
+  it('refuses a redirect down to http, without asking there', async () => {
+    secureHandler = redirectTo(() => baseUrl + endpointPath);
+    handler = answer(200, '{"version":"9.0"}');
+    const error = await failureOf(check({ url: `${secureUrl}/moved` }));
+    expect(error).toBeInstanceOf(VersionServiceError);
+    expect(error.message).toBe('Versionsserver leitet auf eine ungültige Adresse weiter.');
+    expect(seen).toHaveLength(0);
+  });
+});
+
 describe('checkForUpdate time limit', () => {
   const limit = 300;
   const late = 900;
@@ -492,6 +691,19 @@ describe('checkForUpdate time limit', () => {
     await expect(check({ timeoutMs: limit })).resolves.toMatchObject({ latestVersion: '2.0' });
   });
 
+  it('counts the reading of the answer into the limit', async () => {
+    handler = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"version":"2.0","padding":"');
+      const timer = setInterval(() => response.write(' '), 50);
+      response.on('close', () => clearInterval(timer));
+    };
+    const started = Date.now();
+    const error = await failureOf(check({ timeoutMs: limit }));
+    expect(error).toBeInstanceOf(VersionTimeoutError);
+    expect(Date.now() - started).toBeLessThan(late);
+  });
+
   it('fails after 8 seconds by default when the server answers after 9', async () => {
     handler = (request, response) =>
       later(response, 9000, () => answer(200, '{"version":"2.0"}')(request, response));
@@ -530,8 +742,15 @@ describe('numericParts', () => {
     ['9223372036854775807', ['9223372036854775807']],
     ['9223372036854775808.1', [0, 1]],
     ['1.99999999999999999999999', [1, 0]],
+    ['0000000000000000000000009223372036854775807', ['9223372036854775807']],
   ])('%j gives %j', (text, expected: (number | string)[]) => {
     expect(VersionService.numericParts(text)).toEqual(expected.map(BigInt));
+  });
+
+  it('judges a run of a million digits by its length, at once', () => {
+    const started = Date.now();
+    expect(VersionService.numericParts(`2.${'9'.repeat(1_000_000)}`)).toEqual([2n, 0n]);
+    expect(Date.now() - started).toBeLessThan(100);
   });
 });
 

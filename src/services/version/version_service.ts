@@ -25,15 +25,15 @@ export interface VersionChecker {
 export interface CheckForUpdateOptions {
   /** The version endpoint; default: the build's `versionEndpointUrl`. */
   url?: string;
-  /** Limit for the whole exchange, from the request's start to the body's last byte. */
+  /** Limit for the whole check, from its start to the last byte of the body read and parsed. */
   timeoutMs?: number;
   /** Source of the installed version; default: the platform's. */
   getInstalledVersion?: () => Promise<string>;
 }
 
 /**
- * The server answered, but not with an acceptable status (`status` is then set), or its
- * redirects could not be followed.
+ * The server answered, but not with an acceptable status (`status` is then set), with more than
+ * the answer may hold, or with redirects that may not be followed.
  */
 export class VersionServiceError extends Error {
   override name = 'VersionServiceError';
@@ -61,6 +61,8 @@ export class VersionTimeoutError extends Error {
 }
 
 const DEFAULT_TIMEOUT_MS = 8000;
+/** The most an answer may hold, counted after any decompression. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
 const MAX_REDIRECTS = 5;
 const VERSION_KEYS = ['version', 'latest_version', 'latestVersion'];
 const STAND_KEYS = ['updated', 'updated_at', 'date', 'stand'];
@@ -83,8 +85,9 @@ export class VersionService {
    * answer. Failures:
    * - the platform's own when the installed version cannot be read (no request is sent then);
    * - fetch's own (e.g. TypeError) when the server cannot be reached or the transfer breaks off;
-   * - `VersionTimeoutError` when the answer is not complete within the limit;
-   * - `VersionServiceError` for a status outside 200–299 or redirects that cannot be followed;
+   * - `VersionTimeoutError` when the check, parsing included, is not done within the limit;
+   * - `VersionServiceError` for a status outside 200–299, an answer over `MAX_ANSWER_BYTES`, or
+   *   redirects that may not be followed (too many, to no web address, from https to http);
    * - TextDecoder's TypeError for a body that is not UTF-8, lossless-json's SyntaxError for one
    *   that is not JSON, both passed on as they are;
    * - `VersionFormatError` for JSON that is no object or names no version.
@@ -96,27 +99,29 @@ export class VersionService {
       getInstalledVersion = VersionService.getInstalledVersion,
     } = options;
 
-    const installedVersion = await getInstalledVersion();
-    const answer = await fetchWithinLimit(url, timeoutMs);
-    if (answer.status < 200 || answer.status > 299) {
-      throw new VersionServiceError(
-        `Versionsserver antwortet mit HTTP ${answer.status}.`,
-        answer.status,
-      );
-    }
-    const json = readJson(answer.body);
-    if (!isJsonObject(json)) throw new VersionFormatError(INVALID_ANSWER);
+    return withinLimit(timeoutMs, async (signal) => {
+      const installedVersion = await getInstalledVersion();
+      const answer = await fetchFollowingRedirects(url, signal);
+      if (answer.status < 200 || answer.status > 299) {
+        throw new VersionServiceError(
+          `Versionsserver antwortet mit HTTP ${answer.status}.`,
+          answer.status,
+        );
+      }
+      const json = readJson(answer.body ?? new Uint8Array());
+      if (!isJsonObject(json)) throw new VersionFormatError(INVALID_ANSWER);
 
-    const latest = VersionService.readString(json, VERSION_KEYS);
-    if (latest === undefined || trimWhiteSpace(latest) === '') {
-      throw new VersionFormatError(MISSING_VERSION);
-    }
-    const updated = VersionService.readString(json, STAND_KEYS);
-    return Object.freeze({
-      installedVersion,
-      latestVersion: trimWhiteSpace(latest),
-      updatedText: updated === undefined ? undefined : trimWhiteSpace(updated),
-      isUpdateAvailable: VersionService.isNewerVersion(latest, installedVersion),
+      const latest = VersionService.readString(json, VERSION_KEYS);
+      if (latest === undefined || trimWhiteSpace(latest) === '') {
+        throw new VersionFormatError(MISSING_VERSION);
+      }
+      const updated = VersionService.readString(json, STAND_KEYS);
+      return Object.freeze({
+        installedVersion,
+        latestVersion: trimWhiteSpace(latest),
+        updatedText: updated === undefined ? undefined : trimWhiteSpace(updated),
+        isUpdateAvailable: VersionService.isNewerVersion(latest, installedVersion),
+      });
     });
   }
 
@@ -171,6 +176,7 @@ export function trimWhiteSpace(text: string): string {
 }
 
 const MAX_INT64 = BigInt('9223372036854775807'); // 2^63 − 1
+const MAX_INT64_DIGITS = 19;
 
 function beforeFirst(text: string, separator: string): string {
   const index = text.indexOf(separator);
@@ -180,7 +186,10 @@ function beforeFirst(text: string, separator: string): string {
 function pieceNumber(piece: string): bigint {
   const digits = /[0-9]+/.exec(piece);
   if (digits === null) return 0n;
-  const value = BigInt(digits[0]);
+  // Judged by its length first: a run of thousands of digits is never turned into a number.
+  const significant = digits[0].replace(/^0+/, '');
+  if (significant.length > MAX_INT64_DIGITS) return 0n;
+  const value = BigInt(significant === '' ? '0' : significant);
   return value > MAX_INT64 ? 0n : value;
 }
 
@@ -225,31 +234,80 @@ function readJson(body: Uint8Array): unknown {
 
 interface RawAnswer {
   status: number;
-  body: Uint8Array;
+  /** Read only for a status that is accepted. */
+  body?: Uint8Array;
 }
 
 /**
- * The whole exchange, redirects included, within `timeoutMs`. At the limit the request is
- * aborted and the check fails at once, whether or not the platform's fetch reacts to the abort.
+ * Runs the whole check within `timeoutMs`. At the limit the request is aborted and the check
+ * fails at once, whether or not the platform's fetch reacts to the abort; a check whose parsing
+ * ran past the limit fails too. Whatever the outcome, a transfer still open is aborted.
  */
-async function fetchWithinLimit(url: string, timeoutMs: number): Promise<RawAnswer> {
+async function withinLimit<T>(timeoutMs: number, work: (signal: AbortSignal) => Promise<T>) {
   const controller = new AbortController();
+  const started = performance.now();
+  let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
+      timedOut = true;
       controller.abort();
       reject(new VersionTimeoutError(timeoutMs));
     }, timeoutMs);
   });
   try {
-    return await Promise.race([fetchFollowingRedirects(url, controller.signal), deadline]);
+    const result = await Promise.race([work(controller.signal), deadline]);
+    // Parsing runs without a pause, so the timer may not have had its turn.
+    if (performance.now() - started > timeoutMs) throw new VersionTimeoutError(timeoutMs);
+    return result;
   } catch (error) {
     // Expo's fetch rejects an aborted request with an error not named 'AbortError'.
-    if (controller.signal.aborted) throw new VersionTimeoutError(timeoutMs);
+    if (timedOut) throw new VersionTimeoutError(timeoutMs);
     throw error;
   } finally {
     clearTimeout(timer);
+    controller.abort();
   }
+}
+
+const tooLarge = () => new VersionServiceError(INVALID_ANSWER);
+
+/**
+ * The body, read as a stream and given up as soon as more than `MAX_ANSWER_BYTES` have arrived;
+ * an announced length over the limit fails before anything is read. A fetch that offers no
+ * stream is read whole, bounded by the announced length and the time limit only.
+ */
+async function readBoundedBody(response: Response): Promise<Uint8Array> {
+  const announced = response.headers.get('content-length');
+  if (announced !== null && /^\s*[0-9]+\s*$/.test(announced)) {
+    if (Number(announced) > MAX_ANSWER_BYTES) throw tooLarge();
+  }
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > MAX_ANSWER_BYTES) throw tooLarge();
+    return whole;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
 }
 
 // Browsers hide a redirect's answer from scripts, so there fetch follows redirects itself (at
@@ -265,9 +323,12 @@ async function fetchFollowingRedirects(url: string, signal: AbortSignal): Promis
       credentials: 'omit',
       redirect: followRedirectsHere ? 'manual' : 'follow',
     });
+    // Where fetch followed the redirects itself, only their end can be seen.
+    if (response.redirected && response.url !== '') refuseDowngrade(url, new URL(response.url));
     const next = followRedirectsHere ? redirectTarget(response, target) : undefined;
     if (next === undefined) {
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      if (response.status < 200 || response.status > 299) return { status: response.status };
+      return { status: response.status, body: await readBoundedBody(response) };
     }
     await response.body?.cancel().catch(() => undefined);
     if (redirects === MAX_REDIRECTS) {
@@ -283,8 +344,15 @@ function redirectTarget(response: Response, currentUrl: string): string | undefi
   if (!REDIRECT_STATUSES.has(response.status) || location === null) return undefined;
   const next = new URL(location, currentUrl);
   // Only web addresses: Android's fetch would also open file: URLs.
-  if (next.protocol !== 'https:' && next.protocol !== 'http:') {
-    throw new VersionServiceError('Versionsserver leitet auf eine ungültige Adresse weiter.');
-  }
+  if (next.protocol !== 'https:' && next.protocol !== 'http:') throw invalidRedirect();
+  refuseDowngrade(currentUrl, next);
   return next.href;
+}
+
+const invalidRedirect = () =>
+  new VersionServiceError('Versionsserver leitet auf eine ungültige Adresse weiter.');
+
+/** An answer reached over https must not come from plain http: it could offer any update. */
+function refuseDowngrade(fromUrl: string, to: URL): void {
+  if (new URL(fromUrl).protocol === 'https:' && to.protocol === 'http:') throw invalidRedirect();
 }
