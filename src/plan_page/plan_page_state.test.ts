@@ -287,14 +287,9 @@ describe('manual setting', () => {
     return env;
   }
 
+  // The input's rules are tested in full with validateManualInput; here one case of each answer.
   it.each([
-    ['', '', 'Bitte gültige Werte eingeben.'],
     ['0', '3', 'Bitte gültige Werte eingeben.'],
-    ['5', '999999', 'Bitte gültige Werte eingeben.'],
-    ['1', '0', 'Bitte gültige Werte eingeben.'],
-    ['1', '', 'Bitte gültige Werte eingeben.'],
-    ['1', '1234567890123456789012345', 'Bitte gültige Werte eingeben.'],
-    ['1', '22', 'Tag in Phase ist zu groß. Maximal: 21'],
     ['2', '15', 'Tag in Phase ist zu groß. Maximal: 14'],
   ])('phase %p, day %p: %s and no dialog', async (phase, day, message) => {
     const env = await withInput(phase, day);
