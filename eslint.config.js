@@ -4,16 +4,15 @@ const globals = require('globals');
 
 /** What each folder of src/ may import besides itself and settings.ts. */
 const allowedImports = {
-  main: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform', 'theme'],
-  plan_page: ['ui', 'plan', 'homescreen', 'services', 'platform', 'theme'],
-  test_support: ['plan_page', 'ui', 'plan', 'homescreen', 'services', 'platform', 'theme'],
+  main: ['plan_page', 'ui', 'theme', 'plan', 'homescreen', 'services', 'platform'],
+  plan_page: ['ui', 'theme', 'plan', 'homescreen', 'services', 'platform'],
+  test_support: [],
   ui: ['theme'],
-  homescreen: ['plan', 'platform', 'theme'],
+  homescreen: ['theme', 'plan', 'platform'],
   services: ['plan', 'platform'],
   platform: ['plan'],
-  plan: [],
-  // The generated colours: plain values, shared by the screen and the widget.
   theme: [],
+  plan: [],
 };
 
 function layerZones() {
