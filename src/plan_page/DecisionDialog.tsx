@@ -1,8 +1,11 @@
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
+import { Text } from '../ui/Text';
 
 import type { DialogRequest } from './messages';
 
@@ -12,10 +15,12 @@ interface Props {
   onClose: (answer: boolean | undefined) => void;
 }
 
+const isWeb = Platform.OS === 'web';
+
 /** Escape dismisses the dialog in the browser, as the back action does on Android. */
 function useEscapeToDismiss(active: boolean, onDismiss: () => void) {
   useEffect(() => {
-    if (!active || Platform.OS !== 'web') return;
+    if (!active || !isWeb) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onDismiss();
     };
@@ -24,33 +29,134 @@ function useEscapeToDismiss(active: boolean, onDismiss: () => void) {
   }, [active, onDismiss]);
 }
 
+/** The elements inside `root` that Tab can reach, in tab order. */
+function tabbableIn(root: HTMLElement): HTMLElement[] {
+  const candidates = root.querySelectorAll<HTMLElement>(
+    'button, input, textarea, select, a[href], [tabindex]',
+  );
+  return Array.from(candidates).filter((element) => element.tabIndex >= 0);
+}
+
+/**
+ * In the browser Tab and Shift+Tab go round the dialog's controls and never reach the page
+ * behind it, which could otherwise be changed while the dialog still asks about it.
+ */
+function useFocusTrap(active: boolean, container: RefObject<View | null>) {
+  useEffect(() => {
+    if (!active || !isWeb) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const root = container.current as unknown as HTMLElement | null;
+      if (event.key !== 'Tab' || !root) return;
+      const tabbable = tabbableIn(root);
+      const first = tabbable[0];
+      const last = tabbable[tabbable.length - 1];
+      const current = document.activeElement;
+      const inside = current instanceof Node && root.contains(current) && current !== root;
+      if (!first || !last) {
+        event.preventDefault();
+        return;
+      }
+      if (event.shiftKey && (!inside || current === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || current === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [active, container]);
+}
+
+/**
+ * In the browser the focus goes back to the control that had it before the dialog opened
+ * (the button that asked, or the field where Enter was pressed), once the last dialog of a
+ * queue has closed. A layout effect, so that it notes the opener before the dialog, drawn
+ * in a portal one render later, takes the focus.
+ */
+function useFocusReturn(open: boolean) {
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!isWeb) return;
+    if (open) {
+      if (opener.current === null && document.activeElement instanceof HTMLElement) {
+        opener.current = document.activeElement;
+      }
+      return;
+    }
+    const target = opener.current;
+    opener.current = null;
+    if (target && target !== document.body && target.isConnected) target.focus();
+  }, [open]);
+}
+
 /**
  * In the browser the dialog takes the focus when it appears, so that it is announced by its
  * title. (The dialog is drawn in a portal, after this component's own effects have run.)
  */
 function focusInBrowser(node: View | null) {
-  if (node && Platform.OS === 'web') node.focus();
+  if (node && isWeb) node.focus();
 }
 
 export function DecisionDialog({ request, onClose }: Props) {
+  const { colors, roundness } = useTheme();
+  const { left, right } = useSafeAreaInsets();
+  // On a narrow window (a small phone at 200 % zoom) the dialog gives up most of its side
+  // margins, so that its text and buttons keep room.
+  const narrow = useWindowDimensions().width < 320;
+  const container = useRef<View>(null);
+  const open = request !== undefined;
   const dismiss = () => onClose(undefined);
-  useEscapeToDismiss(request !== undefined, dismiss);
+  useEscapeToDismiss(open, dismiss);
+  useFocusTrap(open, container);
+  useFocusReturn(open);
+  const setContainer = (node: View | null) => {
+    container.current = node;
+    focusInBrowser(node);
+  };
+  // Paper's Modal rather than its Dialog: only the Modal lets the backdrop's label be German.
   return (
     <Portal>
-      <Dialog visible={request !== undefined} onDismiss={dismiss} testID="decision-dialog">
+      <Modal
+        visible={open}
+        onDismiss={dismiss}
+        overlayAccessibilityLabel="Dialog schließen"
+        style={styles.frame}
+        contentContainerStyle={[
+          styles.surface,
+          {
+            borderRadius: 7 * roundness,
+            backgroundColor: colors.elevation.level3,
+            marginHorizontal: Math.max(left, right, narrow ? 8 : 26),
+          },
+        ]}
+        testID="decision-dialog"
+      >
         {request && (
           <View
-            ref={focusInBrowser}
+            ref={setContainer}
             role="dialog"
             aria-modal
             aria-label={request.title}
             tabIndex={-1}
+            style={styles.column}
           >
-            <Dialog.Title accessibilityRole="header">{request.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyLarge">{request.text}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
+            {/* Title and text scroll when they do not fit (large fonts on a small screen);
+                the buttons below them stay in view. */}
+            <ScrollView style={styles.scroll}>
+              <Dialog.Title
+                {...headingProps(2)}
+                android_hyphenationFrequency="normal"
+                style={narrow && styles.narrowTitle}
+              >
+                {request.title}
+              </Dialog.Title>
+              <Dialog.Content style={narrow && styles.narrowContent}>
+                <Text variant="bodyLarge">{request.text}</Text>
+              </Dialog.Content>
+            </ScrollView>
+            <Dialog.Actions style={[styles.actions, narrow && styles.narrowActions]}>
               <AppButton mode="text" onPress={() => onClose(false)}>
                 {request.dismissLabel}
               </AppButton>
@@ -60,12 +166,27 @@ export function DecisionDialog({ request, onClose }: Props) {
             </Dialog.Actions>
           </View>
         )}
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
-// Buttons that no longer fit side by side (large fonts) go onto the next line.
 const styles = StyleSheet.create({
+  // Room above and below the dialog, so that a tall one never touches the screen's edges.
+  frame: { paddingVertical: 24 },
+  surface: {
+    // Keeps Android's shadow from being clipped, as Paper's own dialog does.
+    marginVertical: Platform.OS === 'android' ? 20 : 0,
+    elevation: 24,
+    justifyContent: 'flex-start',
+    maxHeight: '100%',
+  },
+  // Focused only to be announced: the visible focus ring belongs on its buttons.
+  column: { flexShrink: 1, paddingTop: 24, outlineWidth: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // Buttons that no longer fit side by side (large fonts) go onto the next line.
   actions: { flexWrap: 'wrap', gap: 8 },
+  narrowTitle: { marginHorizontal: 16 },
+  narrowContent: { paddingHorizontal: 16 },
+  narrowActions: { paddingHorizontal: 16 },
 });

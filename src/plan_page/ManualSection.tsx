@@ -1,7 +1,9 @@
+import { useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, TextInput } from 'react-native-paper';
+import { Card, TextInput } from 'react-native-paper';
 
 import { headingProps } from '../ui/accessibility';
+import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
 
 import { common, gaps } from './styles';
@@ -18,30 +20,56 @@ function DigitsField({
   hint,
   controller,
   testID,
+  inputRef,
+  onSubmit,
+  returnKeyType,
 }: {
   label: string;
   hint: string;
   controller: TextInputController;
   testID: string;
+  inputRef?: RefObject<FieldRef | null>;
+  /** What Enter (the keyboard's action key) does; the field keeps the focus. */
+  onSubmit: () => void;
+  returnKeyType: 'next' | 'done';
 }) {
   return (
-    <TextInput
-      mode="outlined"
-      label={label}
-      placeholder={hint}
-      accessibilityLabel={label}
-      keyboardType="number-pad"
-      inputMode="numeric"
-      value={controller.text}
-      // Typed and pasted text alike: only the digits 0 to 9 get through.
-      onChangeText={(text) => controller.setText(digitsOnly(text))}
-      style={styles.field}
-      testID={testID}
-    />
+    <View style={styles.field}>
+      {/* Above the field rather than in its border, so that the label can wrap at large font
+          sizes. Screen readers hear it once, from the field itself. */}
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Text variant="bodyLarge" style={styles.label}>
+          {label}
+        </Text>
+      </View>
+      <TextInput
+        ref={(field: FieldRef | null) => {
+          if (inputRef) inputRef.current = field;
+        }}
+        onSubmitEditing={onSubmit}
+        blurOnSubmit={false}
+        returnKeyType={returnKeyType}
+        mode="outlined"
+        placeholder={hint}
+        accessibilityLabel={label}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        value={controller.text}
+        // Typed and pasted text alike: only the digits 0 to 9 get through.
+        onChangeText={(text) => controller.setText(digitsOnly(text))}
+        testID={testID}
+      />
+    </View>
   );
 }
 
+/** What the section needs of a field: moving the focus into it. */
+interface FieldRef {
+  focus(): void;
+}
+
 export function ManualSection({ phaseController, dayController, onApply }: Props) {
+  const dayField = useRef<FieldRef>(null);
   return (
     <Card mode="elevated" testID="manual-section">
       <Card.Content>
@@ -58,12 +86,17 @@ export function ManualSection({ phaseController, dayController, onApply }: Props
           hint="z. B. 2"
           controller={phaseController}
           testID="phase-input"
+          returnKeyType="next"
+          onSubmit={() => dayField.current?.focus()}
         />
         <DigitsField
           label="Tag in Phase"
           hint="z. B. 5"
           controller={dayController}
           testID="day-input"
+          inputRef={dayField}
+          returnKeyType="done"
+          onSubmit={onApply}
         />
         <AppButton mode="contained" onPress={onApply}>
           Übernehmen
@@ -75,6 +108,7 @@ export function ManualSection({ phaseController, dayController, onApply }: Props
 
 const styles = StyleSheet.create({
   field: { marginBottom: gaps.medium },
+  label: { marginBottom: gaps.small },
   gap: { height: gaps.medium },
   smallGap: { height: gaps.small },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { headingProps } from '../ui/accessibility';
+import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
 import { colors, common, gaps } from './styles';
 import type { PhaseCardModel } from './view_model';
@@ -12,7 +13,7 @@ function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
       <Icon
         name="check-circle"
         size={34}
-        color={colors.green}
+        color={colors.activeMark}
         label="Aktive Phase"
         testID="mark-active"
       />
@@ -60,11 +61,13 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
                     Nächste Einnahmetage:
                   </Text>
                   <View style={styles.smallGap} />
-                  {details.upcomingLines.map((line) => (
-                    <Text variant="bodyLarge" key={line}>
-                      {line}
-                    </Text>
-                  ))}
+                  <View role="list">
+                    {details.upcomingLines.map((line) => (
+                      <Text variant="bodyLarge" key={line} role="listitem">
+                        {line}
+                      </Text>
+                    ))}
+                  </View>
                 </>
               )}
             </>

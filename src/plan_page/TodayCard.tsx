@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { headingProps } from '../ui/accessibility';
+import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
 import { colors, common, gaps } from './styles';
 import type { TodayCardModel } from './view_model';

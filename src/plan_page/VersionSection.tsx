@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { AppButton } from '../ui/AppButton';
 
 import { headingProps } from '../ui/accessibility';
+import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
 import { common, gaps } from './styles';
 

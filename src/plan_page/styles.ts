@@ -1,9 +1,14 @@
 import { StyleSheet } from 'react-native';
 
+import { themeColors } from '../theme/theme_colors';
+
 export const colors = {
   green: '#4CAF50',
   grey: '#9E9E9E',
-  mutedText: 'rgba(0, 0, 0, 0.54)',
+  // The scheme's role for subdued text: black at 54 % reached only 4.47:1 on a card.
+  mutedText: themeColors.light.onSurfaceVariant,
+  // A meaningful mark needs 3:1 against the card; the plain green had 2.47:1.
+  activeMark: themeColors.light.primary,
   darkText: 'rgba(0, 0, 0, 0.87)',
 } as const;
 

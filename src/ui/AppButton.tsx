@@ -1,10 +1,13 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
+
+import { Text } from './Text';
 
 interface Props {
   mode: 'contained' | 'outlined' | 'text';
   onPress?: () => void;
+  /** Announced as unavailable and ignores presses, but keeps its place in the tab order. */
   disabled?: boolean;
   /** Drawn before the label, in the label's colour. */
   icon?: (color: string) => ReactNode;
@@ -14,10 +17,12 @@ interface Props {
 
 /**
  * A Material 3 button whose label wraps instead of being cut off, so it stays whole at the
- * largest font sizes; at least 48 dp high, the minimum touch target.
+ * largest font sizes; at least 48 dp high, the minimum touch target. A disabled button stays
+ * focusable, so that the focus does not fall back to the page while it is busy.
  */
 export function AppButton({ mode, onPress, disabled = false, icon, children, testID }: Props) {
   const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
   const labelColor = disabled
     ? colors.onSurfaceDisabled
     : mode === 'contained'
@@ -31,14 +36,19 @@ export function AppButton({ mode, onPress, disabled = false, icon, children, tes
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      aria-disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       testID={testID}
-      android_ripple={{ color: colors.primaryContainer }}
+      android_ripple={disabled ? undefined : { color: colors.primaryContainer }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: background, borderColor: border },
-        pressed && styles.pressed,
+        // A 3 px ring in the scheme's secondary colour, 2 px off the button: at least 5:1
+        // against the cards and the dialog, whatever the button's own fill.
+        focused ? [styles.focusRing, { outlineColor: colors.secondary }] : styles.noFocusRing,
+        pressed && !disabled && styles.pressed,
       ]}
     >
       {icon && <View style={styles.icon}>{icon(labelColor)}</View>}
@@ -61,6 +71,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
+  noFocusRing: { outlineWidth: 0 },
   pressed: { opacity: 0.85 },
   icon: { marginRight: 8 },
   label: { textAlign: 'center', flexShrink: 1 },
