@@ -57,3 +57,116 @@ describe.each([360, 412])('axe at %i px', (width) => {
     await context.close();
   });
 });
+
+/** A short description of the focused element: its role and its accessible text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(`(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    const where = element.closest('[role=dialog]') ? 'dialog ' : 'page ';
+    // Icon-font glyphs (private-use characters) are not part of the name.
+    const name = (element.getAttribute('aria-label') || element.textContent)
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim();
+    return where + (element.getAttribute('role') || element.tagName.toLowerCase()) + ' ' + name;
+  })()`);
+}
+
+describe('keyboard', () => {
+  it('moves from field to field with Enter, keeps Tab inside the dialog and returns the focus', async () => {
+    const { context, page } = await openApp(harness, { time, storage: start });
+    await checkButton(page).waitFor();
+    await page.getByLabel('Phase', { exact: true }).focus();
+    await page.keyboard.type('2');
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('page input Tag in Phase');
+    await page.keyboard.type('5');
+    await page.keyboard.press('Enter');
+    await dialog(page).getByText('Stand ändern?').waitFor();
+
+    const forward: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      forward.push(await focused(page));
+    }
+    expect(forward).toEqual([
+      'dialog button Abbrechen',
+      'dialog button Übernehmen',
+      'dialog button Abbrechen',
+      'dialog button Übernehmen',
+      'dialog button Abbrechen',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('dialog button Übernehmen');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('dialog button Abbrechen');
+
+    // Escape closes the dialog; the focus is back in the field where Enter was pressed.
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('page input Tag in Phase');
+
+    // Enter again, and confirm by keyboard: the focus comes back to the field once more.
+    await page.keyboard.press('Enter');
+    await dialog(page).getByText('Stand ändern?').waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByText('Aktueller Stand wurde übernommen.').waitFor();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('page input Tag in Phase');
+    await context.close();
+  });
+
+  it('returns the focus to the button that opened the dialog', async () => {
+    const { context, page } = await openApp(harness, { time, storage: start });
+    await checkButton(page).waitFor();
+    await page.getByLabel('Phase', { exact: true }).fill('3');
+    await page.getByLabel('Tag in Phase', { exact: true }).fill('1');
+    await page.getByRole('button', { name: 'Übernehmen' }).first().focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).getByText('Stand ändern?').waitFor();
+    await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('page button Übernehmen');
+    await context.close();
+  });
+
+  it('keeps the check button focused, and announced as unavailable, while it checks', async () => {
+    const { context, page } = await openApp(harness, { time });
+    // The silent check after start-up has answered.
+    await page.getByText(/^Aktuell auf .*: V1\.0\.0$/).waitFor();
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/app-version.php*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    versionServer.control.version = '1.1.0';
+    await checkButton(page).focus();
+    await page.keyboard.press('Enter');
+    const busy = page.getByRole('button', { name: 'Prüfe Version …' });
+    await busy.waitFor();
+    expect(await busy.getAttribute('aria-disabled')).toBe('true');
+    expect(await focused(page)).toBe('page button Prüfe Version …');
+    // A press while it checks does nothing.
+    await page.keyboard.press('Enter');
+    answer();
+    await dialog(page).getByText('Neue Version verfügbar').waitFor();
+    await dialog(page).getByRole('button', { name: 'Später' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('page button Nach Update suchen');
+    await context.close();
+  });
+
+  it('shows a focus ring of at least 3:1 on the buttons', async () => {
+    const { context, page } = await openApp(harness, { time, storage: start });
+    await checkButton(page).focus();
+    const ring = await page.evaluate(`(() => {
+      const style = getComputedStyle(document.activeElement);
+      return [style.outlineStyle, style.outlineWidth, style.outlineColor];
+    })()`);
+    expect(ring).toEqual(['solid', '3px', 'rgb(74, 99, 95)']);
+    await context.close();
+  });
+});

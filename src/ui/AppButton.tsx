@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { Text } from './Text';
@@ -20,9 +20,25 @@ interface Props {
  * largest font sizes; at least 48 dp high, the minimum touch target. A disabled button stays
  * focusable, so that the focus does not fall back to the page while it is busy.
  */
+/**
+ * react-native-web turns a disabled button into a native disabled one, which leaves the tab
+ * order; so the browser gets aria-disabled straight on the element instead.
+ */
+function useAriaDisabledInBrowser(disabled: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !element) return;
+    if (disabled) element.setAttribute('aria-disabled', 'true');
+    else element.removeAttribute('aria-disabled');
+  });
+  return ref;
+}
+
 export function AppButton({ mode, onPress, disabled = false, icon, children, testID }: Props) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
+  const ref = useAriaDisabledInBrowser(disabled);
   const labelColor = disabled
     ? colors.onSurfaceDisabled
     : mode === 'contained'
@@ -36,7 +52,7 @@ export function AppButton({ mode, onPress, disabled = false, icon, children, tes
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ disabled }}
-      aria-disabled={disabled}
+      ref={ref}
       onPress={disabled ? undefined : onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
