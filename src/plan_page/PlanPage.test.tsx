@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
-import { MessageHost } from '../ui/MessageHost';
 import { kelvaroTheme } from '../main/theme';
 import { FakeLifecycle } from '../platform/fake_app_lifecycle';
 import { FakeStore } from '../platform/fake_key_value_store';
 import { FakeUrlOpener } from '../platform/fake_url_opener';
+import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { FakeVersionService } from '../services/version/fake_version_service';
+import { MessageHost } from '../ui/MessageHost';
 import { PlanPage } from './PlanPage';
 
 function renderPage(store: FakeStore, versionService = new FakeVersionService()) {

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useShowMessage } from '../ui/MessageHost';
 import { planCalendar, today } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
+import { useShowMessage } from '../ui/MessageHost';
 import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
