@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { planCalendar, today } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { Text } from '../ui/Text';
+import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { useShowMessage } from '../ui/MessageHost';
-import { DecisionDialog } from './DecisionDialog';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
 import { PhaseCard } from './PhaseCard';
@@ -45,6 +45,24 @@ function useDialogQueue() {
   return { askDialog, current: current?.request, close };
 }
 
+// No dialog is open at start: its code loads after the first content has been drawn. Without
+// it, a question counts as dismissed, so no flow waits for ever.
+const DecisionDialog = loadedOnUse(
+  () => import('./DecisionDialog').then((module) => module.DecisionDialog),
+  function DialogUnavailable({
+    request,
+    onClose,
+  }: {
+    request: DialogRequest | undefined;
+    onClose: (answer: boolean | undefined) => void;
+  }) {
+    useEffect(() => {
+      if (request) onClose(undefined);
+    }, [request, onClose]);
+    return null;
+  },
+);
+
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
@@ -69,11 +87,17 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
     return () => state.dispose();
   }, [state]);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // A dialog asked for before its code has loaded opens as soon as it has.
+  const dialogWanted = useAfterNextFrame(state.isLoaded || current !== undefined);
 
   return (
     <View style={styles.screen}>
       <PlanPageContent state={state} updateSiteName={updateSiteName} />
-      <DecisionDialog request={current} onClose={close} />
+      {dialogWanted && (
+        <Suspense fallback={null}>
+          <DecisionDialog request={current} onClose={close} />
+        </Suspense>
+      )}
     </View>
   );
 }
