@@ -7,15 +7,25 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // The icons are generated from assets/icon/kelvaro.svg by scripts/generate-icons.mjs.
+  icon: './assets/icon/icon.png',
   android: {
     package: 'app.kelvaro',
     // Android's backup of app data moves the stored progress to a new phone.
     allowBackup: true,
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/android-foreground.png',
+      backgroundImage: './assets/icon/android-background.png',
+      monochromeImage: './assets/icon/android-monochrome.png',
+      backgroundColor: '#009688',
+    },
   },
   web: {
     name: 'Kelvaro',
     shortName: 'Kelvaro',
     lang: 'de',
+    // The export turns it into favicon.ico; the manifest's icons are in public/.
+    favicon: './assets/icon/favicon.png',
   },
   plugins: [
     [

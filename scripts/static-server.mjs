@@ -11,6 +11,8 @@ const CONTENT_TYPES = {
   '.ttf': 'font/ttf',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** @returns {Promise<{ url: string, close: () => Promise<void> }>} */

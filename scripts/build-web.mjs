@@ -1,0 +1,85 @@
+// Builds the installable web app: Expo's web export, then a Workbox service worker over it.
+//   node scripts/build-web.mjs [--output-dir dist]
+// The EXPO_PUBLIC_* settings of the environment go into the bundle as with `expo export`.
+import { spawnSync } from 'node:child_process';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { generateSW } from 'workbox-build';
+
+const SERVICE_WORKER = 'sw.js';
+
+// Registered after the page has loaded, so that it never delays the first content. Only the
+// production build gets it: the dev server serves the page template without it.
+const REGISTRATION = `<script>
+  if ('serviceWorker' in navigator) {
+    addEventListener('load', function () {
+      navigator.serviceWorker.register('${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});
+    });
+  }
+</script>`;
+
+/** Adds the registration of the service worker to the exported page. */
+export async function addRegistration(folder) {
+  const page = join(folder, 'index.html');
+  const html = await readFile(page, 'utf8');
+  if (!html.includes('</body>')) throw new Error(`${page} has no </body>`);
+  await writeFile(page, html.replace('</body>', `${REGISTRATION}\n</body>`));
+}
+
+/**
+ * Writes sw.js into the export folder. It precaches the app shell with a revision for every file
+ * and answers only for those files and for starts of the app; every other request, the update
+ * server's answer and the download page included, goes to the network untouched.
+ */
+export async function writeServiceWorker(folder) {
+  return generateSW({
+    globDirectory: folder,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
+    // Expo puts the icon font under assets/node_modules/, which Workbox skips by default.
+    globIgnores: [],
+    swDest: join(folder, SERVICE_WORKER),
+    // Bundles and fonts carry a content hash in their names: the name is their revision.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    // A new deployment's worker takes over as soon as it has installed, at the start that found it.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // The start page does not come from the precache first (see runtimeCaching) ...
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        // ... but from the network, so that a start after a deployment loads the new build at once;
+        // from the precached page when the network fails.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' &&
+          url.origin === self.location.origin &&
+          url.pathname === new URL('./', self.location.href).pathname,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: 'index.html' } },
+      },
+    ],
+  });
+}
+
+async function main() {
+  const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
+  const folder = resolve(values['output-dir']);
+  const exported = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', folder, '--clear'],
+    { stdio: 'inherit' },
+  );
+  if (exported.status !== 0) process.exit(exported.status ?? 1);
+  await addRegistration(folder);
+  const { count, size, warnings } = await writeServiceWorker(folder);
+  warnings.forEach((warning) => console.warn(warning));
+  console.log(`${SERVICE_WORKER}: ${count} files precached (${size} bytes)`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();
