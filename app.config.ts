@@ -17,6 +17,7 @@ const config: ExpoConfig = {
       foregroundImage: './assets/icon/android-foreground.png',
       backgroundImage: './assets/icon/android-background.png',
       monochromeImage: './assets/icon/android-monochrome.png',
+      // The seed teal (Expo reads this file alone, so the generated theme cannot be imported).
       backgroundColor: '#009688',
     },
   },

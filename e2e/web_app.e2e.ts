@@ -112,14 +112,15 @@ async function expectPlanOfSecondMay(page: Page) {
 describe('installable web app', () => {
   it('links a manifest with the app name, colours and icons that exist at their sizes', async () => {
     const { context, page } = await open(site.url);
-    const head = await page.evaluate(`({
+    const head: Record<'lang' | 'manifest' | 'themeColor' | 'appleTouchIcon' | 'favicon', string> =
+      await page.evaluate(`({
       lang: document.documentElement.lang,
       manifest: document.querySelector('link[rel="manifest"]').href,
       themeColor: document.querySelector('meta[name="theme-color"]').content,
       appleTouchIcon: document.querySelector('link[rel="apple-touch-icon"]').href,
       favicon: document.querySelector('link[rel="icon"]').href,
     })`);
-    const { lang, manifest, themeColor, appleTouchIcon, favicon } = head as Record<string, string>;
+    const { lang, manifest, themeColor, appleTouchIcon, favicon } = head;
     expect(lang).toBe('de');
 
     const answer = await context.request.get(manifest);
