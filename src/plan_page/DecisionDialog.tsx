@@ -10,7 +10,9 @@ import { Text } from '../ui/Text';
 import type { DialogRequest } from './messages';
 
 interface Props {
+  /** The dialog's texts; kept while it fades out after an answer. */
   request: DialogRequest | undefined;
+  visible: boolean;
   /** true or false by the button pressed; undefined when dismissed (outside tap, back, Escape). */
   onClose: (answer: boolean | undefined) => void;
 }
@@ -99,16 +101,17 @@ function focusInBrowser(node: View | null) {
   if (node && isWeb) node.focus();
 }
 
-export function DecisionDialog({ request, onClose }: Props) {
+export function DecisionDialog({ request, visible, onClose }: Props) {
   const { colors, roundness } = useTheme();
   const { left, right } = useSafeAreaInsets();
   // On a narrow window (a small phone at 200 % zoom) the dialog gives up most of its side
   // margins, so that its text and buttons keep room.
   const narrow = useWindowDimensions().width < 320;
   const container = useRef<View>(null);
+  // Open while a dialog is drawn, the one fading out after its answer included.
   const open = request !== undefined;
   const dismiss = () => onClose(undefined);
-  useEscapeToDismiss(open, dismiss);
+  useEscapeToDismiss(visible, dismiss);
   useFocusTrap(open, container);
   useFocusReturn(open);
   const setContainer = (node: View | null) => {
@@ -119,7 +122,7 @@ export function DecisionDialog({ request, onClose }: Props) {
   return (
     <Portal>
       <Modal
-        visible={open}
+        visible={visible}
         onDismiss={dismiss}
         overlayAccessibilityLabel="Dialog schließen"
         style={styles.frame}

@@ -8,10 +8,12 @@ import { FakeUrlOpener } from '../platform/fake_url_opener';
 import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { FakeVersionService } from '../services/version/fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
+import { DIALOG_CHANGE_MS } from './dialog_queue';
 import { PlanPage } from './PlanPage';
 
 function renderPage(store: FakeStore, versionService = new FakeVersionService()) {
   const lifecycle = new FakeLifecycle();
+  const urlOpener = new FakeUrlOpener();
   render(
     <PaperProvider theme={kelvaroTheme}>
       <MessageHost>
@@ -22,14 +24,14 @@ function renderPage(store: FakeStore, versionService = new FakeVersionService())
             versionService,
             widgetBridge: new MemoryWidgetBridge(),
             lifecycle,
-            urlOpener: new FakeUrlOpener(),
+            urlOpener,
             downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
           }}
         />
       </MessageHost>
     </PaperProvider>,
   );
-  return { versionService, lifecycle };
+  return { versionService, lifecycle, urlOpener };
 }
 
 async function flush() {
@@ -200,6 +202,61 @@ describe('plan screen', () => {
     ]) {
       expect(screen.getByRole('header', { name })).toBeTruthy();
     }
+  });
+});
+
+describe('dialogs one after the other', () => {
+  const dialog = () => within(screen.getByTestId('decision-dialog'));
+
+  /** The manual confirmation on screen, with the update offer of the silent check queued behind. */
+  async function confirmationWithOfferQueued() {
+    const env = await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
+    fireEvent.changeText(screen.getByLabelText('Phase'), '2');
+    fireEvent.changeText(screen.getByLabelText('Tag in Phase'), '3');
+    fireEvent.press(screen.getByText('Übernehmen'));
+    await flush();
+    await act(async () => {
+      env.versionService.answer({ latestVersion: '1.2.0', isUpdateAvailable: true });
+    });
+    await flush();
+    expect(dialog().getByText('Stand ändern?')).toBeTruthy();
+    return env;
+  }
+
+  it('lets the second tap of a double tap land on nothing, not on the next dialog', async () => {
+    const { urlOpener } = await confirmationWithOfferQueued();
+    const confirm = dialog().getByText('Übernehmen');
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    await flush();
+    expect(screen.getByText('Aktueller Stand wurde übernommen.')).toBeTruthy();
+    expect(screen.queryByText('Neue Version verfügbar')).toBeNull();
+    expect(urlOpener.opened).toEqual([]);
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(DIALOG_CHANGE_MS);
+    });
+    expect(dialog().getByText('Neue Version verfügbar')).toBeTruthy();
+    expect(urlOpener.opened).toEqual([]);
+  });
+
+  it('keeps the queued dialog when the shown one is closed twice at once', async () => {
+    const { urlOpener } = await confirmationWithOfferQueued();
+    const cancel = dialog().getByText('Abbrechen');
+    // Both closes reach the dialog before the screen has been drawn again.
+    act(() => {
+      fireEvent.press(cancel);
+      fireEvent.press(cancel);
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(DIALOG_CHANGE_MS);
+    });
+    expect(
+      within(screen.getByTestId('today-card')).getByText('Aktive Phase: Phase 1'),
+    ).toBeTruthy();
+    fireEvent.press(dialog().getByText('Update herunterladen'));
+    await flush();
+    expect(urlOpener.opened).toEqual(['https://updates.example/download.php?app=kelvaro']);
   });
 });
 

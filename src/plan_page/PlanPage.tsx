@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { Text } from '../ui/Text';
 import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { useShowMessage } from '../ui/MessageHost';
+import { useDialogQueue } from './dialog_queue';
 import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
 import { PhaseCard } from './PhaseCard';
@@ -18,47 +19,22 @@ import { TodayCard } from './TodayCard';
 import { VersionSection } from './VersionSection';
 import { phaseCardModels, todayCardModel } from './view_model';
 
-interface PendingDialog {
-  request: DialogRequest;
-  resolve: (answer: boolean | undefined) => void;
-}
-
-/** Shows one dialog at a time; a later request waits until the earlier one has closed. */
-function useDialogQueue() {
-  const [queue, setQueue] = useState<PendingDialog[]>([]);
-  const askDialog = useCallback(
-    (request: DialogRequest) =>
-      new Promise<boolean | undefined>((resolve) =>
-        setQueue((pending) => [...pending, { request, resolve }]),
-      ),
-    [],
-  );
-  const current = queue[0];
-  const close = useCallback(
-    (answer: boolean | undefined) => {
-      if (!current) return;
-      setQueue((pending) => pending.slice(1));
-      current.resolve(answer);
-    },
-    [current],
-  );
-  return { askDialog, current: current?.request, close };
-}
-
 // No dialog is open at start: its code loads after the first content has been drawn. Without
 // it, a question counts as dismissed, so no flow waits for ever.
 const DecisionDialog = loadedOnUse(
   () => import('./DecisionDialog').then((module) => module.DecisionDialog),
   function DialogUnavailable({
     request,
+    visible,
     onClose,
   }: {
     request: DialogRequest | undefined;
+    visible: boolean;
     onClose: (answer: boolean | undefined) => void;
   }) {
     useEffect(() => {
-      if (request) onClose(undefined);
-    }, [request, onClose]);
+      if (request && visible) onClose(undefined);
+    }, [request, visible, onClose]);
     return null;
   },
 );
@@ -77,7 +53,7 @@ export interface PlanPageProps {
 /** The one screen: creates the state object, hands it the view's abilities and renders it. */
 export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   const showMessage = useShowMessage();
-  const { askDialog, current, close } = useDialogQueue();
+  const { askDialog, request, visible, close } = useDialogQueue();
   // Both callbacks are stable for the life of the screen.
   const [state] = useState(
     () => new PlanPageState({ ...services, ui: { showMessage, askDialog, afterNextFrame } }),
@@ -88,14 +64,14 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   }, [state]);
   useSyncExternalStore(state.subscribe, state.getSnapshot);
   // A dialog asked for before its code has loaded opens as soon as it has.
-  const dialogWanted = useAfterNextFrame(state.isLoaded || current !== undefined);
+  const dialogWanted = useAfterNextFrame(state.isLoaded || request !== undefined);
 
   return (
     <View style={styles.screen}>
       <PlanPageContent state={state} updateSiteName={updateSiteName} />
       {dialogWanted && (
         <Suspense fallback={null}>
-          <DecisionDialog request={current} onClose={close} />
+          <DecisionDialog request={request} visible={visible} onClose={close} />
         </Suspense>
       )}
     </View>
