@@ -1,8 +1,9 @@
 import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
 import { headingProps } from '../ui/accessibility';
+import { Text } from '../ui/Text';
 import { calendarColors } from './calendar_colors';
 import { common, gaps } from './styles';
 

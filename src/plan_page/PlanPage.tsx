@@ -85,6 +85,8 @@ function PlanPageContent({
   state: PlanPageState;
   updateSiteName: string;
 }) {
+  // The calendar's seventy days would hold up the first content: they follow a frame later.
+  const calendarWanted = useAfterNextFrame(state.isLoaded);
   if (state.loadFailed) {
     return (
       <View style={styles.centered} role="main">
@@ -138,8 +140,12 @@ function PlanPageContent({
           <PhaseCard key={model.label} model={model} />
         ))}
         <View style={styles.gap} />
-        <PlanCalendarCard calendar={planCalendar(progress, day)} />
-        <View style={styles.gap} />
+        {calendarWanted && (
+          <>
+            <PlanCalendarCard calendar={planCalendar(progress, day)} />
+            <View style={styles.gap} />
+          </>
+        )}
         <ManualSection
           phaseController={state.phaseController}
           dayController={state.dayController}
