@@ -62,6 +62,7 @@ describe('plan calendar in the browser', () => {
     await page.getByRole('button', { name: 'Übernehmen' }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'Übernehmen' }).click();
     await todayCard(page).getByText('Aktive Phase: Phase 3').waitFor();
+    await calendar(page).getByLabel('Mo 10.03.25: kein Einnahmetag, Phase 3, heute').waitFor();
     expect(await todayLabels(page)).toEqual(['Mo 10.03.25: kein Einnahmetag, Phase 3, heute']);
     // Phase 3 from 6 March: the plan began 35 days before, on a Thursday.
     expect((await dayLabels(page))[0]).toBe('Do 30.01.25: Einnahmetag, Phase 1');
@@ -83,9 +84,11 @@ describe('plan calendar in the browser', () => {
       storage: start,
       viewport: { width: 412, height: 800 },
     });
+    await calendar(page).getByText('Planübersicht').waitFor();
     expect(await todayLabels(page)).toEqual(['So 23.03.25: Einnahmetag, Phase 1, heute']);
     await context.clock.runFor('03:00');
     await todayCard(page).getByText('Aktive Phase: Phase 2').waitFor();
+    await calendar(page).getByLabel('Mo 24.03.25: Einnahmetag, Phase 2, heute').waitFor();
     expect(await todayLabels(page)).toEqual(['Mo 24.03.25: Einnahmetag, Phase 2, heute']);
     const labels = await dayLabels(page);
     expect(labels[0]).toBe('Mo 03.03.25: Einnahmetag, Phase 1');
