@@ -7,6 +7,10 @@ const transformIgnorePatterns = [
 const nodeTests = ['<rootDir>/src/plan/**/*.test.ts', '<rootDir>/src/services/**/*.test.ts'];
 
 module.exports = {
+  // On a cold cache (a fresh clone, a busy machine) the first render of a file transforms much of
+  // React Native on the way, which can take longer than Jest's default of 5 s. The tests' own
+  // waits run on fake timers and stay short.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
