@@ -4,7 +4,11 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-android-widget|@material/material-color-utilities|lossless-json))',
 ];
 
-const nodeTests = ['<rootDir>/src/plan/**/*.test.ts', '<rootDir>/src/services/**/*.test.ts'];
+const nodeTests = [
+  '<rootDir>/src/plan/**/*.test.ts',
+  '<rootDir>/src/services/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
+];
 
 module.exports = {
   // On a cold cache (a fresh clone, a busy machine) the first render of a file transforms much of
@@ -16,6 +20,9 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
+      // The scripts are ES modules (.mjs).
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
       transformIgnorePatterns,
     },
     {

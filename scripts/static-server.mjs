@@ -1,7 +1,7 @@
 // Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -15,19 +15,40 @@ const CONTENT_TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/**
+ * The file to answer a request path with: the file under `root`, or index.html for a path that
+ * names no file there. Undefined for a path with a broken escape or one that leaves `root`
+ * (an escaped "/" can smuggle ".." past the URL's own normalisation).
+ */
+function fileFor(root, requestUrl) {
+  let path;
+  try {
+    path = decodeURIComponent(new URL(requestUrl, 'http://localhost').pathname);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0')) return undefined;
+  const file = resolve(root, `.${path}`);
+  if (file !== root && !file.startsWith(root + sep)) return undefined;
+  return existsSync(file) && !statSync(file).isDirectory() ? file : join(root, 'index.html');
+}
+
 /** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 export async function serveFolder(folder, port = 0) {
   const root = resolve(folder);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
+    const file = fileFor(root, request.url ?? '/');
+    if (file === undefined) {
+      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Bad request');
+      return;
     }
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
     });
-    createReadStream(file).pipe(response);
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   await new Promise((done) => server.listen(port, '127.0.0.1', done));
   return {

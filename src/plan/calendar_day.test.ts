@@ -113,6 +113,19 @@ describe('date texts', () => {
   });
 
   it.each([
+    [calendarDay(0, 2, 19), '0000-02-19'],
+    [calendarDay(1, 1, 1), '0001-01-01'],
+    [calendarDay(999, 12, 31), '0999-12-31'],
+    [calendarDay(9999, 12, 31), '9999-12-31'],
+    [calendarDay(10000, 1, 21), '10000-01-21'],
+    [calendarDay(-1, 6, 1), '-0001-06-01'],
+    [calendarDay(275760, 9, 12), '275760-09-12'],
+  ])('reads back every date key it writes (%#: %s)', (day, key) => {
+    expect(dateKey(day)).toBe(key);
+    expect(parseDateKey(key)).toBe(day);
+  });
+
+  it.each([
     '',
     'heute',
     '2024-02-30',
@@ -125,6 +138,9 @@ describe('date texts', () => {
     ' 2025-03-07',
     '2025-03-07garbage',
     '2025-03-07T',
+    '0-02-19',
+    '1234567-01-01',
+    '275760-09-14',
   ])('rejects %p', (text) => {
     expect(parseDateKey(text)).toBeUndefined();
   });

@@ -25,7 +25,13 @@ function twoDigits(value: number): string {
 /** Date key text as stored: 2025-03-07. */
 export function dateKey(day: CalendarDay): string {
   const { year, month, day: dayOfMonth } = fieldsOf(day);
-  return `${year}-${twoDigits(month)}-${twoDigits(dayOfMonth)}`;
+  return `${yearText(year)}-${twoDigits(month)}-${twoDigits(dayOfMonth)}`;
+}
+
+/** At least four digits, as ISO 8601 writes years (0999, 10000), with a minus sign before 0. */
+function yearText(year: number): string {
+  const digits = String(Math.abs(year)).padStart(4, '0');
+  return year < 0 ? `-${digits}` : digits;
 }
 
 /** Display date text: 07.03.25. */
@@ -45,9 +51,10 @@ export function formatMonthShort(day: CalendarDay): string {
   return MONTH_SHORT_NAMES[fieldsOf(day).month - 1]!;
 }
 
-// YYYY-MM-DD, optionally followed by a time of day (and zone), which is ignored.
+// YYYY-MM-DD, optionally followed by a time of day (and zone), which is ignored. The year as
+// `dateKey` writes it: four to six digits (as far as the calendar reaches), maybe negative.
 const DATE_KEY_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(-?\d{4,6})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
  * Reads a stored date text. Takes the year, month and day from the text itself (never through

@@ -8,6 +8,8 @@ describe('reading a stored progress', () => {
     ['2', '2025-03-01T10:00:00', 2, calendarDay(2025, 3, 1)],
     ['-0', '2025-03-01', 0, calendarDay(2025, 3, 1)],
     [2, '2025-03-01', 2, calendarDay(2025, 3, 1)],
+    ['1', '10000-01-21', 1, calendarDay(10000, 1, 21)],
+    ['1', '0000-02-19', 1, calendarDay(0, 2, 19)],
   ])('takes index %p with start %p', (index, start, phaseIndex, startDay) => {
     expect(readStoredProgress(index, start)).toEqual({
       currentStepIndex: phaseIndex,

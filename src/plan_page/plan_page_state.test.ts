@@ -138,6 +138,27 @@ describe('loading', () => {
     expect(env.store.values.get('currentStepStartDate')).toBe('2025-03-20');
   });
 
+  it('schedules the silent version check once, after the load that succeeds', async () => {
+    const env = setup(stored('2', '2025-03-20'));
+    env.store.failReads = true;
+    env.state.initState();
+    await settle();
+    env.state.retryLoading();
+    await settle();
+    expect(env.state.loadFailed).toBe(true);
+    expect(env.ui.frameCallbacks).toEqual([]);
+
+    env.store.failReads = false;
+    env.state.retryLoading();
+    env.state.retryLoading();
+    await settle();
+    expect(env.ui.frameCallbacks).toHaveLength(1);
+    env.ui.runFrame();
+    expect(env.versionService.checks).toBe(1);
+    await env.state.loadProgress();
+    expect(env.ui.frameCallbacks).toEqual([]);
+  });
+
   it('keeps the progress, reports a failed write and writes it again next time', async () => {
     const env = setup(stored('0', '2025-03-03'));
     env.store.failWrites = true;

@@ -68,6 +68,8 @@ export class PlanPageState {
   readonly dayController = new TextInputController();
 
   private mounted = false;
+  /** The silent version check follows the first successful load only. */
+  private silentCheckScheduled = false;
   /** Set once the stored progress has been read; until then nothing may be written. */
   private hasReadStore = false;
   private unsubscribeLifecycle: (() => void) | undefined;
@@ -190,6 +192,8 @@ export class PlanPageState {
       this.isLoaded = true;
     });
     await this.saveAndPublish();
+    if (this.silentCheckScheduled) return;
+    this.silentCheckScheduled = true;
     this.services.ui.afterNextFrame(() => void this.checkVersion(false));
   }
 

@@ -1,0 +1,62 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveFolder } from './static-server.mjs';
+
+let base: string;
+let site: { url: string; close: () => Promise<void> };
+
+beforeAll(async () => {
+  base = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-static-'));
+  // The served folder, and beside it one whose name starts the same.
+  fs.mkdirSync(path.join(base, 'dist'));
+  fs.mkdirSync(path.join(base, 'dist-secret'));
+  fs.writeFileSync(path.join(base, 'dist', 'index.html'), '<p>app</p>');
+  fs.writeFileSync(path.join(base, 'dist', 'app.js'), 'run()');
+  fs.writeFileSync(path.join(base, 'dist-secret', 's.txt'), 'secret');
+  site = await serveFolder(path.join(base, 'dist'));
+});
+
+afterAll(async () => {
+  await site.close();
+  fs.rmSync(base, { recursive: true });
+});
+
+/** Sends the path exactly as given, without any normalisation by a client. */
+function get(rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(new URL(site.url), { path: rawPath }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('the static server', () => {
+  it.each([
+    ['/app.js', 'run()'],
+    ['/', '<p>app</p>'],
+    ['/no/such/page', '<p>app</p>'],
+    ['/%2e%2e/dist-secret/s.txt', '<p>app</p>'],
+  ])('answers %s from the folder', async (rawPath, body) => {
+    expect(await get(rawPath)).toEqual({ status: 200, body });
+  });
+
+  it.each([
+    ['an escaped path out of the folder', '/..%2fdist-secret%2fs.txt'],
+    ['an escaped path to the folder above', '/..%2f..%2fetc%2fpasswd'],
+    ['a broken escape', '/%E0%A4%A'],
+    ['a lone percent sign', '/100%'],
+    ['an escaped zero byte', '/app.js%00.html'],
+  ])('refuses %s with 400 and keeps serving', async (_name, rawPath) => {
+    const answer = await get(rawPath);
+    expect(answer.status).toBe(400);
+    expect(answer.body).not.toContain('secret');
+    expect(await get('/app.js')).toEqual({ status: 200, body: 'run()' });
+  });
+});
