@@ -14,6 +14,10 @@ const NO_MONTH = '\u00a0';
 // overflow their column evenly instead (Android keeps a word whole by itself).
 const noWrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
+// On the web an element needs a role to carry a name: a day is one picture of its date, phase and
+// intake, its texts not read one by one. TalkBack reads the label alone, without "Bild" after it.
+const dayRole = Platform.OS === 'web' ? 'img' : undefined;
+
 /** Hidden from screen readers on both platforms. */
 const hidden = {
   accessibilityElementsHidden: true,
@@ -38,8 +42,7 @@ function DayCell({ day, withMonthLine }: { day: PlanCalendarDay; withMonthLine: 
   return (
     <View
       accessible
-      // On the web a name needs a role; a day is one picture of its date, phase and intake.
-      role="img"
+      role={dayRole}
       accessibilityLabel={day.label}
       testID={`calendar-day-${day.date}`}
       style={styles.cell}
