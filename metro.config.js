@@ -13,7 +13,17 @@ const communityIcons = [
 ];
 const iconStub = path.resolve(__dirname, 'src/main/community_icons_stub.tsx');
 
+// Animated offers FlatList and SectionList wrappers, which pull in the whole virtualized list
+// (about 50 KiB) although the app animates neither. (React Native's own Animated loads them only
+// when asked, and its list is in the Android bundle anyway.)
+const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
+const animatedListStub = path.resolve(__dirname, 'src/main/unused_animated_list.tsx');
+const animatedModule = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (animatedLists.includes(moduleName) && animatedModule.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: animatedListStub };
+  }
   if (
     communityIcons.includes(moduleName) &&
     context.originModulePath.includes('react-native-paper')

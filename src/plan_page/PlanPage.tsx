@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { planCalendar, today } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { Text } from '../ui/Text';
-import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
+import { FromNextFrame, loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { useShowMessage } from '../ui/MessageHost';
 import { useDialogQueue } from './dialog_queue';
@@ -85,8 +85,6 @@ function PlanPageContent({
   state: PlanPageState;
   updateSiteName: string;
 }) {
-  // The calendar's seventy days would hold up the first content: they follow a frame later.
-  const calendarWanted = useAfterNextFrame(state.isLoaded);
   if (state.loadFailed) {
     return (
       <View style={styles.centered} role="main">
@@ -139,29 +137,29 @@ function PlanPageContent({
         {phaseCardModels(progress, day).map((model) => (
           <PhaseCard key={model.label} model={model} />
         ))}
-        <View style={styles.gap} />
-        {calendarWanted && (
-          <>
-            <PlanCalendarCard calendar={planCalendar(progress, day)} />
-            <View style={styles.gap} />
-          </>
-        )}
-        <ManualSection
-          phaseController={state.phaseController}
-          dayController={state.dayController}
-          onApply={() => void state.applyManualState()}
-        />
-        <View style={styles.gap} />
-        <VersionSection
-          installedVersion={state.installedVersion}
-          latestVersion={state.latestVersion}
-          latestUpdatedText={state.latestUpdatedText}
-          isCheckingVersion={state.isCheckingVersion}
-          isUpdateAvailable={state.isUpdateAvailable}
-          updateSiteName={updateSiteName}
-          onCheck={() => void state.checkVersion(true)}
-          onDownload={() => void state.openUpdateDownload()}
-        />
+        {/* Below the first screenful: drawn a frame after the today and phase cards (the
+            calendar's seventy days and the fields would hold up the first content). */}
+        <FromNextFrame>
+          <View style={styles.gap} />
+          <PlanCalendarCard calendar={planCalendar(progress, day)} />
+          <View style={styles.gap} />
+          <ManualSection
+            phaseController={state.phaseController}
+            dayController={state.dayController}
+            onApply={() => void state.applyManualState()}
+          />
+          <View style={styles.gap} />
+          <VersionSection
+            installedVersion={state.installedVersion}
+            latestVersion={state.latestVersion}
+            latestUpdatedText={state.latestUpdatedText}
+            isCheckingVersion={state.isCheckingVersion}
+            isUpdateAvailable={state.isUpdateAvailable}
+            updateSiteName={updateSiteName}
+            onCheck={() => void state.checkVersion(true)}
+            onDownload={() => void state.openUpdateDownload()}
+          />
+        </FromNextFrame>
       </ScrollView>
     </>
   );
