@@ -186,6 +186,12 @@ describe('installable web app', () => {
       ];
       const withoutRevision = cached.map((url) => url.replace(/\?__WB_REVISION__=\w+$/, ''));
       expect(withoutRevision).toEqual(expect.arrayContaining(shell));
+      // Also the bundles that load after the first frame.
+      const bundles = await readdir(join(WEB_BUILD, '_expo/static/js/web'));
+      expect(bundles.length).toBeGreaterThan(1);
+      expect(withoutRevision).toEqual(
+        expect.arrayContaining(bundles.map((file) => `${site.url}_expo/static/js/web/${file}`)),
+      );
       expect(cached.some((url) => url.endsWith('.ttf'))).toBe(true);
       // Files without a content hash in their name are stored with a revision.
       expect(cached).toContainEqual(expect.stringMatching(/\/index\.html\?__WB_REVISION__=\w+$/));

@@ -55,13 +55,29 @@ export async function writeServiceWorker(folder) {
     runtimeCaching: [
       {
         // ... but from the network, so that a start after a deployment loads the new build at once;
-        // from the precached page when the network fails.
+        // from the precached page when the network fails or has not answered within 4 seconds.
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' &&
           url.origin === self.location.origin &&
           url.pathname === new URL('./', self.location.href).pathname,
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: 'index.html' } },
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'kelvaro-start-page',
+          networkTimeoutSeconds: 4,
+          plugins: [
+            {
+              // Nothing is kept besides the precache: a page kept from the network could name
+              // bundles that were never precached.
+              cacheWillUpdate: async () => null,
+              // Instead of a kept page, the precached one (stored with its revision in the query).
+              cachedResponseWillBeUsed: async ({ cachedResponse }) =>
+                cachedResponse ??
+                (await caches.match(new URL('index.html', self.location.href).href, {
+                  ignoreSearch: true,
+                })),
+            },
+          ],
+        },
       },
     ],
   });
