@@ -170,3 +170,49 @@ describe('keyboard', () => {
     await context.close();
   });
 });
+
+describe('200 % zoom on a 360 px screen', () => {
+  // 200 % of a 360 × 800 screen leaves 180 × 400 CSS pixels.
+  const viewport = { width: 180, height: 400 };
+
+  it('keeps the field labels whole and the dialog title and buttons on screen', async () => {
+    const { context, page } = await openApp(harness, { time, viewport, storage: start });
+    await checkButton(page).waitFor();
+    const label = page.getByText('Tag in Phase', { exact: true });
+    await label.scrollIntoViewIfNeeded();
+    // Wrapped if need be, never cut off with an ellipsis.
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
+
+    await page.getByLabel('Phase', { exact: true }).fill('2');
+    await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
+    await page.getByLabel('Tag in Phase', { exact: true }).press('Enter');
+    const title = dialog(page).getByRole('heading', { name: 'Stand ändern?' });
+    await title.waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    const inView = async (name: string) => {
+      const box = await dialog(page).getByRole('button', { name }).boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= viewport.height;
+    };
+    expect((await title.boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    expect(await inView('Abbrechen')).toBe(true);
+    expect(await inView('Übernehmen')).toBe(true);
+    // The text scrolls within the dialog, by keyboard too: Tab reaches the scrolling part first.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(
+        'document.activeElement.scrollHeight > document.activeElement.clientHeight && !!document.activeElement.closest("[role=dialog]")',
+      ),
+    ).toBe(true);
+    const text = dialog(page).getByText(/Der bisherige Stand wird ersetzt\.$/);
+    await text.scrollIntoViewIfNeeded();
+    const textBox = (await text.boundingBox())!;
+    expect(textBox.y + textBox.height).toBeLessThanOrEqual(viewport.height);
+    expect(await inView('Übernehmen')).toBe(true);
+    await expectNoAxeViolations(page, 'with the confirmation open at 200 %');
+    await dialog(page).getByRole('button', { name: 'Übernehmen' }).click();
+    await page.getByText('Aktueller Stand wurde übernommen.').waitFor();
+    await context.close();
+  });
+});

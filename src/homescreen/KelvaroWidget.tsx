@@ -50,9 +50,12 @@ export function KelvaroWidget({ texts, colorScheme }: KelvaroWidgetProps) {
       ]
     : [{ text: OPEN_APP_HINT, style: { ...primary, marginTop: 4 } }];
 
+  const title = texts?.title ?? WIDGET_TITLE;
   return (
     <FlexWidget
       clickAction="OPEN_APP"
+      // One description of the whole widget, so that a screen reader reads it as one item.
+      accessibilityLabel={[title, ...lines.map((line) => line.text)].join(', ')}
       style={{
         height: 'match_parent',
         width: 'match_parent',
@@ -64,7 +67,7 @@ export function KelvaroWidget({ texts, colorScheme }: KelvaroWidgetProps) {
       }}
     >
       <TextWidget
-        text={texts?.title ?? WIDGET_TITLE}
+        text={title}
         maxLines={1}
         truncate="END"
         style={{ color: themeColors.seed, fontSize: 16, fontWeight: 'bold' }}

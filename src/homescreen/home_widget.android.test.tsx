@@ -9,7 +9,11 @@ import { syncHomeWidget, WIDGET_KEYS } from './widget_publication';
 
 interface DrawnTree {
   readonly type: string;
-  readonly props: { readonly text?: string; readonly clickAction?: string };
+  readonly props: {
+    readonly text?: string;
+    readonly clickAction?: string;
+    readonly accessibilityLabel?: string;
+  };
   readonly children?: readonly DrawnTree[];
 }
 
@@ -63,6 +67,8 @@ function drawnTexts(): string[] {
   const { light, dark } = drawings()[0]!;
   expect(light.props.clickAction).toBe('OPEN_APP');
   expect(textsOf(dark!)).toEqual(textsOf(light));
+  // Screen readers hear the whole widget as one item, in the order it is drawn.
+  expect(light.props.accessibilityLabel).toBe(textsOf(light).join(', '));
   return textsOf(light);
 }
 

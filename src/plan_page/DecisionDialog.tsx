@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -101,6 +108,36 @@ function focusInBrowser(node: View | null) {
   if (node && isWeb) node.focus();
 }
 
+/**
+ * Title and text, scrolling when they do not fit (large fonts on a small screen) while the
+ * buttons below stay in view. Only then can it be focused, so that arrow keys scroll it.
+ */
+function ScrollingBody({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  const heights = useRef({ frame: 0, content: 0 });
+  const [overflows, setOverflows] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const measure = (change: Partial<typeof heights.current>) => {
+    Object.assign(heights.current, change);
+    setOverflows(heights.current.content > heights.current.frame + 1);
+  };
+  return (
+    <ScrollView
+      style={[
+        styles.scroll,
+        focused && overflows && [styles.focusRing, { outlineColor: colors.secondary }],
+      ]}
+      onLayout={(event) => measure({ frame: event.nativeEvent.layout.height })}
+      onContentSizeChange={(_width, height) => measure({ content: height })}
+      tabIndex={overflows ? 0 : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 export function DecisionDialog({ request, visible, onClose }: Props) {
   const { colors, roundness } = useTheme();
   const { left, right } = useSafeAreaInsets();
@@ -145,9 +182,7 @@ export function DecisionDialog({ request, visible, onClose }: Props) {
             tabIndex={-1}
             style={styles.column}
           >
-            {/* Title and text scroll when they do not fit (large fonts on a small screen);
-                the buttons below them stay in view. */}
-            <ScrollView style={styles.scroll}>
+            <ScrollingBody>
               <Dialog.Title
                 {...headingProps(2)}
                 android_hyphenationFrequency="normal"
@@ -158,7 +193,7 @@ export function DecisionDialog({ request, visible, onClose }: Props) {
               <Dialog.Content style={narrow && styles.narrowContent}>
                 <Text variant="bodyLarge">{request.text}</Text>
               </Dialog.Content>
-            </ScrollView>
+            </ScrollingBody>
             <Dialog.Actions style={[styles.actions, narrow && styles.narrowActions]}>
               <AppButton mode="text" onPress={() => onClose(false)}>
                 {request.dismissLabel}
@@ -187,6 +222,7 @@ const styles = StyleSheet.create({
   // Focused only to be announced: the visible focus ring belongs on its buttons.
   column: { flexShrink: 1, paddingTop: 24, outlineWidth: 0 },
   scroll: { flexGrow: 0, flexShrink: 1 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: -3 },
   // Buttons that no longer fit side by side (large fonts) go onto the next line.
   actions: { flexWrap: 'wrap', gap: 8 },
   narrowTitle: { marginHorizontal: 16 },

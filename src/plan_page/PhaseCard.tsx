@@ -61,7 +61,7 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
                     Nächste Einnahmetage:
                   </Text>
                   <View style={styles.smallGap} />
-                  <View role="list">
+                  <View role="list" testID="upcoming-intake-days">
                     {details.upcomingLines.map((line) => (
                       <Text variant="bodyLarge" key={line} role="listitem">
                         {line}

@@ -193,6 +193,7 @@ describe('plan screen', () => {
   it('marks every heading as a header', async () => {
     await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
     for (const name of [
+      'Kelvaro',
       'Heute',
       'Phasen',
       'Phase 1',
@@ -257,6 +258,64 @@ describe('dialogs one after the other', () => {
     fireEvent.press(dialog().getByText('Update herunterladen'));
     await flush();
     expect(urlOpener.opened).toEqual(['https://updates.example/download.php?app=kelvaro']);
+  });
+});
+
+describe('for screen readers', () => {
+  it('lists the next intake days as items of a list', async () => {
+    await renderLoaded('0', '2024-01-01', new Date(2024, 0, 20, 8));
+    // Only its items are accessibility elements; the list itself is their container.
+    const list = screen.getByTestId('upcoming-intake-days');
+    expect(list.props.role).toBe('list');
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((item) => item.props.children),
+    ).toEqual([
+      '• Sa 20.01.24',
+      '• So 21.01.24',
+      '• Mo 22.01.24',
+      '• Mi 24.01.24',
+      '• Fr 26.01.24',
+      '• So 28.01.24',
+    ]);
+  });
+
+  it('names each field once, by the field itself', async () => {
+    await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
+    for (const label of ['Phase', 'Tag in Phase']) {
+      expect(screen.getAllByLabelText(label, { exact: true })).toHaveLength(1);
+      // The visible label above the field is hidden from screen readers...
+      expect(screen.queryByText(label, { exact: true })).toBeNull();
+      // ...but it is there for the eye.
+      expect(screen.getByText(label, { exact: true, includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it('announces the dialog by its title and labels its backdrop in German', async () => {
+    await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
+    fireEvent.changeText(screen.getByLabelText('Phase'), '2');
+    fireEvent.changeText(screen.getByLabelText('Tag in Phase'), '3');
+    fireEvent(screen.getByLabelText('Tag in Phase'), 'submitEditing');
+    await flush();
+    const frame = screen.getByLabelText('Stand ändern?');
+    expect(frame.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    const dialog = within(frame);
+    expect(dialog.getByRole('header', { name: 'Stand ändern?' })).toBeTruthy();
+    expect(dialog.getByRole('button', { name: 'Übernehmen' })).toBeTruthy();
+    expect(screen.getByLabelText('Dialog schließen')).toBeTruthy();
+    expect(screen.queryByLabelText('Close modal')).toBeNull();
+  });
+
+  it('breaks long words at their syllables on Android', async () => {
+    await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
+    for (const text of [
+      'Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.',
+      'Änderungen werden erst nach einer Bestätigung übernommen.',
+      'Übernehmen',
+    ]) {
+      expect(screen.getByText(text).props.android_hyphenationFrequency).toBe('normal');
+    }
   });
 });
 
