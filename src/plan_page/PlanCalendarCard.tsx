@@ -92,7 +92,7 @@ function Legend() {
         ))}
       </View>
       <Text variant="bodyMedium" style={styles.legendNote}>
-        Farbig gefüllt: Einnahmetag · Umrandet: heute · Blass: vergangen
+        Farbig gefüllt: Einnahmetag · Schwarzer Ring: heute · Blass: vergangen
       </Text>
     </View>
   );
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
   gap: { height: gaps.medium },
   week: { flexDirection: 'row' },
   // The padding leaves room for today's ring, which is drawn outside the day's mark.
-  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 2, paddingVertical: 3 },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 2.5, paddingVertical: 3 },
   weekday: {
     flex: 1,
     flexBasis: 0,
@@ -173,8 +173,8 @@ const styles = StyleSheet.create({
   todayRing: {
     outlineColor: calendarColors.todayRing,
     outlineStyle: 'solid',
-    outlineWidth: 2,
-    outlineOffset: 0,
+    outlineWidth: 3,
+    outlineOffset: 1,
   },
   dayNumber: { fontSize: 14, lineHeight: 18 },
   strong: { fontWeight: '600' },
