@@ -41,14 +41,16 @@ function DayCell({ day, withMonthLine }: { day: PlanCalendarDay; withMonthLine: 
   const colors = dayColors(day);
   return (
     <View
-      accessible
+      // Not `accessible`: on Android that would also make each day a stop for the keyboard.
+      // The label alone makes the day one element for screen readers, its texts hidden inside.
+      importantForAccessibility="yes"
       role={dayRole}
       accessibilityLabel={day.label}
       testID={`calendar-day-${day.date}`}
       style={styles.cell}
     >
       {withMonthLine && (
-        <View>
+        <View {...hidden}>
           <Text style={styles.month}>{NO_MONTH}</Text>
           {day.monthName && (
             // Wider than its column, so that "Mär" fits above a narrow day at large text.
@@ -57,6 +59,7 @@ function DayCell({ day, withMonthLine }: { day: PlanCalendarDay; withMonthLine: 
         </View>
       )}
       <View
+        {...hidden}
         style={[
           styles.dayMark,
           { backgroundColor: colors.fill, borderColor: colors.border },

@@ -353,7 +353,8 @@ describe('plan calendar', () => {
     expect(todayLabels()).toHaveLength(1);
     const card = within(screen.getByTestId('plan-calendar'));
     expect(card.getByText('Planübersicht')).toBeTruthy();
-    expect(card.getByText('Feb')).toBeTruthy();
+    expect(card.getByText('Feb', { includeHiddenElements: true })).toBeTruthy();
+    expect(card.queryByText('Feb')).toBeNull();
     expect(card.getByText('Phase 4')).toBeTruthy();
   });
 
@@ -368,6 +369,10 @@ describe('plan calendar', () => {
     expect(card.getByText('Mo', { includeHiddenElements: true })).toBeTruthy();
     expect(dayLabels()).toHaveLength(70);
     expect(todayLabels()).toEqual(['Mi 05.03.25: Einnahmetag, Phase 1, heute']);
+    // One element each for screen readers, yet no stop for a hardware keyboard on Android.
+    const today = card.getByLabelText('Mi 05.03.25: Einnahmetag, Phase 1, heute');
+    expect(today.props.accessible).toBeFalsy();
+    expect(today.props.importantForAccessibility).toBe('yes');
   });
 
   it('follows a manual setting and the next day at once', async () => {
