@@ -178,6 +178,12 @@ describe('200 % zoom on a 360 px screen', () => {
   it('keeps the field labels whole and the dialog title and buttons on screen', async () => {
     const { context, page } = await openApp(harness, { time, viewport, storage: start });
     await checkButton(page).waitFor();
+    // Long German words break at their syllables: a German page, hyphenated text.
+    expect(
+      await page.evaluate(
+        "[document.documentElement.lang, getComputedStyle(document.querySelector('[dir=auto]')).hyphens]",
+      ),
+    ).toEqual(['de', 'auto']);
     const label = page.getByText('Tag in Phase', { exact: true });
     await label.scrollIntoViewIfNeeded();
     // Wrapped if need be, never cut off with an ellipsis.
