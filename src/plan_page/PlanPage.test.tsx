@@ -252,8 +252,12 @@ describe('dialogs one after the other', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(DIALOG_CHANGE_MS);
     });
+    // The page lies behind the queued dialog, out of a screen reader's reach.
     expect(
-      within(screen.getByTestId('today-card')).getByText('Aktive Phase: Phase 1'),
+      within(screen.getByTestId('today-card', { includeHiddenElements: true })).getByText(
+        'Aktive Phase: Phase 1',
+        { includeHiddenElements: true },
+      ),
     ).toBeTruthy();
     fireEvent.press(dialog().getByText('Update herunterladen'));
     await flush();
@@ -305,6 +309,11 @@ describe('for screen readers', () => {
     expect(dialog.getByRole('button', { name: 'Übernehmen' })).toBeTruthy();
     expect(screen.getByLabelText('Dialog schließen')).toBeTruthy();
     expect(screen.queryByLabelText('Close modal')).toBeNull();
+    // The page behind is out of a screen reader's reach until the dialog has gone.
+    expect(screen.queryByRole('header', { name: 'Heute' })).toBeNull();
+    fireEvent.press(dialog.getByText('Abbrechen'));
+    await flush();
+    expect(screen.getByRole('header', { name: 'Heute' })).toBeTruthy();
   });
 
   it('breaks long words at their syllables on Android', async () => {

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { planCalendar, today } from '../plan';
@@ -39,6 +39,8 @@ const DecisionDialog = loadedOnUse(
   },
 );
 
+const isWeb = Platform.OS === 'web';
+
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
@@ -68,7 +70,14 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 
   return (
     <View style={styles.screen}>
-      <PlanPageContent state={state} updateSiteName={updateSiteName} />
+      {/* While a dialog is up, TalkBack must not wander onto the page behind it (in the
+          browser the dialog's aria-modal does this). */}
+      <View
+        style={styles.screen}
+        importantForAccessibility={visible && !isWeb ? 'no-hide-descendants' : 'auto'}
+      >
+        <PlanPageContent state={state} updateSiteName={updateSiteName} />
+      </View>
       {dialogWanted && (
         <Suspense fallback={null}>
           <DecisionDialog request={request} visible={visible} onClose={close} />
