@@ -192,7 +192,6 @@ describe('installable web app', () => {
       expect(withoutRevision).toEqual(
         expect.arrayContaining(bundles.map((file) => `${site.url}_expo/static/js/web/${file}`)),
       );
-      expect(cached.some((url) => url.endsWith('.ttf'))).toBe(true);
       // Files without a content hash in their name are stored with a revision.
       expect(cached).toContainEqual(expect.stringMatching(/\/index\.html\?__WB_REVISION__=\w+$/));
 

@@ -8,7 +8,8 @@ interface PaperIconProps {
 }
 
 /**
- * Paper draws its own icons through this, so that only the Material Icons font is bundled.
+ * Paper draws its own icons through this, so that they are the app's own Material icons (on
+ * Android from the Material Icons font alone, in the browser from outlines, without a font).
  * Screen readers skip these icons: the button labels beside them say the same.
  */
 export function PaperIcon({ name, color, size, testID }: PaperIconProps) {

@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icon_paths';
 
-interface Props {
+export type { IconName };
+
+// The browser draws these icons from their outlines instead (Icon.web.tsx): a new icon needs its
+// name in scripts/extract-icon-paths.mjs.
+export interface IconProps {
   name: IconName;
   size: number;
   color?: string;
@@ -13,7 +16,7 @@ interface Props {
 }
 
 /** A Material icon; only labelled icons reach screen readers, the rest say what the text says. */
-export function Icon({ name, size, color, testID, label }: Props) {
+export function Icon({ name, size, color, testID, label }: IconProps) {
   const accessibility =
     label === undefined
       ? ({
