@@ -46,6 +46,7 @@ describe.each([360, 412])('axe at %i px', (width) => {
   it('finds nothing with the confirmation open and after a manual setting', async () => {
     const { context, page } = await openApp(harness, { time, viewport, storage: start });
     await checkButton(page).waitFor();
+    await expectNoAxeViolations(page, 'on a later start, up to date');
     await page.getByLabel('Phase', { exact: true }).fill('2');
     await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
     await page.getByRole('button', { name: 'Übernehmen' }).first().click();
