@@ -1,6 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { PlanPage } from '../plan_page/PlanPage';
 import { updateSiteName } from '../settings';
@@ -11,10 +16,22 @@ import { kelvaroTheme } from './theme';
 
 const paperSettings = { icon: PaperIcon };
 
+// Without start values the provider draws nothing until it has measured the insets, which in the
+// browser is one more render (and a style recalculation) before the first content. There it
+// starts from none and corrects them once measured; Android knows them at start.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 /** The application root: the light theme from the seed colour, the message host, the one screen. */
 export function KelvaroApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={kelvaroTheme} settings={paperSettings}>
         <StatusBar style="dark" />
         <MessageHost>
