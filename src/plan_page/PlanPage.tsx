@@ -134,21 +134,21 @@ function PlanPageContent({
       </View>
       <ScrollView contentContainerStyle={styles.list} role="main">
         <TodayCard model={todayCardModel(progress, day)} />
-        <View style={styles.gap} />
-        <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
-          Phasen
-        </Text>
-        <View style={styles.smallGap} />
-        <Text variant="bodyMedium" style={common.muted}>
-          Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
-        </Text>
-        <View style={styles.smallGap} />
-        {phaseCardModels(progress, day).map((model) => (
-          <PhaseCard key={model.label} model={model} />
-        ))}
-        {/* Below the first screenful: drawn a frame after the today and phase cards (the
-            calendar's seventy days and the fields would hold up the first content). */}
+        {/* The rest follows a frame after the today card, which is what a person looks for
+            first: the phase cards, the calendar's seventy days and the fields would hold it up. */}
         <FromNextFrame>
+          <View style={styles.gap} />
+          <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
+            Phasen
+          </Text>
+          <View style={styles.smallGap} />
+          <Text variant="bodyMedium" style={common.muted}>
+            Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
+          </Text>
+          <View style={styles.smallGap} />
+          {phaseCardModels(progress, day).map((model) => (
+            <PhaseCard key={model.label} model={model} />
+          ))}
           <View style={styles.gap} />
           <PlanCalendarCard calendar={planCalendar(progress, day)} />
           <View style={styles.gap} />
