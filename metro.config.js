@@ -20,15 +20,7 @@ const animatedLists = ['./components/AnimatedFlatList', './components/AnimatedSe
 const animatedListStub = path.resolve(__dirname, 'src/main/unused_animated_list.tsx');
 const animatedModule = /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
 
-// The app's imports of react-native-paper go to its index without the namespace objects (see
-// src/main/paper_index.js); Paper's own files import each other directly and are not affected.
-const paperIndex = path.resolve(__dirname, 'src/main/paper_index.js');
-const appSource = path.resolve(__dirname, 'src') + path.sep;
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(appSource)) {
-    return { type: 'sourceFile', filePath: paperIndex };
-  }
   if (animatedLists.includes(moduleName) && animatedModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedListStub };
   }

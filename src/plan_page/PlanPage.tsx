@@ -2,22 +2,19 @@ import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { planCalendar, today } from '../plan';
+import { today } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { Text } from '../ui/Text';
-import { FromNextFrame, loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
+import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { useShowMessage } from '../ui/MessageHost';
 import { useDialogQueue } from './dialog_queue';
-import { ManualSection } from './ManualSection';
 import type { DialogRequest } from './messages';
-import { PhaseCard } from './PhaseCard';
-import { PlanCalendarCard } from './PlanCalendarCard';
+import { PlanDetailsUnavailable } from './PlanDetailsUnavailable';
 import { PlanPageDeviceServices, PlanPageState } from './plan_page_state';
-import { common, gaps } from './styles';
+import { gaps } from './styles';
 import { TodayCard } from './TodayCard';
-import { VersionSection } from './VersionSection';
-import { phaseCardModels, todayCardModel } from './view_model';
+import { todayCardModel } from './view_model';
 
 // No dialog is open at start: its code loads after the first content has been drawn. Without
 // it, a question counts as dismissed, so no flow waits for ever.
@@ -37,6 +34,11 @@ const DecisionDialog = loadedOnUse(
     }, [request, visible, onClose]);
     return null;
   },
+);
+
+const PlanDetails = loadedOnUse(
+  () => import('./PlanDetails').then((module) => module.PlanDetails),
+  PlanDetailsUnavailable,
 );
 
 const isWeb = Platform.OS === 'web';
@@ -94,6 +96,7 @@ function PlanPageContent({
   state: PlanPageState;
   updateSiteName: string;
 }) {
+  const detailsWanted = useAfterNextFrame(state.isLoaded);
   if (state.loadFailed) {
     return (
       <View style={styles.centered} role="main">
@@ -135,40 +138,13 @@ function PlanPageContent({
       <ScrollView contentContainerStyle={styles.list} role="main">
         <TodayCard model={todayCardModel(progress, day)} />
         {/* The rest follows a frame after the today card, which is what a person looks for
-            first: the phase cards, the calendar's seventy days and the fields would hold it up. */}
-        <FromNextFrame>
-          <View style={styles.gap} />
-          <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
-            Phasen
-          </Text>
-          <View style={styles.smallGap} />
-          <Text variant="bodyMedium" style={common.muted}>
-            Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
-          </Text>
-          <View style={styles.smallGap} />
-          {phaseCardModels(progress, day).map((model) => (
-            <PhaseCard key={model.label} model={model} />
-          ))}
-          <View style={styles.gap} />
-          <PlanCalendarCard calendar={planCalendar(progress, day)} />
-          <View style={styles.gap} />
-          <ManualSection
-            phaseController={state.phaseController}
-            dayController={state.dayController}
-            onApply={() => void state.applyManualState()}
-          />
-          <View style={styles.gap} />
-          <VersionSection
-            installedVersion={state.installedVersion}
-            latestVersion={state.latestVersion}
-            latestUpdatedText={state.latestUpdatedText}
-            isCheckingVersion={state.isCheckingVersion}
-            isUpdateAvailable={state.isUpdateAvailable}
-            updateSiteName={updateSiteName}
-            onCheck={() => void state.checkVersion(true)}
-            onDownload={() => void state.openUpdateDownload()}
-          />
-        </FromNextFrame>
+            first: the phase cards, the calendar's seventy days and the fields would hold it up.
+            In the browser its code is a bundle of its own, loaded then. */}
+        {detailsWanted && (
+          <Suspense fallback={null}>
+            <PlanDetails state={state} day={day} updateSiteName={updateSiteName} />
+          </Suspense>
+        )}
       </ScrollView>
     </>
   );

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../ui/Text';
+import { gaps } from './styles';
+
+/** Stands in for the details when their code could not be loaded (the server gone mid-start). */
+export function PlanDetailsUnavailable() {
+  return (
+    <>
+      <View style={styles.gap} />
+      <Text variant="bodyLarge" role="alert">
+        Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: gaps.large },
+});
