@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -11,10 +10,6 @@ import { PlanPage } from '../plan_page/PlanPage';
 import { updateSiteName } from '../settings';
 import { MessageHost } from '../ui/MessageHost';
 import { deviceServices } from './device_services';
-import { PaperIcon } from './paper_icons';
-import { kelvaroTheme } from './theme';
-
-const paperSettings = { icon: PaperIcon };
 
 // Without start values the provider draws nothing until it has measured the insets, which in the
 // browser is one more render (and a style recalculation) before the first content. There it
@@ -28,16 +23,17 @@ function startMetrics(): Metrics {
   };
 }
 
-/** The application root: the light theme from the seed colour, the message host, the one screen. */
+/**
+ * The application root: the message host and the one screen. The parts drawn with
+ * react-native-paper bring its theme along (PaperScope), as they load after the first frame.
+ */
 export function KelvaroApp() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <PaperProvider theme={kelvaroTheme} settings={paperSettings}>
-        <StatusBar style="dark" />
-        <MessageHost>
-          <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
-        </MessageHost>
-      </PaperProvider>
+      <StatusBar style="dark" />
+      <MessageHost>
+        <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
+      </MessageHost>
     </SafeAreaProvider>
   );
 }

@@ -7,11 +7,12 @@ import {
   type RefObject,
 } from 'react';
 import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Modal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
+import { PaperScope } from '../ui/PaperScope';
 import { Text } from '../ui/Text';
 
 import type { DialogRequest } from './messages';
@@ -81,28 +82,32 @@ function useFocusTrap(active: boolean, container: RefObject<View | null>) {
 /**
  * In the browser the focus goes back to the control that had it before the dialog opened
  * (the button that asked, or the field where Enter was pressed), once the last dialog of a
- * queue has closed. A layout effect, so that it notes the opener before the dialog, drawn
- * in a portal one render later, takes the focus.
+ * queue has closed. Returns the function that notes the opener: the dialog calls it just
+ * before it takes the focus, which can come before this hook's own layout effect.
  */
-function useFocusReturn(open: boolean) {
+function useFocusReturn(open: boolean): () => void {
   const opener = useRef<HTMLElement | null>(null);
+  const noteOpener = () => {
+    if (isWeb && opener.current === null && document.activeElement instanceof HTMLElement) {
+      opener.current = document.activeElement;
+    }
+  };
   useLayoutEffect(() => {
     if (!isWeb) return;
     if (open) {
-      if (opener.current === null && document.activeElement instanceof HTMLElement) {
-        opener.current = document.activeElement;
-      }
+      noteOpener();
       return;
     }
     const target = opener.current;
     opener.current = null;
     if (target && target !== document.body && target.isConnected) target.focus();
   }, [open]);
+  return noteOpener;
 }
 
 /**
  * In the browser the dialog takes the focus when it appears, so that it is announced by its
- * title. (The dialog is drawn in a portal, after this component's own effects have run.)
+ * title.
  */
 function focusInBrowser(node: View | null) {
   if (node && isWeb) node.focus();
@@ -138,7 +143,15 @@ function ScrollingBody({ children }: { children: ReactNode }) {
   );
 }
 
-export function DecisionDialog({ request, visible, onClose }: Props) {
+export function DecisionDialog(props: Props) {
+  return (
+    <PaperScope>
+      <DialogInScope {...props} />
+    </PaperScope>
+  );
+}
+
+function DialogInScope({ request, visible, onClose }: Props) {
   const { colors, roundness } = useTheme();
   const { left, right } = useSafeAreaInsets();
   // On a narrow window (a small phone at 200 % zoom) the dialog gives up most of its side
@@ -150,62 +163,61 @@ export function DecisionDialog({ request, visible, onClose }: Props) {
   const dismiss = () => onClose(undefined);
   useEscapeToDismiss(visible, dismiss);
   useFocusTrap(open, container);
-  useFocusReturn(open);
+  const noteOpener = useFocusReturn(open);
   const setContainer = (node: View | null) => {
     container.current = node;
+    if (node) noteOpener();
     focusInBrowser(node);
   };
   // Paper's Modal rather than its Dialog: only the Modal lets the backdrop's label be German.
   return (
-    <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={dismiss}
-        overlayAccessibilityLabel="Dialog schließen"
-        style={styles.frame}
-        contentContainerStyle={[
-          styles.surface,
-          {
-            borderRadius: 7 * roundness,
-            backgroundColor: colors.elevation.level3,
-            marginHorizontal: Math.max(left, right, narrow ? 8 : 26),
-          },
-        ]}
-        testID="decision-dialog"
-      >
-        {request && (
-          <View
-            ref={setContainer}
-            role="dialog"
-            aria-modal
-            aria-label={request.title}
-            tabIndex={-1}
-            style={styles.column}
-          >
-            <ScrollingBody>
-              <Dialog.Title
-                {...headingProps(2)}
-                android_hyphenationFrequency="normal"
-                style={narrow && styles.narrowTitle}
-              >
-                {request.title}
-              </Dialog.Title>
-              <Dialog.Content style={narrow && styles.narrowContent}>
-                <Text variant="bodyLarge">{request.text}</Text>
-              </Dialog.Content>
-            </ScrollingBody>
-            <Dialog.Actions style={[styles.actions, narrow && styles.narrowActions]}>
-              <AppButton mode="text" onPress={() => onClose(false)}>
-                {request.dismissLabel}
-              </AppButton>
-              <AppButton mode="contained" onPress={() => onClose(true)}>
-                {request.confirmLabel}
-              </AppButton>
-            </Dialog.Actions>
-          </View>
-        )}
-      </Modal>
-    </Portal>
+    <Modal
+      visible={visible}
+      onDismiss={dismiss}
+      overlayAccessibilityLabel="Dialog schließen"
+      style={styles.frame}
+      contentContainerStyle={[
+        styles.surface,
+        {
+          borderRadius: 7 * roundness,
+          backgroundColor: colors.elevation.level3,
+          marginHorizontal: Math.max(left, right, narrow ? 8 : 26),
+        },
+      ]}
+      testID="decision-dialog"
+    >
+      {request && (
+        <View
+          ref={setContainer}
+          role="dialog"
+          aria-modal
+          aria-label={request.title}
+          tabIndex={-1}
+          style={styles.column}
+        >
+          <ScrollingBody>
+            <Dialog.Title
+              {...headingProps(2)}
+              android_hyphenationFrequency="normal"
+              style={narrow && styles.narrowTitle}
+            >
+              {request.title}
+            </Dialog.Title>
+            <Dialog.Content style={narrow && styles.narrowContent}>
+              <Text variant="bodyLarge">{request.text}</Text>
+            </Dialog.Content>
+          </ScrollingBody>
+          <Dialog.Actions style={[styles.actions, narrow && styles.narrowActions]}>
+            <AppButton mode="text" onPress={() => onClose(false)}>
+              {request.dismissLabel}
+            </AppButton>
+            <AppButton mode="contained" onPress={() => onClose(true)}>
+              {request.confirmLabel}
+            </AppButton>
+          </Dialog.Actions>
+        </View>
+      )}
+    </Modal>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+
+import { ElevatedCard } from '../ui/ElevatedCard';
 
 import { headingProps } from '../ui/accessibility';
 import { Text } from '../ui/Text';
@@ -71,38 +73,36 @@ interface FieldRef {
 export function ManualSection({ phaseController, dayController, onApply }: Props) {
   const dayField = useRef<FieldRef>(null);
   return (
-    <Card mode="elevated" testID="manual-section">
-      <Card.Content>
-        <Text style={common.cardHeading} {...headingProps(2)}>
-          Aktuellen Stand manuell setzen
-        </Text>
-        <View style={styles.smallGap} />
-        <Text variant="bodyMedium" style={common.muted}>
-          Änderungen werden erst nach einer Bestätigung übernommen.
-        </Text>
-        <View style={styles.gap} />
-        <DigitsField
-          label="Phase"
-          hint="z. B. 2"
-          controller={phaseController}
-          testID="phase-input"
-          returnKeyType="next"
-          onSubmit={() => dayField.current?.focus()}
-        />
-        <DigitsField
-          label="Tag in Phase"
-          hint="z. B. 5"
-          controller={dayController}
-          testID="day-input"
-          inputRef={dayField}
-          returnKeyType="done"
-          onSubmit={onApply}
-        />
-        <AppButton mode="contained" onPress={onApply}>
-          Übernehmen
-        </AppButton>
-      </Card.Content>
-    </Card>
+    <ElevatedCard testID="manual-section">
+      <Text style={common.cardHeading} {...headingProps(2)}>
+        Aktuellen Stand manuell setzen
+      </Text>
+      <View style={styles.smallGap} />
+      <Text variant="bodyMedium" style={common.muted}>
+        Änderungen werden erst nach einer Bestätigung übernommen.
+      </Text>
+      <View style={styles.gap} />
+      <DigitsField
+        label="Phase"
+        hint="z. B. 2"
+        controller={phaseController}
+        testID="phase-input"
+        returnKeyType="next"
+        onSubmit={() => dayField.current?.focus()}
+      />
+      <DigitsField
+        label="Tag in Phase"
+        hint="z. B. 5"
+        controller={dayController}
+        testID="day-input"
+        inputRef={dayField}
+        returnKeyType="done"
+        onSubmit={onApply}
+      />
+      <AppButton mode="contained" onPress={onApply}>
+        Übernehmen
+      </AppButton>
+    </ElevatedCard>
   );
 }
 

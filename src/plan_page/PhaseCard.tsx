@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { headingProps } from '../ui/accessibility';
+import { ElevatedCard } from '../ui/ElevatedCard';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
 import { colors, common, gaps } from './styles';
@@ -29,53 +29,55 @@ function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
 export function PhaseCard({ model }: { model: PhaseCardModel }) {
   const { details } = model;
   return (
-    <Card mode="elevated" style={styles.card} testID={`phase-card-${model.label}`}>
-      <Card.Content style={common.row}>
-        <View style={common.fill}>
-          <Text variant="titleLarge" style={common.bold} {...headingProps(3)}>
-            {model.label}
-          </Text>
-          <View style={styles.smallGap} />
-          <Text style={styles.subtitle}>{model.subtitle}</Text>
-          {model.status === 'done' && (
-            <>
-              <View style={styles.gap} />
-              <Text variant="bodyLarge" style={common.semiBold}>
-                Abgeschlossen
-              </Text>
-            </>
-          )}
-          {details && (
-            <>
-              <View style={styles.gap} />
-              <Text variant="bodyLarge">{details.startLine}</Text>
-              <Text variant="bodyLarge">{details.endLine}</Text>
-              <View style={styles.smallGap} />
-              <Text variant="bodyLarge" style={common.semiBold}>
-                {details.intakeLine}
-              </Text>
-              {details.upcomingLines.length > 0 && (
-                <>
-                  <View style={styles.gap} />
-                  <Text variant="bodyLarge" style={common.bold}>
-                    Nächste Einnahmetage:
-                  </Text>
-                  <View style={styles.smallGap} />
-                  <View role="list" testID="upcoming-intake-days">
-                    {details.upcomingLines.map((line) => (
-                      <Text variant="bodyLarge" key={line} role="listitem">
-                        {line}
-                      </Text>
-                    ))}
-                  </View>
-                </>
-              )}
-            </>
-          )}
-        </View>
-        <PhaseMark status={model.status} />
-      </Card.Content>
-    </Card>
+    <ElevatedCard
+      style={styles.card}
+      testID={`phase-card-${model.label}`}
+      contentStyle={common.row}
+    >
+      <View style={common.fill}>
+        <Text variant="titleLarge" style={common.bold} {...headingProps(3)}>
+          {model.label}
+        </Text>
+        <View style={styles.smallGap} />
+        <Text style={styles.subtitle}>{model.subtitle}</Text>
+        {model.status === 'done' && (
+          <>
+            <View style={styles.gap} />
+            <Text variant="bodyLarge" style={common.semiBold}>
+              Abgeschlossen
+            </Text>
+          </>
+        )}
+        {details && (
+          <>
+            <View style={styles.gap} />
+            <Text variant="bodyLarge">{details.startLine}</Text>
+            <Text variant="bodyLarge">{details.endLine}</Text>
+            <View style={styles.smallGap} />
+            <Text variant="bodyLarge" style={common.semiBold}>
+              {details.intakeLine}
+            </Text>
+            {details.upcomingLines.length > 0 && (
+              <>
+                <View style={styles.gap} />
+                <Text variant="bodyLarge" style={common.bold}>
+                  Nächste Einnahmetage:
+                </Text>
+                <View style={styles.smallGap} />
+                <View role="list" testID="upcoming-intake-days">
+                  {details.upcomingLines.map((line) => (
+                    <Text variant="bodyLarge" key={line} role="listitem">
+                      {line}
+                    </Text>
+                  ))}
+                </View>
+              </>
+            )}
+          </>
+        )}
+      </View>
+      <PhaseMark status={model.status} />
+    </ElevatedCard>
   );
 }
 

@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
 import { headingProps } from '../ui/accessibility';
+import { ElevatedCard } from '../ui/ElevatedCard';
 import { Text } from '../ui/Text';
 import { calendarColors } from './calendar_colors';
 import { common, gaps } from './styles';
@@ -104,39 +104,37 @@ function Legend() {
 /** The whole plan on one calendar: a thin view of the plan calendar's weeks. */
 export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
   return (
-    <Card mode="elevated" testID="plan-calendar">
-      <Card.Content style={styles.content}>
-        <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
-          Planübersicht
-        </Text>
-        <View style={styles.gap} />
-        {/* Every day's label names its weekday, so screen readers skip the header row. */}
-        <View style={styles.week} {...hidden}>
-          {WEEKDAY_ABBREVIATIONS.map((weekday) => (
-            <Text key={weekday} style={[styles.weekday, noWrap]}>
-              {weekday}
-            </Text>
-          ))}
-        </View>
-        {calendar.weeks.map((week, row) => {
-          // A month's name stands above the day it begins on, in a line only its row has.
-          const withMonthLine = week.some((day) => day?.monthName);
-          return (
-            <View key={row} style={styles.week}>
-              {week.map((day, column) =>
-                day ? (
-                  <DayCell key={day.date} day={day} withMonthLine={withMonthLine} />
-                ) : (
-                  <EmptyCell key={`empty-${column}`} />
-                ),
-              )}
-            </View>
-          );
-        })}
-        <View style={styles.gap} />
-        <Legend />
-      </Card.Content>
-    </Card>
+    <ElevatedCard testID="plan-calendar" contentStyle={styles.content}>
+      <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
+        Planübersicht
+      </Text>
+      <View style={styles.gap} />
+      {/* Every day's label names its weekday, so screen readers skip the header row. */}
+      <View style={styles.week} {...hidden}>
+        {WEEKDAY_ABBREVIATIONS.map((weekday) => (
+          <Text key={weekday} style={[styles.weekday, noWrap]}>
+            {weekday}
+          </Text>
+        ))}
+      </View>
+      {calendar.weeks.map((week, row) => {
+        // A month's name stands above the day it begins on, in a line only its row has.
+        const withMonthLine = week.some((day) => day?.monthName);
+        return (
+          <View key={row} style={styles.week}>
+            {week.map((day, column) =>
+              day ? (
+                <DayCell key={day.date} day={day} withMonthLine={withMonthLine} />
+              ) : (
+                <EmptyCell key={`empty-${column}`} />
+              ),
+            )}
+          </View>
+        );
+      })}
+      <View style={styles.gap} />
+      <Legend />
+    </ElevatedCard>
   );
 }
 

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type CalendarDay, planCalendar } from '../plan';
 import { headingProps } from '../ui/accessibility';
+import { PaperScope } from '../ui/PaperScope';
 import { Text } from '../ui/Text';
 import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
@@ -22,7 +23,7 @@ interface PlanDetailsProps {
 export function PlanDetails({ state, day, updateSiteName }: PlanDetailsProps) {
   const progress = state.progress;
   return (
-    <>
+    <PaperScope>
       <View style={styles.gap} />
       <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
         Phasen
@@ -54,7 +55,7 @@ export function PlanDetails({ state, day, updateSiteName }: PlanDetailsProps) {
         onCheck={() => void state.checkVersion(true)}
         onDownload={() => void state.openUpdateDownload()}
       />
-    </>
+    </PaperScope>
   );
 }
 

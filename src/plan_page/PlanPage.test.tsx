@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { kelvaroTheme } from '../main/theme';
 import { FakeLifecycle } from '../platform/fake_app_lifecycle';
 import { FakeStore } from '../platform/fake_key_value_store';
 import { FakeUrlOpener } from '../platform/fake_url_opener';
@@ -15,21 +13,19 @@ function renderPage(store: FakeStore, versionService = new FakeVersionService())
   const lifecycle = new FakeLifecycle();
   const urlOpener = new FakeUrlOpener();
   render(
-    <PaperProvider theme={kelvaroTheme}>
-      <MessageHost>
-        <PlanPage
-          updateSiteName="kelvaro.app"
-          services={{
-            store,
-            versionService,
-            widgetBridge: new MemoryWidgetBridge(),
-            lifecycle,
-            urlOpener,
-            downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
-          }}
-        />
-      </MessageHost>
-    </PaperProvider>,
+    <MessageHost>
+      <PlanPage
+        updateSiteName="kelvaro.app"
+        services={{
+          store,
+          versionService,
+          widgetBridge: new MemoryWidgetBridge(),
+          lifecycle,
+          urlOpener,
+          downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
+        }}
+      />
+    </MessageHost>,
   );
   return { versionService, lifecycle, urlOpener };
 }

@@ -1,13 +1,12 @@
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { today } from '../plan';
-import { headingProps } from '../ui/accessibility';
 import { Text } from '../ui/Text';
 import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { useShowMessage } from '../ui/MessageHost';
+import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from './dialog_queue';
 import type { DialogRequest } from './messages';
 import { PlanDetailsUnavailable } from './PlanDetailsUnavailable';
@@ -123,18 +122,7 @@ function PlanPageContent({
   const progress = state.progress;
   return (
     <>
-      <View role="banner">
-        <Appbar.Header mode="small" elevated>
-          {/* The title is the page's one level-1 heading. */}
-          <Appbar.Content
-            title={
-              <Text variant="titleLarge" numberOfLines={1} {...headingProps(1)}>
-                Kelvaro
-              </Text>
-            }
-          />
-        </Appbar.Header>
-      </View>
+      <TitleBar title="Kelvaro" />
       <ScrollView contentContainerStyle={styles.list} role="main">
         <TodayCard model={todayCardModel(progress, day)} />
         {/* The rest follows a frame after the today card, which is what a person looks for

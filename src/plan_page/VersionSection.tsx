@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
 
 import { AppButton } from '../ui/AppButton';
 
 import { headingProps } from '../ui/accessibility';
+import { ElevatedCard } from '../ui/ElevatedCard';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
 import { common, gaps } from './styles';
@@ -55,58 +55,56 @@ function Spinner({ color }: { color: string }) {
 export function VersionSection(props: VersionSectionProps) {
   const { isCheckingVersion, isUpdateAvailable, latestUpdatedText } = props;
   return (
-    <Card mode="elevated" testID="version-section">
-      <Card.Content>
-        <View style={[common.row, styles.heading]}>
-          <Icon name="system-update" size={24} />
-          <View style={styles.iconGap} />
-          <Text style={common.cardHeading} {...headingProps(2)}>
-            Version
-          </Text>
-        </View>
-        <View style={styles.gap} />
-        <Text variant="bodyLarge">Installiert: {versionText(props.installedVersion)}</Text>
-        <Text variant="bodyLarge">
-          Aktuell auf {props.updateSiteName}: {versionText(props.latestVersion)}
+    <ElevatedCard testID="version-section">
+      <View style={[common.row, styles.heading]}>
+        <Icon name="system-update" size={24} />
+        <View style={styles.iconGap} />
+        <Text style={common.cardHeading} {...headingProps(2)}>
+          Version
         </Text>
-        {latestUpdatedText ? <Text variant="bodyLarge">Stand: {latestUpdatedText}</Text> : null}
-        {isUpdateAvailable && (
-          <>
-            <View style={styles.gap} />
-            <Text variant="bodyLarge" style={common.bold}>
-              Eine neue Version ist verfügbar.
-            </Text>
-          </>
-        )}
-        <View style={styles.gap} />
-        <AppButton
-          mode="outlined"
-          disabled={isCheckingVersion}
-          onPress={props.onCheck}
-          icon={(color) =>
-            isCheckingVersion ? (
-              <Spinner color={color} />
-            ) : (
-              <Icon name="refresh" size={18} color={color} />
-            )
-          }
-        >
-          {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}
-        </AppButton>
-        {isUpdateAvailable && (
-          <>
-            <View style={styles.gap} />
-            <AppButton
-              mode="contained"
-              icon={(color) => <Icon name="file-download" size={18} color={color} />}
-              onPress={props.onDownload}
-            >
-              Update herunterladen
-            </AppButton>
-          </>
-        )}
-      </Card.Content>
-    </Card>
+      </View>
+      <View style={styles.gap} />
+      <Text variant="bodyLarge">Installiert: {versionText(props.installedVersion)}</Text>
+      <Text variant="bodyLarge">
+        Aktuell auf {props.updateSiteName}: {versionText(props.latestVersion)}
+      </Text>
+      {latestUpdatedText ? <Text variant="bodyLarge">Stand: {latestUpdatedText}</Text> : null}
+      {isUpdateAvailable && (
+        <>
+          <View style={styles.gap} />
+          <Text variant="bodyLarge" style={common.bold}>
+            Eine neue Version ist verfügbar.
+          </Text>
+        </>
+      )}
+      <View style={styles.gap} />
+      <AppButton
+        mode="outlined"
+        disabled={isCheckingVersion}
+        onPress={props.onCheck}
+        icon={(color) =>
+          isCheckingVersion ? (
+            <Spinner color={color} />
+          ) : (
+            <Icon name="refresh" size={18} color={color} />
+          )
+        }
+      >
+        {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}
+      </AppButton>
+      {isUpdateAvailable && (
+        <>
+          <View style={styles.gap} />
+          <AppButton
+            mode="contained"
+            icon={(color) => <Icon name="file-download" size={18} color={color} />}
+            onPress={props.onDownload}
+          >
+            Update herunterladen
+          </AppButton>
+        </>
+      )}
+    </ElevatedCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
+import { themeColors } from '../theme/theme_colors';
 import { Text } from './Text';
 
 interface Props {
@@ -35,8 +35,9 @@ function useAriaDisabledInBrowser(disabled: boolean) {
   return ref;
 }
 
+const colors = themeColors.paper;
+
 export function AppButton({ mode, onPress, disabled = false, icon, children, testID }: Props) {
-  const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
   const ref = useAriaDisabledInBrowser(disabled);
   const labelColor = disabled

@@ -1,5 +1,7 @@
 import { Snackbar } from 'react-native-paper';
 
+import { PaperScope } from './PaperScope';
+
 export interface MessageBarProps {
   message: { text: string; key: number } | undefined;
   onDismiss: () => void;
@@ -8,8 +10,10 @@ export interface MessageBarProps {
 /** Paper's message bar; a new key restarts its timer. */
 export function MessageBar({ message, onDismiss }: MessageBarProps) {
   return (
-    <Snackbar key={message?.key} visible={message !== undefined} onDismiss={onDismiss}>
-      {message?.text ?? ''}
-    </Snackbar>
+    <PaperScope>
+      <Snackbar key={message?.key} visible={message !== undefined} onDismiss={onDismiss}>
+        {message?.text ?? ''}
+      </Snackbar>
+    </PaperScope>
   );
 }

@@ -1,6 +1,6 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { themeColors } from '../theme/theme_colors';
+import { themeColors } from './theme_colors';
 
 /**
  * The app's one theme: light, whatever the system's dark-mode setting. Paper's provider lays it
