@@ -75,8 +75,11 @@ function cachedUrls(page: Page): Promise<string[]> {
 }
 
 /** The script the page loaded its bundle from. */
+/** The app's main bundle (the page also loads Metro's runtime and shared code as files of their own). */
 function bundleUrl(page: Page): Promise<string> {
-  return page.evaluate('document.querySelector(\'script[src*="/_expo/static/js/"]\').src');
+  return page.evaluate(
+    'document.querySelector(\'script[src*="/_expo/static/js/web/index-"]\').src',
+  );
 }
 
 async function until(condition: () => Promise<boolean>, timeoutMs = 30_000) {
