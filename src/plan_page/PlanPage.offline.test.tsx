@@ -1,0 +1,60 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { FakeLifecycle } from '../platform/fake_app_lifecycle';
+import { FakeStore } from '../platform/fake_key_value_store';
+import { FakeUrlOpener } from '../platform/fake_url_opener';
+import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
+import { FakeVersionService } from '../services/version/fake_version_service';
+import { MessageHost } from '../ui/MessageHost';
+import { PlanPage } from './PlanPage';
+
+// In the browser the code below the today card and the message bar's code are files of their
+// own, loaded after the first frame. Here neither arrives, as when the server goes away mid-start.
+jest.mock('./PlanDetails', () => {
+  throw new Error('bundle not reachable');
+});
+jest.mock('../ui/MessageBar', () => {
+  throw new Error('bundle not reachable');
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+it('keeps today and its messages when the code loaded later does not arrive', async () => {
+  jest.setSystemTime(new Date(2024, 2, 6, 10));
+  const store = new FakeStore({ currentStepIndex: '0', currentStepStartDate: '2024-02-12' });
+  // Day 24 of a 21-day phase: the start moves on to Phase 2 and saves that, which fails here.
+  store.failWrites = true;
+  render(
+    <MessageHost>
+      <PlanPage
+        updateSiteName="kelvaro.app"
+        services={{
+          store,
+          versionService: new FakeVersionService(),
+          widgetBridge: new MemoryWidgetBridge(),
+          lifecycle: new FakeLifecycle(),
+          urlOpener: new FakeUrlOpener(),
+          downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
+        }}
+      />
+    </MessageHost>,
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+
+  const card = within(screen.getByTestId('today-card'));
+  expect(card.getByText('Aktive Phase: Phase 2')).toBeTruthy();
+  expect(card.getByText('Tag 3 von 14')).toBeTruthy();
+  expect(
+    screen.getByText(
+      'Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.',
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText('Der Stand konnte nicht gespeichert werden.')).toBeTruthy();
+  expect(screen.queryByText('Phasen')).toBeNull();
+});
