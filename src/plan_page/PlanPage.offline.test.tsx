@@ -1,12 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { FakeLifecycle } from '../platform/fake_app_lifecycle';
 import { FakeStore } from '../platform/fake_key_value_store';
-import { FakeUrlOpener } from '../platform/fake_url_opener';
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
-import { FakeVersionService } from '../services/version/fake_version_service';
-import { MessageHost } from '../ui/MessageHost';
-import { PlanPage } from './PlanPage';
+import { renderPlanPage } from './render_plan_page';
 
 // In the browser the code below the today card and the message bar's code are files of their
 // own, loaded after the first frame. Here neither arrives, as when the server goes away mid-start.
@@ -28,21 +23,7 @@ it('keeps today and its messages when the code loaded later does not arrive', as
   const store = new FakeStore({ currentStepIndex: '0', currentStepStartDate: '2024-02-12' });
   // Day 24 of a 21-day phase: the start moves on to Phase 2 and saves that, which fails here.
   store.failWrites = true;
-  render(
-    <MessageHost>
-      <PlanPage
-        updateSiteName="kelvaro.app"
-        services={{
-          store,
-          versionService: new FakeVersionService(),
-          widgetBridge: new MemoryWidgetBridge(),
-          lifecycle: new FakeLifecycle(),
-          urlOpener: new FakeUrlOpener(),
-          downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
-        }}
-      />
-    </MessageHost>,
-  );
+  renderPlanPage(store);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });

@@ -1,34 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeLifecycle } from '../platform/fake_app_lifecycle';
 import { FakeStore } from '../platform/fake_key_value_store';
-import { FakeUrlOpener } from '../platform/fake_url_opener';
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
-import { FakeVersionService } from '../services/version/fake_version_service';
-import { MessageHost } from '../ui/MessageHost';
 import { DIALOG_CHANGE_MS } from './dialog_queue';
-import { PlanPage } from './PlanPage';
-
-function renderPage(store: FakeStore, versionService = new FakeVersionService()) {
-  const lifecycle = new FakeLifecycle();
-  const urlOpener = new FakeUrlOpener();
-  render(
-    <MessageHost>
-      <PlanPage
-        updateSiteName="kelvaro.app"
-        services={{
-          store,
-          versionService,
-          widgetBridge: new MemoryWidgetBridge(),
-          lifecycle,
-          urlOpener,
-          downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
-        }}
-      />
-    </MessageHost>,
-  );
-  return { versionService, lifecycle, urlOpener };
-}
+import { renderPlanPage as renderPage } from './render_plan_page';
 
 async function flush() {
   await act(async () => {
