@@ -53,6 +53,12 @@ export async function serveFolder(folder, port = 0) {
   await new Promise((done) => server.listen(port, '127.0.0.1', done));
   return {
     url: `http://127.0.0.1:${server.address().port}/`,
-    close: () => new Promise((done) => server.close(() => done())),
+    // Connections the browser still holds (kept alive, or cut off mid-transfer when a test
+    // takes the page offline) would otherwise hold close() up until they end, if ever.
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
   };
 }
