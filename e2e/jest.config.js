@@ -9,4 +9,6 @@ module.exports = {
   testTimeout: 60_000,
   // One file at a time: the build asks one fixed port for the version server.
   maxWorkers: 1,
+  // A browser or server left open by a failed test must not keep the run (and CI) waiting.
+  forceExit: true,
 };

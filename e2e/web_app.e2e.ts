@@ -33,9 +33,10 @@ beforeAll(async () => {
   servers.push(site);
 });
 afterAll(async () => {
-  for (const server of servers) await server.close();
-  await versionServer.close();
-  await browser.close();
+  // The browser first: it lets go of every connection to the servers. Each close runs even if
+  // another fails, so that the version server's port is free for the next test file.
+  await browser?.close();
+  await Promise.allSettled([...servers.map((server) => server.close()), versionServer?.close()]);
 });
 beforeEach(() => {
   Object.assign(versionServer.control, { version: '1.0.0', stand: undefined, status: 200 });
@@ -46,20 +47,13 @@ function open(url: string) {
 }
 
 /** Waits until the page is controlled by an activated service worker; returns its scope. */
-function serviceWorkerInControl(page: Page): Promise<string> {
-  return page.evaluate(`(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-    }
-    const worker = registration.active;
-    if (worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', () =>
-        worker.state === 'activated' && resolve()));
-    }
-    return registration.scope;
-  })()`);
+async function serviceWorkerInControl(page: Page): Promise<string> {
+  await page.waitForFunction(
+    "navigator.serviceWorker.controller !== null && navigator.serviceWorker.controller.state === 'activated'",
+    null,
+    { timeout: 30_000 },
+  );
+  return page.evaluate('navigator.serviceWorker.ready.then((registration) => registration.scope)');
 }
 
 /** Every URL in the page's caches. */
@@ -74,7 +68,6 @@ function cachedUrls(page: Page): Promise<string[]> {
   })()`);
 }
 
-/** The script the page loaded its bundle from. */
 /** The app's main bundle (the page also loads Metro's runtime and shared code as files of their own). */
 function bundleUrl(page: Page): Promise<string> {
   return page.evaluate(
