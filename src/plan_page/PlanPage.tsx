@@ -144,5 +144,4 @@ const styles = StyleSheet.create({
   centeredText: { textAlign: 'center' },
   list: { padding: gaps.large },
   gap: { height: gaps.large },
-  smallGap: { height: gaps.small * 2 },
 });

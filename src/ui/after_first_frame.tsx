@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, lazy, useEffect, useState } from 'react';
 
 /** True from the frame after `start` first became true: for work the first frame can do without. */
 export function useAfterNextFrame(start: boolean): boolean {
@@ -9,14 +9,6 @@ export function useAfterNextFrame(start: boolean): boolean {
     return () => cancelAnimationFrame(frame);
   }, [start, passed]);
   return passed;
-}
-
-/**
- * Draws its children from the second frame on: for what lies below the first screenful, so that
- * the first frame (and the content a person looks at first) is done sooner.
- */
-export function FromNextFrame({ children }: { children: ReactNode }) {
-  return useAfterNextFrame(true) ? children : null;
 }
 
 /**
