@@ -1,8 +1,11 @@
 import {
   addDays,
   calendarDay,
+  CalendarDay,
   daysBetween,
   fieldsOf,
+  FIRST_SUPPORTED_YEAR,
+  LAST_SUPPORTED_YEAR,
   millisecondsToNextDay,
   today,
   weekdayOf,
@@ -38,6 +41,40 @@ describe('calendar days', () => {
     expect(fieldsOf(calendarDay(2100, 12, 31))).toEqual({ year: 2100, month: 12, day: 31 });
   });
 
+  it('agrees with the UTC calendar of Date over its whole range', () => {
+    // Every 997th day from one end of Date's range to the other, and the days around both ends
+    // and around the leap rules' turns (1 March of 1600, 1700, 1900, 2000, -400).
+    const limit = 100_000_000;
+    const turns = [1600, 1700, 1900, 2000, -400].map((year) => calendarDay(year, 3, 1));
+    const days = [
+      ...Array.from({ length: Math.floor((2 * limit) / 997) + 1 }, (_, i) => -limit + i * 997),
+      ...[-limit, -limit + 1, limit - 1, limit],
+      ...turns.flatMap((turn) => [turn - 1, turn, turn + 1]),
+    ];
+    const disagreements = days.flatMap((day) => {
+      const utc = new Date(day * 86_400_000);
+      const expected = `${utc.getUTCFullYear()}-${utc.getUTCMonth() + 1}-${utc.getUTCDate()}`;
+      const fields = fieldsOf(day as CalendarDay);
+      const actual = `${fields.year}-${fields.month}-${fields.day}`;
+      const back = calendarDay(fields.year, fields.month, fields.day);
+      return actual === expected && back === day
+        ? []
+        : [`${day}: ${actual} (${back}), not ${expected}`];
+    });
+    expect(disagreements).toEqual([]);
+  });
+
+  it('writes days beyond the range of Date without NaN', () => {
+    // The last day a Date can hold, and three weeks after it.
+    const lastDateDay = calendarDay(275760, 9, 13);
+    expect(lastDateDay).toBe(100_000_000);
+    expect(fieldsOf(addDays(lastDateDay, 20))).toEqual({ year: 275760, month: 10, day: 3 });
+    expect(formatDate(addDays(lastDateDay, 20))).toBe('03.10.60');
+    expect(formatWeekday(addDays(lastDateDay, 20))).toBe('Fr');
+    expect(calendarDay(-271821, 4, 20)).toBe(-100_000_000);
+    expect(formatDate(addDays(calendarDay(-271821, 4, 20), -1))).toBe('19.04.79');
+  });
+
   it.each([
     ['Monday', calendarDay(2025, 3, 24), 1, 'Mo'],
     ['Wednesday', calendarDay(2009, 9, 9), 3, 'Mi'],
@@ -64,6 +101,16 @@ describe('today', () => {
     expect(today(now)).toBe(expected);
   });
 
+  it.each([
+    ['last', 8.64e15, /^1[23]\.09\.60$/],
+    ['first', -8.64e15, /^(19|20)\.04\.79$/],
+  ])('is a day with a date text at the %s instant the clock can show', (_name, instant, text) => {
+    const day = today(new Date(instant));
+    expect(Number.isInteger(day)).toBe(true);
+    expect(formatDate(day)).toMatch(text);
+    expect(formatDate(addDays(day, 179))).not.toMatch(/NaN/);
+  });
+
   it('keeps the date where local midnight does not exist', () => {
     // Sao Paulo moved its clocks from 00:00 to 01:00 on 4 November 2018.
     expect(today(new Date(2018, 10, 4))).toBe(calendarDay(2018, 11, 4));
@@ -85,6 +132,10 @@ describe('the time to the next day', () => {
     const wait = millisecondsToNextDay(now);
     expect(today(new Date(now.getTime() + wait))).toBe(addDays(today(now), 1));
     expect(today(new Date(now.getTime() + wait - 1))).toBe(today(now));
+  });
+
+  it('is endless on the last day a Date can hold, which has no next day', () => {
+    expect(millisecondsToNextDay(new Date(8.64e15))).toBe(Number.POSITIVE_INFINITY);
   });
 });
 
@@ -113,15 +164,27 @@ describe('date texts', () => {
   });
 
   it.each([
-    [calendarDay(0, 2, 19), '0000-02-19'],
-    [calendarDay(1, 1, 1), '0001-01-01'],
-    [calendarDay(999, 12, 31), '0999-12-31'],
+    [calendarDay(0, 2, 19), '0-02-19'],
+    [calendarDay(1, 1, 1), '1-01-01'],
+    [calendarDay(25, 3, 7), '25-03-07'],
+    [calendarDay(999, 12, 31), '999-12-31'],
     [calendarDay(9999, 12, 31), '9999-12-31'],
     [calendarDay(10000, 1, 21), '10000-01-21'],
-    [calendarDay(-1, 6, 1), '-0001-06-01'],
-    [calendarDay(275760, 9, 12), '275760-09-12'],
-  ])('reads back every date key it writes (%#: %s)', (day, key) => {
+    [calendarDay(-1, 6, 1), '-1-06-01'],
+    [calendarDay(FIRST_SUPPORTED_YEAR, 1, 1), '-271820-01-01'],
+    [calendarDay(LAST_SUPPORTED_YEAR, 12, 31), '275759-12-31'],
+  ])('writes the year as its plain number and reads it back (%#)', (day, key) => {
     expect(dateKey(day)).toBe(key);
+    expect(parseDateKey(key)).toBe(day);
+  });
+
+  it.each([
+    ['0000-02-19', calendarDay(0, 2, 19)],
+    ['0999-12-31', calendarDay(999, 12, 31)],
+    ['0025-03-07', calendarDay(25, 3, 7)],
+    ['-0001-06-01', calendarDay(-1, 6, 1)],
+    ['002025-03-07', calendarDay(2025, 3, 7)],
+  ])('also reads the year filled with zeros, %s', (key, day) => {
     expect(parseDateKey(key)).toBe(day);
   });
 
@@ -134,13 +197,17 @@ describe('date texts', () => {
     '2025-00-10',
     '2025-04-31',
     '2025-3-7',
-    '25-03-07',
     ' 2025-03-07',
     '2025-03-07garbage',
     '2025-03-07T',
-    '0-02-19',
     '1234567-01-01',
+    '0002025-03-07',
+    // Outside the supported years, though some of these a Date could still hold.
+    '275760-01-01',
+    '275760-09-12',
     '275760-09-14',
+    '-271821-12-31',
+    '999999-12-31',
   ])('rejects %p', (text) => {
     expect(parseDateKey(text)).toBeUndefined();
   });

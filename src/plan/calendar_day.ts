@@ -13,20 +13,58 @@ export interface CalendarFields {
   readonly day: number; // 1..31
 }
 
-const MS_PER_DAY = 86_400_000;
+// The proleptic Gregorian calendar repeats every 400 years, which are 146,097 days.
+const DAYS_PER_ERA = 146_097;
+// Days from 0000-03-01 to 1970-01-01: counting years from March puts the leap day at their end.
+const DAYS_FROM_MARCH_0000_TO_EPOCH = 719_468;
 
-/** The calendar day of a year, month (1..12) and day of the month. */
+/**
+ * The calendar day of a year, month (1..12) and day of the month. Plain integer arithmetic, not
+ * `Date`: no time zone takes part, and every year gives a day, also beyond what a `Date` can hold,
+ * so that a day worked out from a far date never turns into NaN.
+ */
 export function calendarDay(year: number, month: number, day: number): CalendarDay {
-  // The UTC calendar serves as a proleptic Gregorian calendar; no time zone takes part.
-  // setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as they are.
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  return Math.round(utc.getTime() / MS_PER_DAY) as CalendarDay;
+  const yearFromMarch = month <= 2 ? year - 1 : year;
+  const era = Math.floor(yearFromMarch / 400);
+  const yearOfEra = yearFromMarch - era * 400;
+  const monthFromMarch = month > 2 ? month - 3 : month + 9;
+  const dayOfYear = Math.floor((153 * monthFromMarch + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return (era * DAYS_PER_ERA + dayOfEra - DAYS_FROM_MARCH_0000_TO_EPOCH) as CalendarDay;
 }
 
 export function fieldsOf(day: CalendarDay): CalendarFields {
-  const utc = new Date(day * MS_PER_DAY);
-  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+  const sinceMarch0000 = day + DAYS_FROM_MARCH_0000_TO_EPOCH;
+  const era = Math.floor(sinceMarch0000 / DAYS_PER_ERA);
+  const dayOfEra = sinceMarch0000 - era * DAYS_PER_ERA;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return { year, month, day: dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1 };
+}
+
+/**
+ * The years a stored date may lie in: the whole years within the range of JavaScript's `Date`
+ * (100,000,000 days either side of 1970-01-01, that is -271821-04-20 to 275760-09-13). The clock
+ * never shows a day outside that range, and the months the range reaches beyond these years leave
+ * room for every day the plan works out from a start (its 70 days, the calendar's weeks, the next
+ * intake days).
+ */
+export const FIRST_SUPPORTED_YEAR = -271_820;
+export const LAST_SUPPORTED_YEAR = 275_759;
+
+export function isSupportedYear(year: number): boolean {
+  return Number.isInteger(year) && year >= FIRST_SUPPORTED_YEAR && year <= LAST_SUPPORTED_YEAR;
 }
 
 /** Weekday number, 1 = Monday to 7 = Sunday. */
@@ -51,10 +89,12 @@ export function today(now: Date = new Date()): CalendarDay {
 
 /**
  * Milliseconds from `now` to the start of the next local calendar day: its local midnight, or the
- * first instant of that day where a clock change skips midnight.
+ * first instant of that day where a clock change skips midnight. Infinite on the last day a `Date`
+ * can hold.
  */
 export function millisecondsToNextDay(now: Date = new Date()): number {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  if (Number.isNaN(next.getTime())) return Number.POSITIVE_INFINITY;
   return Math.max(0, next.getTime() - now.getTime());
 }
 

@@ -1,4 +1,11 @@
-import { calendarDay, CalendarDay, fieldsOf, isValidDate, weekdayOf } from './calendar_day';
+import {
+  calendarDay,
+  CalendarDay,
+  fieldsOf,
+  isSupportedYear,
+  isValidDate,
+  weekdayOf,
+} from './calendar_day';
 
 /** German two-letter weekdays, Monday first. */
 export const WEEKDAY_ABBREVIATIONS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
@@ -22,16 +29,10 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** Date key text as stored: 2025-03-07. */
+/** Date key text as stored: 2025-03-07; the year as its plain number (999-01-02, 10000-01-21). */
 export function dateKey(day: CalendarDay): string {
   const { year, month, day: dayOfMonth } = fieldsOf(day);
-  return `${yearText(year)}-${twoDigits(month)}-${twoDigits(dayOfMonth)}`;
-}
-
-/** At least four digits, as ISO 8601 writes years (0999, 10000), with a minus sign before 0. */
-function yearText(year: number): string {
-  const digits = String(Math.abs(year)).padStart(4, '0');
-  return year < 0 ? `-${digits}` : digits;
+  return `${year}-${twoDigits(month)}-${twoDigits(dayOfMonth)}`;
 }
 
 /** Display date text: 07.03.25. */
@@ -52,13 +53,15 @@ export function formatMonthShort(day: CalendarDay): string {
 }
 
 // YYYY-MM-DD, optionally followed by a time of day (and zone), which is ignored. The year as
-// `dateKey` writes it: four to six digits (as far as the calendar reaches), maybe negative.
+// `dateKey` writes it, without leading zeros (999), or filled to four digits as ISO 8601 writes it
+// (0999); up to six digits, as far as the supported years reach, maybe negative.
 const DATE_KEY_PATTERN =
-  /^(-?\d{4,6})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(-?\d{1,6})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 /**
  * Reads a stored date text. Takes the year, month and day from the text itself (never through
- * `Date` parsing, which would read a bare date as UTC) and rejects impossible dates.
+ * `Date` parsing, which would read a bare date as UTC) and rejects impossible dates and dates
+ * outside the supported years.
  */
 export function parseDateKey(text: string): CalendarDay | undefined {
   const match = DATE_KEY_PATTERN.exec(text);
@@ -66,6 +69,6 @@ export function parseDateKey(text: string): CalendarDay | undefined {
   const year = Number(match[1]);
   const month = Number(match[2]);
   const day = Number(match[3]);
-  if (!isValidDate(year, month, day)) return undefined;
+  if (!isSupportedYear(year) || !isValidDate(year, month, day)) return undefined;
   return calendarDay(year, month, day);
 }
