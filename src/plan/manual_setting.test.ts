@@ -25,6 +25,33 @@ describe('validateManualInput', () => {
   ])('phase %p, day %p', (phase, day, expected) => {
     expect(validateManualInput(phase, day)).toEqual(expected);
   });
+
+  // A megabyte pasted into a field: outside 64 bits unless it is all leading zeros.
+  const megabyte = 1_000_000;
+  it.each([
+    ['1', '9'.repeat(megabyte), { kind: 'invalid' }],
+    ['1', '1' + '0'.repeat(megabyte), { kind: 'invalid' }],
+    ['9'.repeat(megabyte), '99999', { kind: 'invalid' }],
+    ['1', '0'.repeat(megabyte), { kind: 'invalid' }],
+    ['1', '0'.repeat(megabyte) + '7', { kind: 'valid', phaseIndex: 0, day: 7 }],
+    ['0'.repeat(megabyte) + '2', '0'.repeat(megabyte) + '15', { kind: 'dayTooLarge', maxDay: 14 }],
+    ['1', '0'.repeat(megabyte) + '9223372036854775807', { kind: 'dayTooLarge', maxDay: 21 }],
+    ['1', '0'.repeat(megabyte) + '9223372036854775808', { kind: 'invalid' }],
+  ])('a megabyte of digits gives the answer of its number (%#)', (phase, day, expected) => {
+    expect(validateManualInput(phase, day)).toEqual(expected);
+  });
+
+  it('counts the digits of a pasted megabyte before converting anything to a number', () => {
+    const toBigInt = jest.spyOn(globalThis, 'BigInt');
+    try {
+      validateManualInput('9'.repeat(1_000_000), '9'.repeat(1_000_000));
+      validateManualInput('1', '9'.repeat(1_000_000));
+      const converted = toBigInt.mock.calls.map(([value]) => String(value).length);
+      expect(Math.max(0, ...converted)).toBeLessThanOrEqual(20);
+    } finally {
+      toBigInt.mockRestore();
+    }
+  });
 });
 
 describe('manualProgress', () => {

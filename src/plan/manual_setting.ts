@@ -9,12 +9,21 @@ export type ManualInput =
 
 const INT64_MAX = 2n ** 63n - 1n;
 const INT64_MIN = -(2n ** 63n);
+// 2^63 has 19 digits: a number with more lies outside signed 64 bits whatever its digits.
+const INT64_MAX_DIGITS = String(INT64_MAX).length;
 
-/** Reads a decimal integer (leading zeros allowed); empty or outside signed 64 bits gives none. */
+/**
+ * Reads a decimal integer (leading zeros allowed); empty or outside signed 64 bits gives none.
+ * The digits are counted before anything is converted, so a pasted wall of digits costs no more
+ * than reading it once.
+ */
 export function readDecimalInteger(text: string): bigint | undefined {
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return undefined;
-  const value = BigInt(trimmed);
+  const sign = trimmed.startsWith('-') ? '-' : '';
+  const significant = trimmed.replace(/^[+-]?0*/, '');
+  if (significant.length > INT64_MAX_DIGITS) return undefined;
+  const value = BigInt(`${sign}${significant || '0'}`);
   return value < INT64_MIN || value > INT64_MAX ? undefined : value;
 }
 
