@@ -105,6 +105,27 @@ describe('planCalendar', () => {
     }
   });
 
+  // Advanced to Phase 2 on 24 March, then the clock (or the time zone) was set back.
+  it.each([
+    ['a day', calendarDay(2025, 3, 23), 'So 23.03.25: kein Einnahmetag, Phase 2, heute'],
+    ['three days', calendarDay(2025, 3, 21), 'Fr 21.03.25: kein Einnahmetag, Phase 2, heute'],
+  ])(
+    'gives today the today card’s answer with the clock %s behind the phase start',
+    (_, today, label) => {
+      const progress = advanceByCalendar(at(0, calendarDay(2025, 3, 3)), calendarDay(2025, 3, 24));
+      expect(progress).toEqual(at(1, calendarDay(2025, 3, 24)));
+      const days = planDays(planCalendar(progress, today));
+      const labelOn = (date: CalendarDay) => days.find((day) => day.date === date)!.label;
+      const todayCell = days.find((day) => day.isToday)!;
+      const evaluation = stateForDate(progress, today);
+      expect([todayCell.phaseIndex, todayCell.isTabletDay]).toEqual([evaluation.phaseIndex, false]);
+      expect(todayCell.label).toBe(label);
+      // The days before it keep their places in Phase 1; the stored phase still starts on 24 March.
+      expect(labelOn(addDays(today, -1))).toMatch(/: Einnahmetag, Phase 1$/);
+      expect(labelOn(calendarDay(2025, 3, 24))).toBe('Mo 24.03.25: Einnahmetag, Phase 2');
+    },
+  );
+
   it('labels days in German and names a month where it begins', () => {
     const days = planDays(planCalendar(at(1, calendarDay(2024, 1, 22)), calendarDay(2024, 1, 24)));
     expect(labelsOf(days.slice(21, 24))).toEqual([

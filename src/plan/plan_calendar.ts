@@ -44,7 +44,9 @@ export function planStartDate(progress: Progress): CalendarDay {
 /**
  * The whole plan in week rows, Monday first. Days from the current phase on are evaluated from the
  * stored progress, as the rest of the screen does; the days before it belong to the earlier phases
- * with their full lengths, which is the same walk started at Phase 1.
+ * with their full lengths, which is the same walk started at Phase 1. Today is always evaluated
+ * from the stored progress, so that its cell tells what the today card tells, also when the clock
+ * was set back behind the current phase's start: the stored phase, no intake day.
  */
 export function planCalendar(progress: Progress, today: CalendarDay): PlanCalendar {
   const firstDay = planStartDate(progress);
@@ -52,10 +54,8 @@ export function planCalendar(progress: Progress, today: CalendarDay): PlanCalend
   const fromPhaseOne: Progress = { currentStepIndex: 0, currentStepStartDate: firstDay };
 
   const dayCell = (date: CalendarDay): PlanCalendarDay => {
-    const evaluation = stateForDate(
-      date < progress.currentStepStartDate ? fromPhaseOne : progress,
-      date,
-    );
+    const isEarlierPhase = date < progress.currentStepStartDate && date !== today;
+    const evaluation = stateForDate(isEarlierPhase ? fromPhaseOne : progress, date);
     const { day: dayOfMonth } = fieldsOf(date);
     const isToday = date === today;
     const intake = evaluation.isTabletDay ? 'Einnahmetag' : 'kein Einnahmetag';
