@@ -1,7 +1,14 @@
 import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations, Harness, openApp, startHarness, todayCard } from './harness';
+import {
+  expectNoAxeViolations,
+  Harness,
+  openApp,
+  startHarness,
+  storedProgress,
+  todayCard,
+} from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -35,6 +42,25 @@ async function scrollsSideways(page: Page): Promise<boolean> {
       return box.width > 0 && (box.right > width + 0.5 || box.left < -0.5);
     });
   })()`);
+}
+
+/**
+ * Opened on 24 March with the plan stored from 3 March, the progress has moved on to Phase 2;
+ * `goBack` then takes the page back to 23 March, before that phase's start.
+ */
+async function expectTodayCellAfterGoingBack(page: Page, goBack: () => Promise<void>) {
+  await calendar(page).getByText('Planübersicht').waitFor();
+  expect(await todayLabels(page)).toEqual(['Mo 24.03.25: Einnahmetag, Phase 2, heute']);
+  await goBack();
+  await calendar(page).getByLabel('So 23.03.25: kein Einnahmetag, Phase 2, heute').waitFor();
+  for (const line of ['Einnahmetag: Nein', 'Aktive Phase: Phase 2', 'Tag 1 von 14']) {
+    await todayCard(page).getByText(line, { exact: true }).waitFor();
+  }
+  expect(await todayLabels(page)).toEqual(['So 23.03.25: kein Einnahmetag, Phase 2, heute']);
+  const labels = await dayLabels(page);
+  expect(labels[19]).toBe('Sa 22.03.25: Einnahmetag, Phase 1');
+  expect(labels[21]).toBe('Mo 24.03.25: Einnahmetag, Phase 2');
+  expect(await storedProgress(page)).toEqual(['1', '2025-03-24']);
 }
 
 describe('plan calendar in the browser', () => {
@@ -97,6 +123,44 @@ describe('plan calendar in the browser', () => {
     await context.close();
   });
 
+  // Opened on 24 March, the progress moves on to Phase 2 from that day; then the clock goes back
+  // to 23 March and the once-a-minute day check draws the screen anew.
+  it('tells the today card’s answer in today’s cell when the clock is set back a day', async () => {
+    const { context, page } = await openApp(harness, {
+      time: berlin('2025-03-24T09:00:00'),
+      runningClock: true,
+      storage: start,
+      viewport: { width: 412, height: 800 },
+    });
+    await expectTodayCellAfterGoingBack(page, async () => {
+      await context.clock.setSystemTime(berlin('2025-03-23T09:00:00'));
+      await context.clock.fastForward('01:05');
+    });
+    await context.close();
+  });
+
+  it('tells the today card’s answer in today’s cell when the time zone moves west across midnight', async () => {
+    // A context without a zone of its own, so that this test's session may change it.
+    const context = await harness.browser.newContext({ locale: 'de-DE' });
+    await context.clock.install({ time: berlin('2025-03-24T00:30:00') });
+    await context.clock.resume();
+    await context.addInitScript({
+      content: `Object.entries(${JSON.stringify(start)}).forEach(([key, value]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      })`,
+    });
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setTimezoneOverride', { timezoneId: 'Europe/Berlin' });
+    await page.goto(harness.appUrl);
+    await expectTodayCellAfterGoingBack(page, async () => {
+      // 23:30 on 23 March in Sao Paulo.
+      await session.send('Emulation.setTimezoneOverride', { timezoneId: 'America/Sao_Paulo' });
+      await context.clock.fastForward('01:05');
+    });
+    await context.close();
+  });
+
   // At 200 % zoom a 360 px screen is 180 CSS pixels wide.
   it.each([
     ['360 px', 360],
@@ -109,6 +173,43 @@ describe('plan calendar in the browser', () => {
     });
     await calendar(page).scrollIntoViewIfNeeded();
     expect(await scrollsSideways(page)).toBe(false);
+    await context.close();
+  });
+});
+
+describe('dates far beyond any plan', () => {
+  const pageText = (page: Page) => page.evaluate('document.body.innerText') as Promise<string>;
+
+  it('starts the plan today in place of a stored start near the end of the years a date can have', async () => {
+    const { context, page } = await openApp(harness, {
+      time: berlin('2025-03-10T09:00:00'),
+      storage: { currentStepIndex: '0', currentStepStartDate: '275760-09-12' },
+    });
+    await todayCard(page).getByText('Phase bis: 30.03.25', { exact: true }).waitFor();
+    await todayCard(page).getByText('Tag 1 von 21', { exact: true }).waitFor();
+    await calendar(page).getByText('Planübersicht').waitFor();
+    expect(await todayLabels(page)).toEqual(['Mo 10.03.25: Einnahmetag, Phase 1, heute']);
+    expect(await pageText(page)).not.toMatch(/NaN/);
+    expect(await storedProgress(page)).toEqual(['0', '2025-03-10']);
+    await context.close();
+  });
+
+  // A clock on the 12th of September 275760, the day before the last one a JavaScript date can
+  // hold: the plan, its calendar and the next intake days reach past that last day.
+  // A plan from 2025 is over by then, and is stored moved on to its last phase as on any later day.
+  it.each([
+    ['with nothing stored', {}, 'Phase bis: 02.10.60', ['0', '275760-09-12']],
+    ['with a plan from 2025', start, 'Der Einnahmeplan ist abgeschlossen.', ['3', '2025-04-21']],
+  ])('shows dates, not NaN, on an absurd clock %s', async (_name, storage, line, stored) => {
+    const { context, page } = await openApp(harness, {
+      time: new Date(Date.UTC(275760, 8, 12, 8)),
+      storage,
+    });
+    await todayCard(page).getByText(line, { exact: true }).waitFor();
+    await calendar(page).getByText('Planübersicht').waitFor();
+    expect(await pageText(page)).not.toMatch(/NaN/);
+    expect((await dayLabels(page)).filter((label) => /NaN/.test(label))).toEqual([]);
+    expect(await storedProgress(page)).toEqual(stored);
     await context.close();
   });
 });
