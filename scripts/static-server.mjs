@@ -1,5 +1,5 @@
 // Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -15,32 +15,40 @@ const CONTENT_TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
+const inside = (root, path) => path === root || path.startsWith(root + sep);
+
 /**
- * The file to answer a request path with: the file under `root`, or index.html for a path that
- * names no file there. Undefined for a path with a broken escape or one that leaves `root`
- * (an escaped "/" can smuggle ".." past the URL's own normalisation).
+ * What to answer a request path with: the file under `root`, or index.html for a path that
+ * names no file there. Status 400 for a path with a broken escape or one that leaves `root`
+ * (an escaped "/" can smuggle ".." past the URL's own normalisation); 403 for a file that a
+ * symbolic link (of the file or of a folder on its way) puts outside `root`. `root` is a real
+ * path, free of links itself.
  */
-function fileFor(root, requestUrl) {
+function answerFor(root, requestUrl) {
   let path;
   try {
     path = decodeURIComponent(new URL(requestUrl, 'http://localhost').pathname);
   } catch {
-    return undefined;
+    return { status: 400 };
   }
-  if (path.includes('\0')) return undefined;
+  if (path.includes('\0')) return { status: 400 };
   const file = resolve(root, `.${path}`);
-  if (file !== root && !file.startsWith(root + sep)) return undefined;
-  return existsSync(file) && !statSync(file).isDirectory() ? file : join(root, 'index.html');
+  if (!inside(root, file)) return { status: 400 };
+  if (!existsSync(file)) return { file: join(root, 'index.html') };
+  if (!inside(root, realpathSync(file))) return { status: 403 };
+  return { file: statSync(file).isDirectory() ? join(root, 'index.html') : file };
 }
+
+const REFUSALS = { 400: 'Bad request', 403: 'Forbidden' };
 
 /** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 export async function serveFolder(folder, port = 0) {
-  const root = resolve(folder);
+  const root = realpathSync(resolve(folder));
   const server = createServer((request, response) => {
-    const file = fileFor(root, request.url ?? '/');
+    const { file, status } = answerFor(root, request.url ?? '/');
     if (file === undefined) {
-      response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('Bad request');
+      response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end(REFUSALS[status]);
       return;
     }
     response.writeHead(200, {

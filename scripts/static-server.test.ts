@@ -16,7 +16,14 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(base, 'dist', 'index.html'), '<p>app</p>');
   fs.writeFileSync(path.join(base, 'dist', 'app.js'), 'run()');
   fs.writeFileSync(path.join(base, 'dist-secret', 's.txt'), 'secret');
-  site = await serveFolder(path.join(base, 'dist'));
+  // Links inside the folder that lead out of it, and one that stays in.
+  fs.symlinkSync(path.join(base, 'dist-secret', 's.txt'), path.join(base, 'dist', 'leak.txt'));
+  fs.symlinkSync(path.join(base, 'dist-secret'), path.join(base, 'dist', 'leak'));
+  fs.symlinkSync('/etc', path.join(base, 'dist', 'etc'));
+  fs.symlinkSync(path.join(base, 'dist', 'app.js'), path.join(base, 'dist', 'same.js'));
+  // The folder is served by a link to it too: its own link does not count as leaving it.
+  fs.symlinkSync(path.join(base, 'dist'), path.join(base, 'dist-link'));
+  site = await serveFolder(path.join(base, 'dist-link'));
 });
 
 afterAll(async () => {
@@ -43,6 +50,7 @@ describe('the static server', () => {
     ['/', '<p>app</p>'],
     ['/no/such/page', '<p>app</p>'],
     ['/%2e%2e/dist-secret/s.txt', '<p>app</p>'],
+    ['/same.js', 'run()'],
   ])('answers %s from the folder', async (rawPath, body) => {
     expect(await get(rawPath)).toEqual({ status: 200, body });
   });
@@ -56,6 +64,18 @@ describe('the static server', () => {
   ])('refuses %s with 400 and keeps serving', async (_name, rawPath) => {
     const answer = await get(rawPath);
     expect(answer.status).toBe(400);
+    expect(answer.body).not.toContain('secret');
+    expect(await get('/app.js')).toEqual({ status: 200, body: 'run()' });
+  });
+
+  it.each([
+    ['a linked file outside the folder', '/leak.txt'],
+    ['a file in a linked folder outside', '/leak/s.txt'],
+    ['a linked folder outside', '/leak/'],
+    ['a system file through a linked folder', '/etc/passwd'],
+  ])('refuses %s with 403 and keeps serving', async (_name, rawPath) => {
+    const answer = await get(rawPath);
+    expect(answer.status).toBe(403);
     expect(answer.body).not.toContain('secret');
     expect(await get('/app.js')).toEqual({ status: 200, body: 'run()' });
   });

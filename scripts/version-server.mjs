@@ -7,6 +7,7 @@
 // whatever their query. Imported, startVersionServer() runs it in-process and hands back a
 // control object whose version, stand and status can be changed while it runs.
 
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import { parseArgs } from 'node:util';
 
@@ -57,8 +58,10 @@ function handle(request, response, control) {
   // Each check should reach the server, also after the version was changed at run time.
   response.setHeader('Cache-Control', 'no-store');
 
-  const path = new URL(request.url ?? '/', `http://${HOST}`).pathname;
-  if (request.method !== 'GET') {
+  const path = requestPath(request.url ?? '/');
+  if (path === undefined) {
+    send(response, 400, 'text/plain; charset=utf-8', 'Ungültige Anfrage.\n');
+  } else if (request.method !== 'GET') {
     send(response, 405, 'text/plain; charset=utf-8', 'Nur GET.\n', { Allow: 'GET' });
   } else if (path === '/app-version.php') {
     answerVersion(response, control);
@@ -66,6 +69,15 @@ function handle(request, response, control) {
     send(response, 200, 'text/html; charset=utf-8', downloadPage(control.version));
   } else {
     send(response, 404, 'text/plain; charset=utf-8', 'Nicht gefunden.\n');
+  }
+}
+
+/** The path of a request target, or undefined for one that is no URL ("//", "http://["). */
+function requestPath(target) {
+  try {
+    return new URL(target, `http://${HOST}`).pathname;
+  } catch {
+    return undefined;
   }
 }
 
@@ -82,7 +94,11 @@ function answerVersion(response, { version, stand, status }) {
 }
 
 function send(response, status, contentType, body, headers = {}) {
-  response.writeHead(status, { 'Content-Type': contentType, ...headers });
+  response.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(body),
+    ...headers,
+  });
   response.end(body);
 }
 
