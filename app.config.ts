@@ -37,8 +37,10 @@ const config: ExpoConfig = {
             name: 'KelvaroWidgetProvider',
             label: 'Kelvaro',
             description: 'Zeigt, ob heute, morgen und übermorgen eine Einnahme ansteht.',
+            // The smallest size at which today's status and the next intake both fit whole, also
+            // with the system's text size at 130 %: still two rows of cells on a phone.
             minWidth: '250dp',
-            minHeight: '110dp',
+            minHeight: '130dp',
             targetCellWidth: 4,
             targetCellHeight: 2,
             resizeMode: 'horizontal|vertical',

@@ -2,85 +2,204 @@
 // The widget library calls these components as plain functions, outside React: keep the React
 // Compiler's memoisation (a hook) out of this file.
 
-import { FlexWidget, TextWidget, type TextWidgetStyle } from 'react-native-android-widget';
+import {
+  FlexWidget,
+  SvgWidget,
+  TextWidget,
+  type ColorProp,
+  type HexColor,
+} from 'react-native-android-widget';
 
 import { themeColors } from '../theme/theme_colors';
-import { WIDGET_TITLE, type WidgetTexts } from './widget_publication';
-
-const OPEN_APP_HINT = 'Öffne Kelvaro, um deinen Plan zu sehen.';
+import {
+  CARD,
+  ROW_GAP,
+  STATUS_ICON,
+  type PlacedText,
+  type StatusTone,
+  type WidgetLayout,
+  type WidgetRow,
+} from './widget_layout';
 
 export type WidgetColorScheme = 'light' | 'dark';
 
-// An opaque card, so the texts stay readable on any wallpaper.
-const PALETTES = {
-  light: {
-    background: themeColors.light.surfaceContainerLowest,
-    text: themeColors.light.onSurface,
-    secondaryText: themeColors.light.onSurfaceVariant,
-  },
-  dark: {
-    background: themeColors.dark.surfaceContainerLow,
-    text: themeColors.dark.onSurface,
-    secondaryText: themeColors.dark.onSurfaceVariant,
-  },
-} as const;
+/** The widget's colours in one scheme: an opaque card with an outline, on any wallpaper. */
+export interface WidgetPalette {
+  readonly card: HexColor;
+  readonly outline: HexColor;
+  readonly text: HexColor;
+  readonly subduedText: HexColor;
+  readonly accent: HexColor;
+  readonly onAccent: HexColor;
+  readonly done: HexColor;
+}
+
+function paletteOf(scheme: WidgetColorScheme, card: string): WidgetPalette {
+  const colors = themeColors[scheme];
+  return {
+    card: card as HexColor,
+    outline: colors.outline as HexColor,
+    text: colors.onSurface as HexColor,
+    subduedText: colors.onSurfaceVariant as HexColor,
+    accent: colors.primary as HexColor,
+    onAccent: colors.onPrimary as HexColor,
+    done: colors.tertiary as HexColor,
+  };
+}
+
+export const WIDGET_PALETTES: Readonly<Record<WidgetColorScheme, WidgetPalette>> = {
+  light: paletteOf('light', themeColors.light.surfaceContainerLowest),
+  dark: paletteOf('dark', themeColors.dark.surfaceContainerLow),
+};
+
+/** Each kind of day has its own icon, colour and weight, so they differ at a glance. */
+function statusLook(tone: StatusTone, palette: WidgetPalette) {
+  switch (tone) {
+    case 'intake':
+      return { color: palette.accent, icon: intakeIcon(palette) };
+    case 'noIntake':
+      return { color: palette.text, icon: noIntakeIcon(palette) };
+    case 'completed':
+      return { color: palette.text, icon: completedIcon(palette) };
+    case 'hint':
+      return { color: palette.text, icon: undefined };
+  }
+}
+
+const svg = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
+
+/** A filled circle with a tick. */
+const intakeIcon = (palette: WidgetPalette) =>
+  svg(
+    `<circle cx="12" cy="12" r="10" fill="${palette.accent}"/>` +
+      `<path d="M7.4 12.4l3.1 3.1 6.1-6.6" fill="none" stroke="${palette.onAccent}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
+
+/** An empty circle with a dash. */
+const noIntakeIcon = (palette: WidgetPalette) =>
+  svg(
+    `<circle cx="12" cy="12" r="9" fill="none" stroke="${palette.subduedText}" stroke-width="2"/>` +
+      `<path d="M8 12h8" stroke="${palette.subduedText}" stroke-width="2.4" stroke-linecap="round"/>`,
+  );
+
+/** A finishing flag. */
+const completedIcon = (palette: WidgetPalette) =>
+  svg(
+    `<path d="M6 21V3.5" stroke="${palette.done}" stroke-width="2.2" stroke-linecap="round"/>` +
+      `<path d="M6 4h12l-3 4.5 3 4.5H6z" fill="${palette.done}"/>`,
+  );
+
+function Text({ placed, color }: { placed: PlacedText; color: ColorProp }) {
+  return (
+    <TextWidget
+      text={placed.text}
+      maxLines={placed.lines}
+      truncate="END"
+      style={{ color, fontSize: placed.fontSize, fontWeight: placed.fontWeight }}
+    />
+  );
+}
+
+function Row({ row, palette }: { row: WidgetRow; palette: WidgetPalette }) {
+  switch (row.kind) {
+    case 'brand':
+      return <Text placed={row.brand} color={palette.accent} />;
+    case 'phase':
+      return (
+        <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
+          <FlexWidget style={{ flex: 1 }}>
+            <Text placed={row.phase} color={palette.subduedText} />
+          </FlexWidget>
+          {row.brand ? <Text placed={row.brand} color={palette.accent} /> : null}
+        </FlexWidget>
+      );
+    case 'day':
+      return (
+        <Text
+          placed={row.line}
+          color={row.tone === 'noIntake' ? palette.subduedText : palette.text}
+        />
+      );
+  }
+}
 
 interface KelvaroWidgetProps {
-  /** The texts to show; none before anything has been published. */
-  readonly texts: WidgetTexts | undefined;
+  readonly layout: WidgetLayout;
   readonly colorScheme: WidgetColorScheme;
 }
 
-interface Line {
-  readonly text: string;
-  readonly style: TextWidgetStyle;
-}
-
-/** Title, today's status and phase, then tomorrow and the day after; a tap opens the app. */
-export function KelvaroWidget({ texts, colorScheme }: KelvaroWidgetProps) {
-  const palette = PALETTES[colorScheme];
-  const primary = { color: palette.text, fontSize: 14 } as const;
-  const secondary = { color: palette.secondaryText, fontSize: 13 } as const;
-  const lines: Line[] = texts
-    ? [
-        { text: texts.status, style: { ...primary, fontWeight: 'bold', marginTop: 4 } },
-        { text: texts.phase, style: primary },
-        { text: texts.line1, style: { ...secondary, marginTop: 4 } },
-        { text: texts.line2, style: secondary },
-      ]
-    : [{ text: OPEN_APP_HINT, style: { ...primary, marginTop: 4 } }];
-
-  const title = texts?.title ?? WIDGET_TITLE;
+/** Today's status first and largest, then the rows the layout found room for; a tap opens the app. */
+export function KelvaroWidget({ layout, colorScheme }: KelvaroWidgetProps) {
+  const palette = WIDGET_PALETTES[colorScheme];
+  const look = statusLook(layout.tone, palette);
+  const above = layout.rows.filter((row) => row.kind === 'brand');
+  const below = layout.rows.filter((row) => row.kind !== 'brand');
+  const spaced = (rows: readonly WidgetRow[], key: string) =>
+    rows.map((row, index) => (
+      <FlexWidget key={`${key}${index}`} style={{ width: 'match_parent', marginTop: ROW_GAP }}>
+        <Row row={row} palette={palette} />
+      </FlexWidget>
+    ));
   return (
+    // The card with its outline; the area inside it opens the app. Only that area carries the
+    // description, so that a screen reader reads the widget once, as one button.
     <FlexWidget
-      clickAction="OPEN_APP"
-      // One description of the whole widget, so that a screen reader reads it as one item.
-      accessibilityLabel={[title, ...lines.map((line) => line.text)].join(', ')}
       style={{
         height: 'match_parent',
         width: 'match_parent',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding: 12,
-        borderRadius: 16,
-        backgroundColor: palette.background,
+        backgroundColor: palette.card,
+        borderRadius: CARD.radius,
+        borderWidth: CARD.border,
+        borderColor: palette.outline,
       }}
     >
-      <TextWidget
-        text={title}
-        maxLines={1}
-        truncate="END"
-        style={{ color: themeColors.seed, fontSize: 16, fontWeight: 'bold' }}
-      />
-      {lines.map((line) => (
-        <TextWidget
-          key={line.text}
-          text={line.text}
-          maxLines={texts ? 1 : 2}
-          truncate="END"
-          style={line.style}
-        />
-      ))}
+      <FlexWidget
+        clickAction="OPEN_APP"
+        accessibilityLabel={layout.description}
+        style={{
+          height: 'match_parent',
+          width: 'match_parent',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          padding: CARD.padding,
+          borderRadius: CARD.radius - CARD.border,
+        }}
+      >
+        {above.map((row, index) => (
+          <FlexWidget
+            key={`above${index}`}
+            style={{ width: 'match_parent', marginBottom: ROW_GAP }}
+          >
+            <Row row={row} palette={palette} />
+          </FlexWidget>
+        ))}
+        <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
+          {layout.statusIcon && look.icon ? (
+            <SvgWidget
+              svg={look.icon}
+              style={{
+                width: STATUS_ICON.size,
+                height: STATUS_ICON.size,
+                marginRight: STATUS_ICON.gap,
+              }}
+            />
+          ) : null}
+          <FlexWidget style={{ flex: 1 }}>
+            <TextWidget
+              text={layout.status.text}
+              maxLines={layout.status.lines}
+              truncate="END"
+              style={{
+                color: look.color,
+                fontSize: layout.status.fontSize,
+                fontWeight: layout.status.fontWeight,
+              }}
+            />
+          </FlexWidget>
+        </FlexWidget>
+        {spaced(below, 'below')}
+      </FlexWidget>
     </FlexWidget>
   );
 }

@@ -7,6 +7,9 @@ import { deviceStore } from '../platform/key_value_store';
 import { readWidgetValues } from '../platform/widget_publication_store';
 import { syncHomeWidget, WIDGET_KEYS } from './widget_publication';
 
+// The system's text size at 100 %; the layouts for other text sizes are tested with the layout.
+jest.mock('../platform/font_scale', () => ({ systemFontScale: () => 1 }));
+
 interface DrawnTree {
   readonly type: string;
   readonly props: {
@@ -38,6 +41,8 @@ const WIDGET_INFO = {
 type WidgetAction = 'WIDGET_ADDED' | 'WIDGET_UPDATE' | 'WIDGET_RESIZED' | 'WIDGET_CLICK';
 let runWidgetTask: (task: typeof WIDGET_INFO & { widgetAction: WidgetAction }) => Promise<void>;
 
+const SMALLEST = { ...WIDGET_INFO, widgetId: 8, width: 250, height: 130 };
+
 function setNow(now: Date): void {
   // Only the clock is faked: the widget library and the store need real promise turns.
   jest.useFakeTimers({
@@ -61,20 +66,34 @@ function drawings(): DrawnWidget[] {
   return nativeWidget.drawWidgetById.mock.calls.map(([config]) => config as DrawnWidget);
 }
 
-/** The texts of the one drawing made, checked to be the same in the light and dark variant. */
-function drawnTexts(): string[] {
-  expect(drawings()).toHaveLength(1);
-  const { light, dark } = drawings()[0]!;
-  expect(light.props.clickAction).toBe('OPEN_APP');
+/**
+ * What a drawing shows, checked to be the same in the light and dark variant: the texts drawn, and
+ * the description a screen reader reads, once, on the area that opens the app.
+ */
+function shownIn({ light, dark }: DrawnWidget) {
   expect(textsOf(dark!)).toEqual(textsOf(light));
-  // Screen readers hear the whole widget as one item, in the order it is drawn.
-  expect(light.props.accessibilityLabel).toBe(textsOf(light).join(', '));
-  return textsOf(light);
+  expect(light.props.accessibilityLabel).toBeUndefined();
+  const tapArea = light.children![0]!;
+  expect(tapArea.props.clickAction).toBe('OPEN_APP');
+  return { texts: textsOf(light), description: tapArea.props.accessibilityLabel };
 }
 
-async function drawByTask(widgetAction: WidgetAction): Promise<string[]> {
+/** The texts of the one drawing made, in the order of the publication, and its description. */
+function drawnTexts(): string[] {
+  expect(drawings()).toHaveLength(1);
+  const { texts, description } = shownIn(drawings()[0]!);
+  // Screen readers hear all of it as one item, in the order of the publication.
+  const inOrder = [...texts].sort((a, b) => description!.indexOf(a) - description!.indexOf(b));
+  expect(description).toBe(inOrder.join(', '));
+  return inOrder;
+}
+
+async function drawByTask(
+  widgetAction: WidgetAction,
+  widget: typeof WIDGET_INFO = WIDGET_INFO,
+): Promise<string[]> {
   nativeWidget.drawWidgetById.mockClear();
-  await runWidgetTask({ ...WIDGET_INFO, widgetAction });
+  await runWidgetTask({ ...widget, widgetAction });
   return drawnTexts();
 }
 
@@ -143,6 +162,19 @@ describe('publishing on Android', () => {
       plan_phase_index: 1,
       plan_phase_start: '2025-03-08',
     });
+  });
+
+  it('lays out each widget on the home screen for its own size', async () => {
+    nativeWidget.getWidgetInfo.mockResolvedValueOnce([WIDGET_INFO, SMALLEST]);
+
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    await flushPendingWork();
+
+    const byId = new Map(
+      nativeWidget.drawWidgetById.mock.calls.map(([config, , id]) => [id, config as DrawnWidget]),
+    );
+    expect(shownIn(byId.get(WIDGET_INFO.widgetId)!).texts).toHaveLength(5);
+    expect(shownIn(byId.get(SMALLEST.widgetId)!).texts).toHaveLength(3);
   });
 });
 
@@ -232,6 +264,28 @@ describe('the widget task handler', () => {
       'Kelvaro',
       'Öffne Kelvaro, um deinen Plan zu sehen.',
     ]);
+  });
+
+  it('draws the hint to open the app when the store cannot be read', async () => {
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('store locked'));
+
+    expect(await drawByTask('WIDGET_UPDATE')).toEqual([
+      'Kelvaro',
+      'Öffne Kelvaro, um deinen Plan zu sehen.',
+    ]);
+  });
+
+  it('lays the widget out afresh for the size it is resized to', async () => {
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    nativeWidget.drawWidgetById.mockClear();
+
+    await runWidgetTask({ ...SMALLEST, widgetAction: 'WIDGET_RESIZED' });
+
+    const { texts, description } = shownIn(drawings()[0]!);
+    // Phase and brand are left out there, and stay for screen readers.
+    expect(texts).toEqual(['Heute: Einnahme', 'Morgen: keine Einnahme', 'Übermorgen: Einnahme']);
+    expect(description).toBe(PUBLISHED_TEXTS.join(', '));
   });
 
   it('draws nothing for a click', async () => {

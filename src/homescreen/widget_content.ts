@@ -1,20 +1,34 @@
 import { CalendarDay, readStoredProgress } from '../plan';
-import { WIDGET_KEYS, widgetTexts, WidgetTexts } from './widget_publication';
+import {
+  WIDGET_KEYS,
+  widgetDays,
+  WidgetDays,
+  widgetTexts,
+  WidgetTexts,
+} from './widget_publication';
 import type { WidgetValue } from '../platform/widget_publication_store';
 
+/** What the widget shows: the texts, and what each of the three days holds. */
+export interface WidgetContent {
+  readonly texts: WidgetTexts;
+  readonly days: WidgetDays;
+}
+
 /**
- * The texts the widget shows on `day`, made from the published progress: on the day of the
- * publication they are the published texts, and on a later day (the app not opened since
+ * What the widget shows on `day`, made from the published progress: on the day of the
+ * publication the texts are the published ones, and on a later day (the app not opened since
  * midnight) they show that day's status rather than yesterday's. Undefined when no usable
  * progress has been published yet.
  */
-export function widgetTextsToShow(
+export function widgetContentToShow(
   values: ReadonlyMap<string, WidgetValue>,
   day: CalendarDay,
-): WidgetTexts | undefined {
+): WidgetContent | undefined {
   const progress = readStoredProgress(
     values.get(WIDGET_KEYS.phaseIndex),
     values.get(WIDGET_KEYS.phaseStart),
   );
-  return progress ? widgetTexts(progress, day) : undefined;
+  return progress
+    ? { texts: widgetTexts(progress, day), days: widgetDays(progress, day) }
+    : undefined;
 }

@@ -37,6 +37,31 @@ export interface WidgetTexts {
   readonly line2: string;
 }
 
+/** What a day holds: a tablet, none, or the plan is over. */
+export type DayKind = 'intake' | 'noIntake' | 'completed';
+
+/** What today, tomorrow and the day after hold, as the widget's texts tell it. */
+export interface WidgetDays {
+  readonly today: DayKind;
+  readonly tomorrow: DayKind;
+  readonly dayAfter: DayKind;
+}
+
+function dayKind(progress: Progress, day: CalendarDay): DayKind {
+  const evaluation = stateForDate(progress, day);
+  if (evaluation.isCompleted) return 'completed';
+  return evaluation.isTabletDay ? 'intake' : 'noIntake';
+}
+
+/** What today, tomorrow and the day after hold for a progress as seen on the given day. */
+export function widgetDays(progress: Progress, day: CalendarDay): WidgetDays {
+  return {
+    today: dayKind(progress, day),
+    tomorrow: dayKind(progress, addDays(day, 1)),
+    dayAfter: dayKind(progress, addDays(day, 2)),
+  };
+}
+
 /** The day line for tomorrow or the day after: "Morgen: Einnahme", "Übermorgen: Plan beendet". */
 function widgetDoseText(progress: Progress, prefix: string, day: CalendarDay): string {
   const evaluation = stateForDate(progress, day);

@@ -1,36 +1,67 @@
-import type { WidgetRepresentation, WidgetTaskHandlerProps } from 'react-native-android-widget';
+import type {
+  WidgetInfo,
+  WidgetRepresentation,
+  WidgetTaskHandlerProps,
+} from 'react-native-android-widget';
 
 import { CalendarDay, today } from '../plan';
-import { KelvaroWidget } from './KelvaroWidget';
-import { widgetTextsToShow } from './widget_content';
+import { systemFontScale } from '../platform/font_scale';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { readWidgetValues } from '../platform/widget_publication_store';
+import { KelvaroWidget } from './KelvaroWidget';
+import { type WidgetContent, widgetContentToShow } from './widget_content';
+import { chooseWidgetLayout, type WidgetSize } from './widget_layout';
 import { WIDGET_KEYS } from './widget_publication';
 
-/** The widget as the stored values give it for `day`, in a light and a dark variant. */
-export async function storedWidget(
-  store: KeyValueStore,
-  day: CalendarDay = today(),
-): Promise<WidgetRepresentation> {
-  const texts = widgetTextsToShow(await readWidgetValues(store, Object.values(WIDGET_KEYS)), day);
+/** The widget at one size and text size, in a light and a dark variant. */
+export function drawWidget(
+  content: WidgetContent | undefined,
+  size: WidgetSize,
+  fontScale: number,
+): WidgetRepresentation {
+  const layout = chooseWidgetLayout(content, size, fontScale);
   return {
-    light: <KelvaroWidget texts={texts} colorScheme="light" />,
-    dark: <KelvaroWidget texts={texts} colorScheme="dark" />,
+    light: <KelvaroWidget layout={layout} colorScheme="light" />,
+    dark: <KelvaroWidget layout={layout} colorScheme="dark" />,
   };
 }
 
 /**
- * The task that draws the widget when Android adds, updates or resizes it, from the values in
- * `store`; a tap opens the app by itself.
+ * Reads what the widget shows on `day` from the stored values, and gives the drawing for each
+ * widget on the home screen at its own size. Rejects when the store cannot be read.
  */
-export function createWidgetTaskHandler(store: KeyValueStore) {
-  return async ({ widgetAction, renderWidget }: WidgetTaskHandlerProps): Promise<void> => {
+export async function storedWidget(
+  store: KeyValueStore,
+  fontScale: () => number = systemFontScale,
+  day: CalendarDay = today(),
+): Promise<(widget: WidgetInfo) => WidgetRepresentation> {
+  const content = widgetContentToShow(
+    await readWidgetValues(store, Object.values(WIDGET_KEYS)),
+    day,
+  );
+  return (widget) => drawWidget(content, widget, fontScale());
+}
+
+/**
+ * The task that draws the widget when Android adds, updates or resizes it, from the values in
+ * `store`, laid out for the size Android gives; a tap opens the app by itself. When the store
+ * cannot be read, the widget asks to open the app rather than staying empty.
+ */
+export function createWidgetTaskHandler(
+  store: KeyValueStore,
+  fontScale: () => number = systemFontScale,
+) {
+  return async ({ widgetAction, widgetInfo, renderWidget }: WidgetTaskHandlerProps) => {
     switch (widgetAction) {
       case 'WIDGET_ADDED':
       case 'WIDGET_UPDATE':
-      case 'WIDGET_RESIZED':
-        renderWidget(await storedWidget(store));
+      case 'WIDGET_RESIZED': {
+        const draw = await storedWidget(store, fontScale).catch(
+          () => (widget: WidgetInfo) => drawWidget(undefined, widget, fontScale()),
+        );
+        renderWidget(draw(widgetInfo));
         break;
+      }
       case 'WIDGET_DELETED':
       case 'WIDGET_CLICK':
         break;

@@ -1,4 +1,8 @@
-import { requestWidgetUpdate, type WidgetRepresentation } from 'react-native-android-widget';
+import {
+  requestWidgetUpdate,
+  type WidgetInfo,
+  type WidgetRepresentation,
+} from 'react-native-android-widget';
 
 import type { KeyValueStore } from './key_value_store';
 import type { WidgetBridge } from './widget_bridge';
@@ -6,11 +10,11 @@ import { storeWidgetValues } from './widget_publication_store';
 
 /**
  * Keeps the widget's values in the device's key-value store and redraws the Android widget with
- * `drawWidget`, which makes the widget from the stored values.
+ * `drawWidget`, which reads the stored values and draws each widget at its own size.
  */
 export function createAndroidWidgetBridge(
   store: KeyValueStore,
-  drawWidget: () => Promise<WidgetRepresentation>,
+  drawWidget: () => Promise<(widget: WidgetInfo) => WidgetRepresentation>,
 ): WidgetBridge {
   return {
     async publish(values) {
@@ -18,10 +22,10 @@ export function createAndroidWidgetBridge(
       return true;
     },
     async requestRefresh(providerName) {
-      // Draw before asking: the library does not wait for the drawing, so a failing read would
+      // Read before asking: the library does not wait for the drawing, so a failing read would
       // otherwise go unnoticed.
-      const widget = await drawWidget();
-      await requestWidgetUpdate({ widgetName: providerName, renderWidget: () => widget });
+      const drawAtSize = await drawWidget();
+      await requestWidgetUpdate({ widgetName: providerName, renderWidget: drawAtSize });
       return true;
     },
   };

@@ -1,0 +1,154 @@
+// What the widget's task handler hands to Android for each kind of day, at the sizes and text
+// sizes the widget must serve: checked here for what every drawing must hold, and written out
+// (KELVARO_WIDGET_TREES=file) for scripts/widget-preview.mjs, which lays the trees out as Android
+// would and checks that nothing meant to be seen is cut.
+
+import { writeFileSync } from 'node:fs';
+
+import { AppRegistry, NativeModules } from 'react-native';
+import { registerWidgetTaskHandler } from 'react-native-android-widget';
+
+import { calendarDay, type CalendarDay, fieldsOf, parseDateKey, type Progress } from '../plan';
+import { FakeStore } from '../platform/fake_key_value_store';
+import { storeWidgetValues } from '../platform/widget_publication_store';
+import { createWidgetTaskHandler } from './widget_task_handler';
+import { widgetValues } from './widget_publication';
+
+interface DrawnTree {
+  readonly type: string;
+  readonly props: Record<string, unknown> & { text?: string; accessibilityLabel?: string };
+  readonly children?: readonly DrawnTree[];
+}
+
+const nativeWidget = NativeModules.AndroidWidget as { drawWidgetById: jest.Mock };
+
+const progress = (index: number, start: string): Progress => ({
+  currentStepIndex: index,
+  currentStepStartDate: parseDateKey(start)!,
+});
+
+/** The kinds of day the widget shows, each with the progress published and the day seen. */
+const WIDGET_STATES: readonly {
+  name: string;
+  progress: Progress | undefined;
+  day: CalendarDay;
+}[] = [
+  { name: 'first-day', progress: progress(0, '2025-03-03'), day: calendarDay(2025, 3, 3) },
+  // Phase 3, day 2: no intake today or tomorrow, the next the day after.
+  { name: 'no-intake', progress: progress(2, '2025-03-03'), day: calendarDay(2025, 3, 4) },
+  // The 21st and last day of Phase 4, an intake day.
+  { name: 'last-day', progress: progress(3, '2025-03-03'), day: calendarDay(2025, 3, 23) },
+  { name: 'completed', progress: progress(3, '2025-03-03'), day: calendarDay(2025, 3, 30) },
+  { name: 'not-opened', progress: undefined, day: calendarDay(2025, 3, 3) },
+];
+
+/** The declared minimum, a common size of four by two cells, and a tall one. */
+const WIDGET_SIZES = [
+  { name: 'minimum', width: 250, height: 130 },
+  { name: 'common', width: 320, height: 140 },
+  { name: 'tall', width: 320, height: 240 },
+] as const;
+
+const FONT_SCALES = [1, 1.3, 2] as const;
+
+let runTask: (task: object) => Promise<void>;
+let fontScale = 1;
+
+beforeAll(() => {
+  const register = jest
+    .spyOn(AppRegistry, 'registerHeadlessTask')
+    .mockImplementation((_key, provider) => {
+      runTask = provider();
+    });
+  registerWidgetTaskHandler(createWidgetTaskHandler(store, () => fontScale));
+  register.mockRestore();
+});
+
+const store = new FakeStore();
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function nineInTheMorning(day: CalendarDay): Date {
+  const { year, month, day: dayOfMonth } = fieldsOf(day);
+  return new Date(year, month - 1, dayOfMonth, 9, 0);
+}
+
+async function drawnFor(
+  state: (typeof WIDGET_STATES)[number],
+  size: { width: number; height: number },
+  scale: number,
+) {
+  store.values.clear();
+  if (state.progress) {
+    await storeWidgetValues(store, widgetValues(state.progress, state.day));
+  }
+  // Only the clock is faked, at nine in the morning of the day seen.
+  jest.useFakeTimers({
+    now: nineInTheMorning(state.day),
+    doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'setTimeout', 'setInterval'],
+  });
+  fontScale = scale;
+  nativeWidget.drawWidgetById.mockClear();
+  await runTask({
+    widgetName: 'KelvaroWidgetProvider',
+    widgetId: 1,
+    widgetAction: 'WIDGET_RESIZED',
+    width: size.width,
+    height: size.height,
+    screenInfo: { screenHeightDp: 915, screenWidthDp: 412, density: 2.625, densityDpi: 420 },
+  });
+  jest.useRealTimers();
+  expect(nativeWidget.drawWidgetById).toHaveBeenCalledTimes(1);
+  return nativeWidget.drawWidgetById.mock.calls[0]![0] as { light: DrawnTree; dark: DrawnTree };
+}
+
+function textsOf(tree: DrawnTree): string[] {
+  const own = tree.props.text === undefined ? [] : [tree.props.text];
+  return [...own, ...(tree.children ?? []).flatMap(textsOf)];
+}
+
+function labelledOf(tree: DrawnTree): DrawnTree[] {
+  const own = tree.props.accessibilityLabel === undefined ? [] : [tree];
+  return [...own, ...(tree.children ?? []).flatMap(labelledOf)];
+}
+
+const cases = WIDGET_STATES.flatMap((state) =>
+  WIDGET_SIZES.flatMap((size) => FONT_SCALES.map((scale) => ({ state, size, scale }))),
+);
+
+describe('the drawing handed to Android', () => {
+  it.each(cases.map((c) => [c.state.name, c.size.name, c.scale, c] as const))(
+    '%s at the %s size and %s × text: status first, one description on the tap area',
+    async (_state, _size, _scale, { state, size, scale }) => {
+      const { light, dark } = await drawnFor(state, size, scale);
+      const texts = textsOf(light);
+      expect(textsOf(dark)).toEqual(texts);
+      const published = state.progress ? widgetValues(state.progress, state.day) : undefined;
+      const status = published
+        ? (published.find(([key]) => key === 'widget_status')![1] as string)
+        : 'Öffne Kelvaro, um deinen Plan zu sehen.';
+      expect(texts.filter((text) => text !== 'Kelvaro')[0]).toBe(status);
+      // Only published texts (or the hint), each as it was published.
+      const allowed = published ? published.map(([, value]) => value) : [status, 'Kelvaro'];
+      texts.forEach((text) => expect(allowed).toContain(text));
+      // The card itself carries no description: only the area that opens the app does.
+      const labelled = labelledOf(light);
+      expect(labelled).toHaveLength(1);
+      expect(labelled[0]!.props.clickAction).toBe('OPEN_APP');
+      expect(light.props.accessibilityLabel).toBeUndefined();
+    },
+  );
+});
+
+afterAll(async () => {
+  const target = process.env.KELVARO_WIDGET_TREES;
+  if (!target) return;
+  const drawings = [];
+  for (const { state, size, scale } of cases) {
+    const { light, dark } = await drawnFor(state, size, scale);
+    drawings.push({ state: state.name, size, fontScale: scale, light, dark });
+  }
+  writeFileSync(target, JSON.stringify(drawings));
+});
