@@ -4,17 +4,37 @@ import type { PlanPageDeviceServices } from '../plan_page/plan_page_state';
 import { deviceLifecycle } from '../platform/app_lifecycle';
 import { deviceStore } from '../platform/key_value_store';
 import { deviceUrlOpener } from '../platform/url_opener';
-import type { VersionChecker } from '../services/version/version_service';
-import { downloadPageUrl } from '../settings';
+import type { VersionService } from '../services/version/version_service';
+import { downloadPageUrl, versionEndpointUrl } from '../settings';
 import { deviceWidgetBridge } from './device_widget';
 
-// The first check runs after the first frame: the service's code and its JSON reader load only
-// then (on the web as a bundle of their own), not at start-up.
-const loadVersionService = () =>
-  import('../services/version/version_service').then((module) => module.VersionService);
+// The first check runs after the first frame: the service's code, its JSON reader and the
+// platform's fetch load only then (on the web as a bundle of their own), not at start-up.
+let versionService: Promise<VersionService> | undefined;
+const loadVersionService = () => {
+  versionService ??= Promise.all([
+    import('../services/version/version_service'),
+    import('../platform/http_fetch'),
+    import('../platform/installed_version'),
+  ]).then(([{ createVersionService }, { deviceHttpFetch }, { deviceInstalledVersion }]) =>
+    createVersionService({
+      url: versionEndpointUrl,
+      installedVersion: deviceInstalledVersion,
+      fetch: deviceHttpFetch.fetch,
+      redirect: deviceHttpFetch.redirect,
+    }),
+  );
+  // Code that could not be loaded (a web page gone offline) is asked for again next time.
+  versionService.catch(() => (versionService = undefined));
+  return versionService;
+};
 
-const versionServiceLoadedOnUse: VersionChecker = {
-  checkForUpdate: async () => (await loadVersionService()).checkForUpdate(),
+const versionServiceLoadedOnUse: VersionService = {
+  checkForUpdate: () =>
+    loadVersionService().then(
+      (service) => service.checkForUpdate(),
+      (error: unknown) => ({ kind: 'failed', message: String(error) }),
+    ),
   getInstalledVersion: async () => (await loadVersionService()).getInstalledVersion(),
 };
 

@@ -16,7 +16,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle'
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { UrlOpener } from '../platform/url_opener';
 import type { WidgetBridge } from '../platform/widget_bridge';
-import type { VersionChecker, VersionInfo } from '../services/version/version_service';
+import type { VersionInfo, VersionService } from '../services/version/version_service';
 import { DialogRequest, manualConfirmation, messages, updateDialog } from './messages';
 import { TextInputController } from './text_input_controller';
 
@@ -37,7 +37,7 @@ export interface PlanPageUi {
 export interface PlanPageServices {
   readonly store: KeyValueStore;
   readonly widgetBridge: WidgetBridge;
-  readonly versionService: VersionChecker;
+  readonly versionService: VersionService;
   readonly urlOpener: UrlOpener;
   readonly downloadPageUrl: string;
   readonly lifecycle: AppLifecycle;
@@ -259,34 +259,39 @@ export class PlanPageState {
       this.isCheckingVersion = true;
     });
     const { versionService } = this.services;
-    try {
-      const result = await versionService.checkForUpdate();
+    const result = await versionService.checkForUpdate();
+    if (result.kind !== 'failed') {
+      const { info } = result;
       if (!this.mounted) return;
       this.setState(() => {
-        this.installedVersion = result.installedVersion;
-        this.latestVersion = result.latestVersion;
-        this.latestUpdatedText = result.updatedText;
-        this.isUpdateAvailable = result.isUpdateAvailable;
+        this.installedVersion = info.installedVersion;
+        this.latestVersion = info.latestVersion;
+        this.latestUpdatedText = info.updatedText;
+        this.isUpdateAvailable = info.isUpdateAvailable;
         this.isCheckingVersion = false;
       });
-      if (result.isUpdateAvailable) await this.showUpdateDialog(result);
-      else if (showResult) this.showMessage(messages.upToDate(result.installedVersion));
-    } catch {
-      let fallback = this.installedVersion ?? '';
-      if (fallback === '') {
-        try {
-          fallback = await versionService.getInstalledVersion();
-        } catch {
-          fallback = '';
-        }
+      try {
+        if (result.kind === 'updateAvailable') await this.showUpdateDialog(info);
+        else if (showResult) this.showMessage(messages.upToDate(info.installedVersion));
+        return;
+      } catch {
+        // Reported like a failed check: no failure leaves the check.
       }
-      if (!this.mounted) return;
-      this.setState(() => {
-        if (fallback !== '') this.installedVersion = fallback;
-        this.isCheckingVersion = false;
-      });
-      if (showResult) this.showMessage(messages.versionCheckFailed);
     }
+    let fallback = this.installedVersion ?? '';
+    if (fallback === '') {
+      try {
+        fallback = await versionService.getInstalledVersion();
+      } catch {
+        fallback = '';
+      }
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (fallback !== '') this.installedVersion = fallback;
+      this.isCheckingVersion = false;
+    });
+    if (showResult) this.showMessage(messages.versionCheckFailed);
   }
 
   async showUpdateDialog(versionInfo: VersionInfo): Promise<void> {

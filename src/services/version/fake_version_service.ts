@@ -1,21 +1,15 @@
-import type { VersionChecker, VersionInfo } from './version_service';
-
-type Outcome = { info: VersionInfo } | { error: Error };
+import type { VersionCheckResult, VersionInfo, VersionService } from './version_service';
 
 /** A version service whose answers the test gives, one check at a time. */
-export class FakeVersionService implements VersionChecker {
+export class FakeVersionService implements VersionService {
   installed = '1.0.0';
   failInstalled = false;
   checks = 0;
-  private pending: ((outcome: Outcome) => void)[] = [];
+  private pending: ((result: VersionCheckResult) => void)[] = [];
 
-  checkForUpdate(): Promise<VersionInfo> {
+  checkForUpdate(): Promise<VersionCheckResult> {
     this.checks += 1;
-    return new Promise((resolve, reject) =>
-      this.pending.push((outcome) =>
-        'info' in outcome ? resolve(outcome.info) : reject(outcome.error),
-      ),
-    );
+    return new Promise((resolve) => this.pending.push(resolve));
   }
 
   async getInstalledVersion(): Promise<string> {
@@ -23,24 +17,23 @@ export class FakeVersionService implements VersionChecker {
     return this.installed;
   }
 
-  answer(info: Partial<VersionInfo> & Pick<VersionInfo, 'latestVersion'>): void {
-    this.next({
-      info: {
-        installedVersion: this.installed,
-        updatedText: undefined,
-        isUpdateAvailable: false,
-        ...info,
-      },
-    });
+  answer(answer: Partial<VersionInfo> & Pick<VersionInfo, 'latestVersion'>): void {
+    const info: VersionInfo = {
+      installedVersion: this.installed,
+      updatedText: undefined,
+      isUpdateAvailable: false,
+      ...answer,
+    };
+    this.next({ kind: info.isUpdateAvailable ? 'updateAvailable' : 'upToDate', info });
   }
 
-  fail(error = new Error('Versionsserver antwortet mit HTTP 500.')): void {
-    this.next({ error });
+  fail(message = 'Versionsserver antwortet mit HTTP 500.'): void {
+    this.next({ kind: 'failed', message });
   }
 
-  private next(outcome: Outcome): void {
+  private next(result: VersionCheckResult): void {
     const resolve = this.pending.shift();
     if (!resolve) throw new Error('no check is waiting');
-    resolve(outcome);
+    resolve(result);
   }
 }

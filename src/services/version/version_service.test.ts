@@ -8,24 +8,34 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import {
-  type CheckForUpdateOptions,
+  createVersionService,
+  displayText,
+  type FetchFunction,
+  isNewerVersion,
   MAX_ANSWER_BYTES,
+  numericParts,
+  readString,
   trimWhiteSpace,
-  VersionFormatError,
-  VersionService,
-  VersionServiceError,
-  VersionTimeoutError,
+  type VersionCheckResult,
+  type VersionInfo,
+  type VersionServiceOptions,
 } from './version_service';
-import { deviceInstalledVersion } from '../../platform/installed_version';
-import type { FakeInstalledVersion } from '../../platform/fake_installed_version';
+import {
+  nativeResponses,
+  trustedCertificates,
+} from '../../test_support/expo_fetch_native_stand_in';
+import {
+  reactNativeShapedFetch,
+  type WholeReads,
+} from '../../test_support/react_native_shaped_fetch';
+import { deviceHttpFetch as androidHttpFetch } from '../../platform/http_fetch.android';
 
-// The platform's own reader needs the device; a fake stands in, whose version each test sets.
-jest.mock('../../platform/installed_version', () => {
-  const { FakeInstalledVersion } = jest.requireActual('../../platform/fake_installed_version');
-  return { deviceInstalledVersion: new FakeInstalledVersion() };
-});
-
-const platformVersion = deviceInstalledVersion as FakeInstalledVersion;
+// Expo's fetch runs here with its own JavaScript over a stand-in for its native module, which
+// behaves as the Kotlin one does on Android.
+jest.mock('expo-modules-core', () => ({
+  requireNativeModule: () =>
+    jest.requireActual('../../test_support/expo_fetch_native_stand_in').expoFetchModuleStandIn,
+}));
 
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
@@ -71,23 +81,71 @@ beforeEach(() => {
 
 const endpointPath = '/app-version.php?app=kelvaro';
 
-function check(options: CheckForUpdateOptions = {}) {
-  return VersionService.checkForUpdate({
+/** Node's own fetch, which hands redirects back when asked to, as Expo's does on Android. */
+const nodeFetch: FetchFunction = (url, init) => fetch(url, init);
+
+const installed = (version: string) => ({ read: async () => version });
+
+function service(options: Partial<VersionServiceOptions> = {}) {
+  return createVersionService({
     url: baseUrl + endpointPath,
-    getInstalledVersion: async () => '1.3.9',
+    installedVersion: installed('1.3.9'),
+    fetch: nodeFetch,
+    redirect: 'manual',
     timeoutMs: 3000,
     ...options,
   });
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('expected the check to fail');
+const check = (options: Partial<VersionServiceOptions> = {}) => service(options).checkForUpdate();
+
+/** The failure's message of a check that must fail. */
+async function failureOf(promise: Promise<VersionCheckResult>): Promise<string> {
+  const result = await promise;
+  if (result.kind !== 'failed')
+    throw new Error(`expected a failure, got ${JSON.stringify(result)}`);
+  return result.message;
 }
+
+/** The outcome of a check that must succeed. */
+async function infoOf(promise: Promise<VersionCheckResult>): Promise<VersionInfo> {
+  const result = await promise;
+  if (result.kind === 'failed') throw new Error(`expected success, failed: ${result.message}`);
+  return result.info;
+}
+
+const wholeReads: WholeReads = { count: 0, bytes: 0 };
+
+/** The fetches the check must stay within its bounds on. */
+const fetchShapes = [
+  { shape: 'Node’s fetch', fetch: nodeFetch, redirect: 'manual', streams: true },
+  {
+    // Told 'manual', it follows redirects all the same, and never says it did.
+    shape: 'a fetch of React Native’s shape',
+    fetch: reactNativeShapedFetch(wholeReads),
+    redirect: 'manual',
+    streams: false,
+  },
+  {
+    shape: 'Expo’s fetch as used on Android',
+    fetch: androidHttpFetch.fetch,
+    redirect: androidHttpFetch.redirect,
+    streams: true,
+  },
+] as const;
+
+beforeEach(() => {
+  wholeReads.count = 0;
+  wholeReads.bytes = 0;
+  nativeResponses.length = 0;
+});
+
+/** Body bytes the fetch read from the connection: known for the stand-ins only. */
+const bytesRead = () =>
+  wholeReads.bytes + nativeResponses.reduce((sum, response) => sum + response.receivedBytes, 0);
+
+const timedOut = (ms: number) =>
+  `Keine vollständige Antwort des Versionsservers innerhalb von ${ms} ms.`;
 
 function answer(
   status: number,
@@ -95,7 +153,10 @@ function answer(
   contentType = 'application/json; charset=utf-8',
 ): Handler {
   return (_request, response) => {
-    response.writeHead(status, { 'Content-Type': contentType });
+    response.writeHead(status, {
+      'Content-Type': contentType,
+      'Content-Length': String(Buffer.byteLength(body)),
+    });
     response.end(body);
   };
 }
@@ -242,10 +303,13 @@ describe('checkForUpdate with a usable answer', () => {
   ])('$name', async ({ body, latest, updated, isUpdateAvailable }) => {
     handler = answer(200, body);
     await expect(check()).resolves.toEqual({
-      installedVersion: '1.3.9',
-      latestVersion: latest,
-      updatedText: updated,
-      isUpdateAvailable,
+      kind: isUpdateAvailable ? 'updateAvailable' : 'upToDate',
+      info: {
+        installedVersion: '1.3.9',
+        latestVersion: latest,
+        updatedText: updated,
+        isUpdateAvailable,
+      },
     });
   });
 
@@ -263,7 +327,7 @@ describe('checkForUpdate with a usable answer', () => {
       Buffer.from(`${prefix}{"version":"1.4","updated":"1. März – früh"}`, 'utf8'),
       contentType,
     );
-    await expect(check()).resolves.toMatchObject({
+    expect(await infoOf(check())).toMatchObject({
       latestVersion: '1.4',
       updatedText: '1. März – früh',
     });
@@ -271,34 +335,30 @@ describe('checkForUpdate with a usable answer', () => {
 
   it.each([200, 203, 299])('accepts status %i', async (status) => {
     handler = answer(status, '{"version":"1.4"}');
-    await expect(check()).resolves.toMatchObject({ latestVersion: '1.4' });
+    expect(await infoOf(check())).toMatchObject({ latestVersion: '1.4' });
   });
 
   it('hands on the installed version untouched, and an empty one counts as 0', async () => {
     handler = answer(200, '{"version":"0.0.1"}');
-    await expect(check({ getInstalledVersion: async () => ' 1.0 ' })).resolves.toMatchObject({
+    expect(await infoOf(check({ installedVersion: installed(' 1.0 ') }))).toMatchObject({
       installedVersion: ' 1.0 ',
       isUpdateAvailable: false,
     });
-    await expect(check({ getInstalledVersion: async () => '' })).resolves.toMatchObject({
-      installedVersion: '',
-      isUpdateAvailable: true,
+    await expect(check({ installedVersion: installed('') })).resolves.toMatchObject({
+      kind: 'updateAvailable',
+      info: { installedVersion: '', isUpdateAvailable: true },
     });
   });
 
-  it.each([
-    ['0.9.0', true],
-    ['1.0', false],
-  ])('compares with the platform’s installed version %s by default', async (version, newer) => {
-    platformVersion.version = version;
-    handler = answer(200, '{"version":"1.0"}');
-    await expect(VersionService.getInstalledVersion()).resolves.toBe(version);
-    await expect(VersionService.checkForUpdate({ url: baseUrl + endpointPath })).resolves.toEqual({
-      installedVersion: version,
-      latestVersion: '1.0',
-      updatedText: undefined,
-      isUpdateAvailable: newer,
-    });
+  it('hands out the installed version as the platform reports it, or its failure', async () => {
+    await expect(
+      service({ installedVersion: installed(' 2.0') }).getInstalledVersion(),
+    ).resolves.toBe(' 2.0');
+    const platformFailure = new Error('no package info');
+    const failing = { read: () => Promise.reject(platformFailure) };
+    await expect(service({ installedVersion: failing }).getInstalledVersion()).rejects.toBe(
+      platformFailure,
+    );
   });
 
   it('sends one GET of the URL as given, without body or credentials', async () => {
@@ -309,6 +369,68 @@ describe('checkForUpdate with a usable answer', () => {
     expect(seen[0]!.headers).not.toHaveProperty('content-length');
     expect(seen[0]!.headers).not.toHaveProperty('cookie');
     expect(seen[0]!.headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('checkForUpdate texts for display', () => {
+  it.each([
+    {
+      name: 'line breaks and a right-to-left override cannot forge lines of the update dialog',
+      body: '{"version":"1.4.0","updated":"2024-05-01\\nInstalliert: V9.9.9\\r\\n\\u202eVerfügbar"}',
+      latest: '1.4.0',
+      updated: '2024-05-01 Installiert: V9.9.9 Verfügbar',
+    },
+    {
+      name: 'embeddings, overrides and isolates are dropped from both texts',
+      body: '{"version":"\\u202a1.\\u202b4\\u202c.\\u202d0\\u202e","updated":"\\u2066Mai\\u2067 \\u20682024\\u2069"}',
+      latest: '1.4.0',
+      updated: 'Mai 2024',
+    },
+    {
+      name: 'other control characters are dropped, then the text is trimmed',
+      body: '{"version":"\\u0007 1.4.0\\u0000","updated":"\\u001b[2J\\u009b Mai\\u007f\\t"}',
+      latest: '1.4.0',
+      updated: '[2J Mai',
+    },
+    {
+      name: 'a "Stand" of control characters only is empty',
+      body: '{"version":"1.4.0","updated":"\\u202e\\u0000"}',
+      latest: '1.4.0',
+      updated: '',
+    },
+  ])('$name', async ({ body, latest, updated }) => {
+    handler = answer(200, body);
+    expect(await infoOf(check())).toEqual({
+      installedVersion: '1.3.9',
+      latestVersion: latest,
+      updatedText: updated,
+      isUpdateAvailable: true,
+    });
+  });
+
+  it('compares the version as the server sent it, not as it is shown', async () => {
+    // The hidden character parts the digits: the server's version counts as 1, not 12.
+    handler = answer(200, '{"version":"1\\u00002"}');
+    await expect(check()).resolves.toEqual({
+      kind: 'upToDate',
+      info: expect.objectContaining({ latestVersion: '12', isUpdateAvailable: false }),
+    });
+  });
+
+  it('finds no version in one of control characters only', async () => {
+    handler = answer(200, '{"version":"\\u202e\\u0000\\u2069","latest_version":"2.0"}');
+    expect(await failureOf(check())).toBe('Versionsnummer fehlt in der Serverantwort.');
+  });
+});
+
+describe('displayText', () => {
+  it.each([
+    ['a\nb\r\nc\u2028d\u2029e\u0085f\tg\u000bh\u000ci', 'a b c d e f g h i'],
+    ['\u202a\u202b\u202c\u202d\u202e\u2066\u2067\u2068\u2069x', 'x'],
+    ['\u0000\u001f\u007f\u0080\u009fx', 'x'],
+    ['  1. März – früh · Mai\u00a0\u200e\u200f ', '1. März – früh · Mai\u00a0\u200e\u200f'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(displayText(text)).toBe(shown);
   });
 });
 
@@ -344,9 +466,7 @@ describe('checkForUpdate failures', () => {
     },
   ])('format error for $name', async ({ body, message }) => {
     handler = answer(200, body);
-    const error = await failureOf(check());
-    expect(error).toBeInstanceOf(VersionFormatError);
-    expect(error.message).toBe(message);
+    expect(await failureOf(check())).toBe(message);
   });
 
   it.each([
@@ -359,22 +479,20 @@ describe('checkForUpdate failures', () => {
     },
   ])('general error for status $name', async ({ handler: respond, status }) => {
     handler = respond;
-    const error = await failureOf(check());
-    expect(error).toBeInstanceOf(VersionServiceError);
-    expect(error.message).toBe(`Versionsserver antwortet mit HTTP ${status}.`);
-    expect((error as VersionServiceError).status).toBe(status);
+    expect(await failureOf(check())).toBe(`Versionsserver antwortet mit HTTP ${status}.`);
   });
 
-  // The decoder's and the JSON reader's own errors pass on unwrapped. Compared by name: Node's
-  // TextDecoder throws errors of another realm than the test's.
+  // The decoder's and the JSON reader's own messages.
+  const jsonReader = /expected but reached end of input at position/;
+  const utf8Decoder = 'The encoded data was not valid for encoding utf-8';
   it.each([
-    { name: '204 with no body', handler: answer(204, ''), errorName: 'SyntaxError' },
-    { name: '200 with an empty body', handler: answer(200, ''), errorName: 'SyntaxError' },
-    { name: 'malformed JSON', handler: answer(200, '{"version":"1.4"'), errorName: 'SyntaxError' },
+    { name: '204 with no body', handler: answer(204, ''), message: jsonReader },
+    { name: '200 with an empty body', handler: answer(200, ''), message: jsonReader },
+    { name: 'malformed JSON', handler: answer(200, '{"version":"1.4"'), message: jsonReader },
     {
       name: 'invalid UTF-8',
       handler: answer(200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])),
-      errorName: 'TypeError',
+      message: utf8Decoder,
     },
     {
       name: 'latin1 bytes under a declared latin1 charset',
@@ -383,37 +501,43 @@ describe('checkForUpdate failures', () => {
         Buffer.from('{"version":"1.4","updated":"März"}', 'latin1'),
         'application/json; charset=iso-8859-1',
       ),
-      errorName: 'TypeError',
+      message: utf8Decoder,
     },
-  ])('reader error for $name', async ({ handler: respond, errorName }) => {
+  ])('reader error for $name', async ({ handler: respond, message }) => {
     handler = respond;
-    const error = await failureOf(check());
-    expect(error.name).toBe(errorName);
+    expect(await failureOf(check())).toMatch(message);
   });
 
   it('passes on the platform failure and then sends no request', async () => {
     handler = answer(200, '{"version":"1.4"}');
-    const platformFailure = new Error('no package info');
-    const error = await failureOf(
-      check({ getInstalledVersion: () => Promise.reject(platformFailure) }),
-    );
-    expect(error).toBe(platformFailure);
+    const failing = { read: () => Promise.reject(new Error('no package info')) };
+    expect(await failureOf(check({ installedVersion: failing }))).toBe('no package info');
     expect(seen).toHaveLength(0);
   });
 
   it.each([
-    { name: 'an unreachable server', url: 'http://127.0.0.1:1/app-version.php' },
-    { name: 'a setting that is no URL', url: 'updates kelvaro app' },
-  ])("passes on fetch's own failure for $name", async ({ url }) => {
-    const error = await failureOf(check({ url }));
-    expect(error.name).toBe('TypeError');
+    {
+      name: 'an unreachable server',
+      url: 'http://127.0.0.1:1/app-version.php',
+      message: 'fetch failed',
+    },
+    { name: 'a setting that is no URL', url: 'updates kelvaro app', message: 'Invalid URL' },
+  ])("gives the platform's own failure for $name", async ({ url, message }) => {
+    expect(await failureOf(check({ url }))).toBe(message);
+  });
+
+  it('fails, never rejects, whatever fetch throws', async () => {
+    const throwing: FetchFunction = () => {
+      throw 'not even an error';
+    };
+    expect(await failureOf(check({ fetch: throwing }))).toBe('not even an error');
   });
 });
 
 describe('checkForUpdate and redirects', () => {
   it.each([301, 302, 303, 307, 308])('follows a %i', async (status) => {
     handler = redirectChain(status);
-    await expect(check({ url: `${baseUrl}/hop/0` })).resolves.toMatchObject({
+    expect(await infoOf(check({ url: `${baseUrl}/hop/0` }))).toMatchObject({
       latestVersion: '2.0.0',
     });
     expect(seen.map((request) => request.url)).toEqual(['/hop/0', endpointPath]);
@@ -421,7 +545,7 @@ describe('checkForUpdate and redirects', () => {
 
   it('follows 5 redirects', async () => {
     handler = redirectChain();
-    await expect(check({ url: `${baseUrl}/hop/4` })).resolves.toMatchObject({
+    expect(await infoOf(check({ url: `${baseUrl}/hop/4` }))).toMatchObject({
       latestVersion: '2.0.0',
     });
     expect(seen).toHaveLength(6);
@@ -429,9 +553,9 @@ describe('checkForUpdate and redirects', () => {
 
   it('fails on the 6th redirect without following it', async () => {
     handler = redirectChain();
-    const error = await failureOf(check({ url: `${baseUrl}/hop/5` }));
-    expect(error).toBeInstanceOf(VersionServiceError);
-    expect(error.message).toBe('Versionsserver leitet zu oft weiter.');
+    expect(await failureOf(check({ url: `${baseUrl}/hop/5` }))).toBe(
+      'Versionsserver leitet zu oft weiter.',
+    );
     expect(seen.map((request) => request.url)).not.toContain(endpointPath);
   });
 
@@ -440,9 +564,9 @@ describe('checkForUpdate and redirects', () => {
       response.writeHead(302, { Location: 'file:///etc/passwd' });
       response.end();
     };
-    const error = await failureOf(check());
-    expect(error).toBeInstanceOf(VersionServiceError);
-    expect(error.message).toBe('Versionsserver leitet auf eine ungültige Adresse weiter.');
+    expect(await failureOf(check())).toBe(
+      'Versionsserver leitet auf eine ungültige Adresse weiter.',
+    );
   });
 });
 
@@ -506,9 +630,7 @@ describe('checkForUpdate with an answer too large', () => {
     handler = respond;
     const started = Date.now();
     // Were the body read whole, the check would run into its time limit instead.
-    const error = await failureOf(check({ timeoutMs: 5000 }));
-    expect(error).toBeInstanceOf(VersionServiceError);
-    expect(error.message).toBe(invalidAnswer);
+    expect(await failureOf(check({ timeoutMs: 5000 }))).toBe(invalidAnswer);
     expect(Date.now() - started).toBeLessThan(2000);
     const connection = await seen[0]!.closed;
     expect(connection.finished).toBe(false);
@@ -544,8 +666,8 @@ describe('checkForUpdate with an answer too large', () => {
           }
         };
         const outcome = check();
-        if (accepted) await expect(outcome).resolves.toMatchObject({ latestVersion: '9.0' });
-        else await expect(outcome).rejects.toThrow(invalidAnswer);
+        if (accepted) expect(await infoOf(outcome)).toMatchObject({ latestVersion: '9.0' });
+        else expect(await failureOf(outcome)).toBe(invalidAnswer);
       }
     },
   );
@@ -553,10 +675,108 @@ describe('checkForUpdate with an answer too large', () => {
   it('judges a version of 40,000 digits without turning it into a number', async () => {
     handler = answer(200, `{"version":"1.${'9'.repeat(40_000)}"}`);
     const started = Date.now();
-    await expect(check()).resolves.toMatchObject({ isUpdateAvailable: false });
+    await expect(check()).resolves.toMatchObject({ kind: 'upToDate' });
     expect(Date.now() - started).toBeLessThan(1000);
   });
 });
+
+describe.each(fetchShapes)(
+  'checkForUpdate over $shape',
+  ({ fetch: shapeFetch, redirect, streams }) => {
+    const invalidAnswer = 'Ungültige Antwort des Versionsservers.';
+    const checkOver = (options: Partial<VersionServiceOptions> = {}) =>
+      check({ fetch: shapeFetch, redirect, ...options });
+
+    it('reads an answer of announced length, and one sent in chunks where it can', async () => {
+      handler = answer(200, '{"version":"1.4.0","updated":"2024-05-01"}');
+      await expect(checkOver()).resolves.toMatchObject({
+        kind: 'updateAvailable',
+        info: { latestVersion: '1.4.0', updatedText: '2024-05-01' },
+      });
+      handler = (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"version":');
+        response.end('"1.4.0"}');
+      };
+      // Without a stream, an answer of no announced size is refused unread.
+      if (streams) expect(await infoOf(checkOver())).toMatchObject({ latestVersion: '1.4.0' });
+      else expect(await failureOf(checkOver())).toBe(invalidAnswer);
+      expect(wholeReads.count).toBe(streams ? 0 : 1);
+    });
+
+    it.each([
+      ['before the status line', false],
+      ['in the middle of the body', true],
+    ])('fails at the time limit %s, and hangs up', async (_name, bodyStarted) => {
+      handler = (_request, response) => {
+        if (!bodyStarted) return;
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '20' });
+        response.write('{"version":');
+      };
+      const started = Date.now();
+      expect(await failureOf(checkOver({ timeoutMs: 300 }))).toBe(timedOut(300));
+      expect(Date.now() - started).toBeLessThan(800);
+      const connection = await seen[0]!.closed;
+      expect(connection.finished).toBe(false);
+      expect(connection.at - started).toBeLessThan(800);
+    });
+
+    it('follows redirects', async () => {
+      handler = redirectChain();
+      expect(await infoOf(checkOver({ url: `${baseUrl}/hop/2` }))).toMatchObject({
+        latestVersion: '2.0.0',
+      });
+    });
+
+    // 50 MB of zeros in 50 KB of gzip, announced as such: the length is honest, the body is not.
+    const jsonBomb = Buffer.concat([
+      Buffer.from('{"version":"9.0","padding":"'),
+      Buffer.alloc(50 * 1024 * 1024, '0'),
+      Buffer.from('"}'),
+    ]);
+    const gzipBomb = zlib.gzipSync(jsonBomb, { level: 9 });
+    const zeros = Buffer.alloc(1024 * 1024, '0');
+
+    it.each<{ name: string; handler: Handler }>([
+      {
+        name: 'a gzip bomb with an honest Content-Length',
+        handler: (_request, response) => {
+          response.writeHead(200, {
+            'Content-Type': 'application/json',
+            'Content-Encoding': 'gzip',
+            'Content-Length': String(gzipBomb.byteLength),
+          });
+          response.end(gzipBomb);
+        },
+      },
+      {
+        name: 'a brotli bomb without end',
+        handler: (_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'br' });
+          const brotli = zlib.createBrotliCompress({
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 },
+          });
+          brotli.pipe(response);
+          response.on('close', () => brotli.destroy());
+          brotli.write('{"version":"9.0","padding":"');
+          const pump = () => {
+            while (!response.destroyed)
+              if (!brotli.write(zeros)) return void brotli.once('drain', pump);
+          };
+          pump();
+        },
+      },
+    ])('refuses $name quickly, having read little of it', async ({ handler: respond }) => {
+      handler = respond;
+      const started = Date.now();
+      expect(await failureOf(checkOver({ timeoutMs: 5000 }))).toBe(invalidAnswer);
+      expect(Date.now() - started).toBeLessThan(2000);
+      // A fetch without a stream is never asked for the body; one with a stream stops soon.
+      expect(wholeReads.count).toBe(0);
+      expect(bytesRead()).toBeLessThan(8 * 1024 * 1024);
+    });
+  },
+);
 
 describe('checkForUpdate and a redirect from https', () => {
   let secureServer: https.Server;
@@ -600,6 +820,7 @@ describe('checkForUpdate and a redirect from https', () => {
     await new Promise<void>((resolve) => secureServer.listen(0, '127.0.0.1', resolve));
     secureUrl = `https://127.0.0.1:${(secureServer.address() as AddressInfo).port}`;
     fs.rmSync(dir, { recursive: true });
+    trustedCertificates.push(cert);
 
     await fetch(baseUrl).catch(() => undefined); // makes Node create its default dispatcher
     earlierDispatcher = realm[dispatcherKey];
@@ -621,20 +842,27 @@ describe('checkForUpdate and a redirect from https', () => {
     };
   }
 
-  it('follows a redirect that stays on https', async () => {
-    secureHandler = redirectTo(() => secureUrl + endpointPath);
-    await expect(check({ url: `${secureUrl}/moved` })).resolves.toMatchObject({
-      latestVersion: '9.0',
-    });
-  });
+  describe.each(fetchShapes)('over $shape', ({ fetch: shapeFetch, redirect, streams }) => {
+    const checkOver = (options: Partial<VersionServiceOptions> = {}) =>
+      check({ fetch: shapeFetch, redirect, ...options });
 
-  it('refuses a redirect down to http, without asking there', async () => {
-    secureHandler = redirectTo(() => baseUrl + endpointPath);
-    handler = answer(200, '{"version":"9.0"}');
-    const error = await failureOf(check({ url: `${secureUrl}/moved` }));
-    expect(error).toBeInstanceOf(VersionServiceError);
-    expect(error.message).toBe('Versionsserver leitet auf eine ungültige Adresse weiter.');
-    expect(seen).toHaveLength(0);
+    it('follows a redirect that stays on https', async () => {
+      secureHandler = redirectTo(() => secureUrl + endpointPath);
+      expect(await infoOf(checkOver({ url: `${secureUrl}/moved` }))).toMatchObject({
+        latestVersion: '9.0',
+      });
+    });
+
+    it('refuses a redirect down to http, judged by where the answer came from', async () => {
+      secureHandler = redirectTo(() => baseUrl + endpointPath);
+      handler = answer(200, '{"version":"9.0"}');
+      expect(await failureOf(checkOver({ url: `${secureUrl}/moved` }))).toBe(
+        'Versionsserver leitet auf eine ungültige Adresse weiter.',
+      );
+      // A fetch that follows unseen has asked there already; its answer is not read.
+      expect(seen).toHaveLength(redirect === 'manual' && streams ? 0 : 1);
+      expect(wholeReads.count).toBe(0);
+    });
   });
 });
 
@@ -673,7 +901,7 @@ describe('checkForUpdate time limit', () => {
         check({ timeoutMs: limit, url: baseUrl + (path ?? endpointPath) }),
       );
       const failedAfter = Date.now() - started;
-      expect(error).toBeInstanceOf(VersionTimeoutError);
+      expect(error).toBe(timedOut(limit));
       expect(failedAfter).toBeGreaterThanOrEqual(limit - 5);
       expect(failedAfter).toBeLessThan(late - 100);
       const lastRequest = await seen[seen.length - 1]!.closed;
@@ -688,7 +916,7 @@ describe('checkForUpdate time limit', () => {
       response.write('{"version":');
       later(response, 100, () => response.end('"2.0"}'));
     };
-    await expect(check({ timeoutMs: limit })).resolves.toMatchObject({ latestVersion: '2.0' });
+    expect(await infoOf(check({ timeoutMs: limit }))).toMatchObject({ latestVersion: '2.0' });
   });
 
   it('counts the reading of the answer into the limit', async () => {
@@ -699,8 +927,7 @@ describe('checkForUpdate time limit', () => {
       response.on('close', () => clearInterval(timer));
     };
     const started = Date.now();
-    const error = await failureOf(check({ timeoutMs: limit }));
-    expect(error).toBeInstanceOf(VersionTimeoutError);
+    expect(await failureOf(check({ timeoutMs: limit }))).toBe(timedOut(limit));
     expect(Date.now() - started).toBeLessThan(late);
   });
 
@@ -712,7 +939,7 @@ describe('checkForUpdate time limit', () => {
     const error = await failureOf(check({ timeoutMs: undefined }));
     const failedAfter = Date.now() - started;
 
-    expect(error).toBeInstanceOf(VersionTimeoutError);
+    expect(error).toBe(timedOut(8000));
     expect(failedAfter).toBeGreaterThanOrEqual(7995);
     expect(failedAfter).toBeLessThan(8800);
     expect((await seen[0]!.closed).finished).toBe(false);
@@ -744,12 +971,12 @@ describe('numericParts', () => {
     ['1.99999999999999999999999', [1, 0]],
     ['0000000000000000000000009223372036854775807', ['9223372036854775807']],
   ])('%j gives %j', (text, expected: (number | string)[]) => {
-    expect(VersionService.numericParts(text)).toEqual(expected.map(BigInt));
+    expect(numericParts(text)).toEqual(expected.map(BigInt));
   });
 
   it('judges a run of a million digits by its length, at once', () => {
     const started = Date.now();
-    expect(VersionService.numericParts(`2.${'9'.repeat(1_000_000)}`)).toEqual([2n, 0n]);
+    expect(numericParts(`2.${'9'.repeat(1_000_000)}`)).toEqual([2n, 0n]);
     expect(Date.now() - started).toBeLessThan(100);
   });
 });
@@ -771,15 +998,15 @@ describe('isNewerVersion', () => {
     ['9223372036854775808', '1', false],
     ['9223372036854775807', '9223372036854775806', true],
   ])('%j against %j: %s', (latest, installed, expected) => {
-    expect(VersionService.isNewerVersion(latest, installed)).toBe(expected);
+    expect(isNewerVersion(latest, installed)).toBe(expected);
   });
 });
 
 describe('readString', () => {
   it('skips missing, null and empty members and returns the first text, untrimmed', () => {
     const object = { a: null, b: '', c: '  ', d: 'x' };
-    expect(VersionService.readString(object, ['z', 'a', 'b', 'c', 'd'])).toBe('  ');
-    expect(VersionService.readString(object, ['z', 'a', 'b'])).toBeUndefined();
+    expect(readString(object, ['z', 'a', 'b', 'c', 'd'])).toBe('  ');
+    expect(readString(object, ['z', 'a', 'b'])).toBeUndefined();
   });
 });
 

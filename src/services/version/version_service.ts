@@ -1,63 +1,68 @@
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import { deviceInstalledVersion } from '../../platform/installed_version';
-import { versionEndpointUrl } from '../../settings';
-
 /** The outcome of a successful update check. */
 export interface VersionInfo {
   /** The installed version name exactly as the platform reported it (not trimmed, maybe ''). */
   readonly installedVersion: string;
-  /** The server's version, trimmed; never empty. */
+  /** The server's version, trimmed and fit for display (see `displayText`); never empty. */
   readonly latestVersion: string;
-  /** The server's "Stand" text, trimmed; undefined when the answer has none ('' is a value). */
+  /** The server's "Stand" text, likewise; undefined when the answer has none ('' is a value). */
   readonly updatedText: string | undefined;
   /** The server's version is newer than the installed one. */
   readonly isUpdateAvailable: boolean;
 }
 
-/** What the plan screen needs of the version service; `VersionService` itself is one. */
-export interface VersionChecker {
-  checkForUpdate(): Promise<VersionInfo>;
+/**
+ * What one check came to. `message` names the failure for whoever observes it (tests, a
+ * debugger); the screen shows none of them.
+ */
+export type VersionCheckResult =
+  | { readonly kind: 'upToDate'; readonly info: VersionInfo }
+  | { readonly kind: 'updateAvailable'; readonly info: VersionInfo }
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** What the plan screen needs of the version service. */
+export interface VersionService {
+  /** One check; it never rejects, every failure is a `failed` result. */
+  checkForUpdate(): Promise<VersionCheckResult>;
+  /** The installed version name as the platform reports it; rejects when it cannot tell. */
   getInstalledVersion(): Promise<string>;
 }
 
-/** Only tests set these; the app uses the defaults. */
-export interface CheckForUpdateOptions {
-  /** The version endpoint; default: the build's `versionEndpointUrl`. */
-  url?: string;
+/** The parts of a fetch answer the check reads. */
+export interface FetchedResponse {
+  readonly status: number;
+  /** Where the answer came from in the end; '' when the fetch does not say. */
+  readonly url: string;
+  readonly headers: { get(name: string): string | null };
+  /** The body as a stream; absent where the fetch offers none (React Native's own). */
+  readonly body?: ReadableStream<Uint8Array> | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface FetchInit {
+  readonly signal: AbortSignal;
+  readonly redirect: 'manual' | 'follow';
+  readonly credentials: 'omit';
+}
+
+/** A fetch of the WHATWG shape, or one that offers less of it (no body stream, no `redirected`). */
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchedResponse>;
+
+export interface VersionServiceOptions {
+  /** The version endpoint. */
+  readonly url: string;
+  /** The platform's source of the installed version name. */
+  readonly installedVersion: { read(): Promise<string> };
+  readonly fetch: FetchFunction;
+  /**
+   * How `fetch` meets a redirect: 'manual' hands it back (a 3xx with Location), and the check
+   * follows it, at most 5 times; 'follow' follows it itself (browsers, which hide redirects from
+   * scripts), and only where the answer came from in the end can be judged.
+   */
+  readonly redirect: 'manual' | 'follow';
   /** Limit for the whole check, from its start to the last byte of the body read and parsed. */
-  timeoutMs?: number;
-  /** Source of the installed version; default: the platform's. */
-  getInstalledVersion?: () => Promise<string>;
-}
-
-/**
- * The server answered, but not with an acceptable status (`status` is then set), with more than
- * the answer may hold, or with redirects that may not be followed.
- */
-export class VersionServiceError extends Error {
-  override name = 'VersionServiceError';
-
-  constructor(
-    message: string,
-    readonly status?: number,
-  ) {
-    super(message);
-  }
-}
-
-/** The body was JSON, but not an answer that names a version. */
-export class VersionFormatError extends Error {
-  override name = 'VersionFormatError';
-}
-
-/** No complete answer within the time limit; the request has been aborted. */
-export class VersionTimeoutError extends Error {
-  override name = 'VersionTimeoutError';
-
-  constructor(readonly timeoutMs: number) {
-    super(`Keine vollständige Antwort des Versionsservers innerhalb von ${timeoutMs} ms.`);
-  }
+  readonly timeoutMs?: number;
 }
 
 const DEFAULT_TIMEOUT_MS = 8000;
@@ -69,101 +74,104 @@ const STAND_KEYS = ['updated', 'updated_at', 'date', 'stand'];
 
 const INVALID_ANSWER = 'Ungültige Antwort des Versionsservers.';
 const MISSING_VERSION = 'Versionsnummer fehlt in der Serverantwort.';
+const TOO_MANY_REDIRECTS = 'Versionsserver leitet zu oft weiter.';
+const INVALID_REDIRECT = 'Versionsserver leitet auf eine ungültige Adresse weiter.';
 
 /**
- * Asks the update server whether a newer version than the installed one exists. Holds no
- * state: every check stands on its own.
+ * A version service that asks `url` through `fetch`. It holds no state: every check stands on
+ * its own. A check fails, as a `failed` result, when
+ * - the platform cannot tell the installed version (no request is sent then);
+ * - fetch fails (no server, a broken transfer, a setting that is no URL);
+ * - the check, parsing included, is not done within the time limit;
+ * - the status lies outside 200–299 ("Versionsserver antwortet mit HTTP 404.");
+ * - the answer is larger than `MAX_ANSWER_BYTES`, or its size cannot be bounded before it is
+ *   read, or redirects lead too far, to no web address, or from https down to http;
+ * - the body is no UTF-8 or no JSON (the decoder's or the reader's own message);
+ * - the JSON is no object or names no version.
  */
-export class VersionService {
-  /** The installed version name as the platform reports it; '' when it reports none. */
-  static getInstalledVersion(): Promise<string> {
-    return deviceInstalledVersion.read();
-  }
+export function createVersionService(options: VersionServiceOptions): VersionService {
+  const { url, installedVersion, fetch, redirect, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+  const getInstalledVersion = () => installedVersion.read();
 
-  /**
-   * Reads the installed version, then sends one GET to the version endpoint and reads the
-   * answer. Failures:
-   * - the platform's own when the installed version cannot be read (no request is sent then);
-   * - fetch's own (e.g. TypeError) when the server cannot be reached or the transfer breaks off;
-   * - `VersionTimeoutError` when the check, parsing included, is not done within the limit;
-   * - `VersionServiceError` for a status outside 200–299, an answer over `MAX_ANSWER_BYTES`, or
-   *   redirects that may not be followed (too many, to no web address, from https to http);
-   * - TextDecoder's TypeError for a body that is not UTF-8, lossless-json's SyntaxError for one
-   *   that is not JSON, both passed on as they are;
-   * - `VersionFormatError` for JSON that is no object or names no version.
-   */
-  static async checkForUpdate(options: CheckForUpdateOptions = {}): Promise<VersionInfo> {
-    const {
-      url = versionEndpointUrl,
-      timeoutMs = DEFAULT_TIMEOUT_MS,
-      getInstalledVersion = VersionService.getInstalledVersion,
-    } = options;
-
-    return withinLimit(timeoutMs, async (signal) => {
-      const installedVersion = await getInstalledVersion();
-      const answer = await fetchFollowingRedirects(url, signal);
-      if (answer.status < 200 || answer.status > 299) {
-        throw new VersionServiceError(
-          `Versionsserver antwortet mit HTTP ${answer.status}.`,
-          answer.status,
-        );
+  return {
+    getInstalledVersion,
+    async checkForUpdate() {
+      try {
+        const info = await withinLimit(timeoutMs, async (signal) => {
+          const installed = await getInstalledVersion();
+          const body = await fetchAnswer({ url, fetch, redirect, signal });
+          return versionInfoOf(readJson(body), installed);
+        });
+        return { kind: info.isUpdateAvailable ? 'updateAvailable' : 'upToDate', info };
+      } catch (error) {
+        return { kind: 'failed', message: messageOf(error) };
       }
-      const json = readJson(answer.body ?? new Uint8Array());
-      if (!isJsonObject(json)) throw new VersionFormatError(INVALID_ANSWER);
+    },
+  };
+}
 
-      const latest = VersionService.readString(json, VERSION_KEYS);
-      if (latest === undefined || trimWhiteSpace(latest) === '') {
-        throw new VersionFormatError(MISSING_VERSION);
-      }
-      const updated = VersionService.readString(json, STAND_KEYS);
-      return Object.freeze({
-        installedVersion,
-        latestVersion: trimWhiteSpace(latest),
-        updatedText: updated === undefined ? undefined : trimWhiteSpace(updated),
-        isUpdateAvailable: VersionService.isNewerVersion(latest, installedVersion),
-      });
-    });
-  }
+function messageOf(error: unknown): string {
+  // Not `instanceof Error`: errors may come from another realm (the platform's own fetch).
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
 
-  /**
-   * The text form of the first of `keys` whose member is present, not null and not empty as a
-   * text. Nothing is trimmed here, so a text of spaces counts as a value.
-   */
-  static readString(
-    object: Readonly<Record<string, unknown>>,
-    keys: readonly string[],
-  ): string | undefined {
-    for (const key of keys) {
-      if (!Object.prototype.hasOwnProperty.call(object, key)) continue;
-      const text = jsonTextForm(object[key]);
-      if (text !== undefined && text !== '') return text;
-    }
-    return undefined;
-  }
+function versionInfoOf(json: unknown, installedVersion: string): VersionInfo {
+  if (!isJsonObject(json)) throw new Error(INVALID_ANSWER);
+  const latest = readString(json, VERSION_KEYS);
+  if (latest === undefined || trimWhiteSpace(latest) === '') throw new Error(MISSING_VERSION);
+  // A version of nothing but control characters would show as a bare "V".
+  const latestVersion = displayText(latest);
+  if (latestVersion === '') throw new Error(MISSING_VERSION);
+  const updated = readString(json, STAND_KEYS);
+  return Object.freeze({
+    installedVersion,
+    latestVersion,
+    updatedText: updated === undefined ? undefined : displayText(updated),
+    // Judged on the text as the server sent it: what is dropped for display never makes a
+    // version newer or older.
+    isUpdateAvailable: isNewerVersion(latest, installedVersion),
+  });
+}
 
-  /**
-   * The version number of a version text: an optional leading "v" and anything from the first
-   * "+" or "-" on are dropped, the rest split at "."; each piece counts by its first run of
-   * digits, or 0 without one or beyond the signed 64-bit range.
-   */
-  static numericParts(versionText: string): bigint[] {
-    let text = trimWhiteSpace(versionText);
-    if (text.startsWith('v') || text.startsWith('V')) text = text.slice(1);
-    text = beforeFirst(beforeFirst(text, '+'), '-');
-    return text.split('.').map(pieceNumber);
+/**
+ * The text form of the first of `keys` whose member is present, not null and not empty as a
+ * text. Nothing is trimmed here, so a text of spaces counts as a value.
+ */
+export function readString(
+  object: Readonly<Record<string, unknown>>,
+  keys: readonly string[],
+): string | undefined {
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(object, key)) continue;
+    const text = jsonTextForm(object[key]);
+    if (text !== undefined && text !== '') return text;
   }
+  return undefined;
+}
 
-  /** `latest` is newer than `installed`; the shorter number counts as filled up with zeros. */
-  static isNewerVersion(latest: string, installed: string): boolean {
-    const a = VersionService.numericParts(latest);
-    const b = VersionService.numericParts(installed);
-    for (let i = 0; i < Math.max(a.length, b.length); i++) {
-      const x = a[i] ?? 0n;
-      const y = b[i] ?? 0n;
-      if (x !== y) return x > y;
-    }
-    return false;
+/**
+ * The version number of a version text: an optional leading "v" and anything from the first
+ * "+" or "-" on are dropped, the rest split at "."; each piece counts by its first run of
+ * digits, or 0 without one or beyond the signed 64-bit range.
+ */
+export function numericParts(versionText: string): bigint[] {
+  let text = trimWhiteSpace(versionText);
+  if (text.startsWith('v') || text.startsWith('V')) text = text.slice(1);
+  text = beforeFirst(beforeFirst(text, '+'), '-');
+  return text.split('.').map(pieceNumber);
+}
+
+/** `latest` is newer than `installed`; the shorter number counts as filled up with zeros. */
+export function isNewerVersion(latest: string, installed: string): boolean {
+  const a = numericParts(latest);
+  const b = numericParts(installed);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0n;
+    const y = b[i] ?? 0n;
+    if (x !== y) return x > y;
   }
+  return false;
 }
 
 // JavaScript's \s is Unicode's White_Space property plus the byte order mark U+FEFF, except
@@ -173,6 +181,17 @@ const EDGE_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 /** Removes white space (as above) from both ends. */
 export function trimWhiteSpace(text: string): string {
   return text.replace(EDGE_WHITE_SPACE, '');
+}
+
+// Line breaks and tabs would start forged lines in the update dialog; they become one space.
+const LINE_BREAKS_AND_TABS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
+// The other control characters, and the bidirectional embeddings, overrides and isolates that
+// could show a text in another order than it is read, are dropped.
+const HIDDEN_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text of the server's made fit to be shown on one line as it reads, then trimmed. */
+export function displayText(text: string): string {
+  return trimWhiteSpace(text.replace(LINE_BREAKS_AND_TABS, ' ').replace(HIDDEN_CONTROLS, ''));
 }
 
 const MAX_INT64 = BigInt('9223372036854775807'); // 2^63 − 1
@@ -232,11 +251,8 @@ function readJson(body: Uint8Array): unknown {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
-interface RawAnswer {
-  status: number;
-  /** Read only for a status that is accepted. */
-  body?: Uint8Array;
-}
+const timeoutMessage = (timeoutMs: number) =>
+  `Keine vollständige Antwort des Versionsservers innerhalb von ${timeoutMs} ms.`;
 
 /**
  * Runs the whole check within `timeoutMs`. At the limit the request is aborted and the check
@@ -246,23 +262,22 @@ interface RawAnswer {
 async function withinLimit<T>(timeoutMs: number, work: (signal: AbortSignal) => Promise<T>) {
   const controller = new AbortController();
   const started = performance.now();
-  let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
-      timedOut = true;
       controller.abort();
-      reject(new VersionTimeoutError(timeoutMs));
+      reject(new Error(timeoutMessage(timeoutMs)));
     }, timeoutMs);
   });
   try {
     const result = await Promise.race([work(controller.signal), deadline]);
     // Parsing runs without a pause, so the timer may not have had its turn.
-    if (performance.now() - started > timeoutMs) throw new VersionTimeoutError(timeoutMs);
+    if (performance.now() - started > timeoutMs) throw new Error(timeoutMessage(timeoutMs));
     return result;
   } catch (error) {
-    // Expo's fetch rejects an aborted request with an error not named 'AbortError'.
-    if (timedOut) throw new VersionTimeoutError(timeoutMs);
+    // Expo's fetch rejects an aborted request with an error not named 'AbortError'; whatever it
+    // is, a check stopped by its time limit fails as timed out.
+    if (controller.signal.aborted) throw new Error(timeoutMessage(timeoutMs));
     throw error;
   } finally {
     clearTimeout(timer);
@@ -270,22 +285,102 @@ async function withinLimit<T>(timeoutMs: number, work: (signal: AbortSignal) => 
   }
 }
 
-const tooLarge = () => new VersionServiceError(INVALID_ANSWER);
+interface AnswerRequest {
+  readonly url: string;
+  readonly fetch: FetchFunction;
+  readonly redirect: 'manual' | 'follow';
+  readonly signal: AbortSignal;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The body of an accepted answer, after following redirects where the fetch hands them back. */
+async function fetchAnswer({ url, fetch, redirect, signal }: AnswerRequest): Promise<Uint8Array> {
+  const startedSecure = new URL(url).protocol === 'https:';
+  let target = url;
+  for (let redirects = 0; ; redirects++) {
+    const hop = abortableWith(signal);
+    try {
+      const response = await fetch(target, { signal: hop.signal, redirect, credentials: 'omit' });
+      // A fetch may follow redirects itself, asked to or not (React Native's own does, and never
+      // says so): where the answer came from in the end is what counts.
+      if (response.url !== '') refuseAddress(startedSecure, new URL(response.url, target));
+      const next = redirect === 'manual' ? redirectTarget(response, target) : undefined;
+      if (next === undefined) {
+        if (response.status < 200 || response.status > 299) {
+          throw new Error(`Versionsserver antwortet mit HTTP ${response.status}.`);
+        }
+        return await readBoundedBody(response);
+      }
+      if (redirects === MAX_REDIRECTS) throw new Error(TOO_MANY_REDIRECTS);
+      refuseAddress(startedSecure, next);
+      target = next.href;
+    } finally {
+      // Done with this answer: a fetch that buffers what it is not asked for (Expo's) stops.
+      hop.abort();
+    }
+  }
+}
+
+/** A controller of one request of its own, aborted also when `signal` is. */
+function abortableWith(signal: AbortSignal): AbortController {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  signal.addEventListener('abort', abort);
+  controller.signal.addEventListener('abort', () => signal.removeEventListener('abort', abort));
+  return controller;
+}
+
+/** Where a redirect points, or undefined when the answer is no redirect to be followed. */
+function redirectTarget(response: FetchedResponse, currentUrl: string): URL | undefined {
+  const location = response.headers.get('location');
+  if (!REDIRECT_STATUSES.has(response.status) || location === null) return undefined;
+  try {
+    return new URL(location, currentUrl);
+  } catch {
+    throw new Error(INVALID_REDIRECT);
+  }
+}
+
+/**
+ * Only web addresses (Android's fetch would also open file: URLs), and none on plain http once
+ * the check began on https: an answer from there could offer any update.
+ */
+function refuseAddress(startedSecure: boolean, address: URL): void {
+  if (address.protocol === 'https:') return;
+  if (address.protocol === 'http:' && !startedSecure) return;
+  throw new Error(INVALID_REDIRECT);
+}
+
+/** The announced length, or undefined when the answer announces none that can be read. */
+function announcedLength(response: FetchedResponse): number | undefined {
+  const announced = response.headers.get('content-length');
+  if (announced === null || !/^\s*[0-9]+\s*$/.test(announced)) return undefined;
+  return Number(announced);
+}
 
 /**
  * The body, read as a stream and given up as soon as more than `MAX_ANSWER_BYTES` have arrived;
- * an announced length over the limit fails before anything is read. A fetch that offers no
- * stream is read whole, bounded by the announced length and the time limit only.
+ * an announced length over the limit fails before anything is read.
+ *
+ * A fetch that offers no stream can only hand the body over whole, unpacked to any size. Such
+ * an answer is taken only when its size is known before it is read: a length announced within
+ * the limit and no content coding (a small gzip can unpack to gigabytes). Anything else fails
+ * unread.
  */
-async function readBoundedBody(response: Response): Promise<Uint8Array> {
-  const announced = response.headers.get('content-length');
-  if (announced !== null && /^\s*[0-9]+\s*$/.test(announced)) {
-    if (Number(announced) > MAX_ANSWER_BYTES) throw tooLarge();
-  }
+async function readBoundedBody(response: FetchedResponse): Promise<Uint8Array> {
+  const announced = announcedLength(response);
+  if (announced !== undefined && announced > MAX_ANSWER_BYTES) throw new Error(INVALID_ANSWER);
   const stream = response.body;
-  if (!stream || typeof stream.getReader !== 'function') {
+  // A fetch with streams says "no body at all" (status 204, 205) by null.
+  if (stream === null) return new Uint8Array();
+  if (stream === undefined || typeof stream.getReader !== 'function') {
+    const coding = response.headers.get('content-encoding')?.trim().toLowerCase() ?? 'identity';
+    if (announced === undefined || (coding !== '' && coding !== 'identity')) {
+      throw new Error(INVALID_ANSWER);
+    }
     const whole = new Uint8Array(await response.arrayBuffer());
-    if (whole.byteLength > MAX_ANSWER_BYTES) throw tooLarge();
+    if (whole.byteLength > MAX_ANSWER_BYTES) throw new Error(INVALID_ANSWER);
     return whole;
   }
   const reader = stream.getReader();
@@ -297,7 +392,7 @@ async function readBoundedBody(response: Response): Promise<Uint8Array> {
     size += value.byteLength;
     if (size > MAX_ANSWER_BYTES) {
       reader.cancel().catch(() => undefined);
-      throw tooLarge();
+      throw new Error(INVALID_ANSWER);
     }
     chunks.push(value);
   }
@@ -308,51 +403,4 @@ async function readBoundedBody(response: Response): Promise<Uint8Array> {
     offset += chunk.byteLength;
   }
   return body;
-}
-
-// Browsers hide a redirect's answer from scripts, so there fetch follows redirects itself (at
-// most 20). Elsewhere (Android, Node) the redirect is visible and followed here, at most 5 times.
-const followRedirectsHere = typeof document === 'undefined';
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-async function fetchFollowingRedirects(url: string, signal: AbortSignal): Promise<RawAnswer> {
-  let target = url;
-  for (let redirects = 0; ; redirects++) {
-    const response = await fetch(target, {
-      signal,
-      credentials: 'omit',
-      redirect: followRedirectsHere ? 'manual' : 'follow',
-    });
-    // Where fetch followed the redirects itself, only their end can be seen.
-    if (response.redirected && response.url !== '') refuseDowngrade(url, new URL(response.url));
-    const next = followRedirectsHere ? redirectTarget(response, target) : undefined;
-    if (next === undefined) {
-      if (response.status < 200 || response.status > 299) return { status: response.status };
-      return { status: response.status, body: await readBoundedBody(response) };
-    }
-    await response.body?.cancel().catch(() => undefined);
-    if (redirects === MAX_REDIRECTS) {
-      throw new VersionServiceError('Versionsserver leitet zu oft weiter.');
-    }
-    target = next;
-  }
-}
-
-/** Where a redirect points, or undefined when the answer is no redirect to be followed. */
-function redirectTarget(response: Response, currentUrl: string): string | undefined {
-  const location = response.headers.get('location');
-  if (!REDIRECT_STATUSES.has(response.status) || location === null) return undefined;
-  const next = new URL(location, currentUrl);
-  // Only web addresses: Android's fetch would also open file: URLs.
-  if (next.protocol !== 'https:' && next.protocol !== 'http:') throw invalidRedirect();
-  refuseDowngrade(currentUrl, next);
-  return next.href;
-}
-
-const invalidRedirect = () =>
-  new VersionServiceError('Versionsserver leitet auf eine ungültige Adresse weiter.');
-
-/** An answer reached over https must not come from plain http: it could offer any update. */
-function refuseDowngrade(fromUrl: string, to: URL): void {
-  if (new URL(fromUrl).protocol === 'https:' && to.protocol === 'http:') throw invalidRedirect();
 }
