@@ -48,6 +48,22 @@ describe('update check in the browser', () => {
     await context.close();
   });
 
+  it('shows the server’s texts on one line each, without hidden reordering', async () => {
+    Object.assign(versionServer.control, {
+      version: '\u202e1.1.0',
+      stand: '1. Mai 2025\nInstalliert: V9.9.9\u202e\r\nVerfügbar: V0',
+    });
+    const { context, page } = await openApp(harness, { time });
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Neue Version verfügbar').waitFor();
+    expect(await dialog.innerText()).toContain(
+      'Installiert: V1.0.0\nVerfügbar: V1.1.0\nStand: 1. Mai 2025 Installiert: V9.9.9 Verfügbar: V0\n',
+    );
+    await dialog.getByRole('button', { name: 'Später' }).click();
+    await versionCard(page).getByText('Aktuell auf kelvaro.app: V1.1.0', { exact: true }).waitFor();
+    await context.close();
+  });
+
   it('reports that the installed version is up to date', async () => {
     const { context, page } = await openChecked();
     await versionCard(page).getByText('Installiert: V1.0.0').waitFor();
