@@ -61,7 +61,8 @@ export async function runWidgetPreview({ outDir, docs = false, trees = captureWi
   const pictures = new Map();
   try {
     for (const drawing of trees) {
-      for (const scheme of ['light', 'dark']) {
+      // Sizes of the sweep in the light scheme only: the dark one is laid out alike.
+      for (const scheme of drawing.size.sweep ? ['light'] : ['light', 'dark']) {
         const { found, png } = await preview.draw(drawing[scheme], {
           widthDp: drawing.size.width,
           heightDp: drawing.size.height,

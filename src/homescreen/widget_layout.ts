@@ -137,7 +137,8 @@ function phaseBlock(measure: Measure, phase: string, width: number): Block {
 
 /**
  * The blocks below the status by importance: first the ones that must be shown with it (the day
- * line of the next intake, or of the plan's end), then the ones shown when there is room.
+ * line of the next intake, or of the plan's end), then the ones shown when there is room, the
+ * other day line first.
  */
 function blocksOf(
   content: WidgetContent | undefined,
@@ -192,13 +193,18 @@ export function chooseWidgetLayout(
   const styles = (content ? STATUS_STYLES : HINT_STYLES).map(statusFor);
   const fits = (statusHeight: number, blocks: readonly Block[]) =>
     stackHeight(statusHeight, blocks) <= height;
-  // The largest status that fits with the required rows; else the largest that fits alone.
-  const withRequired = styles.find((status) => fits(status.height, required));
+  // The largest status that fits with both day lines, if that is one of the two largest; else
+  // the largest that fits with the required rows; else the largest that fits alone.
+  const [next, ...rest] = optional;
+  const withBoth = styles
+    .slice(0, 2)
+    .find((status) => next && fits(status.height, [...required, next]));
+  const withRequired = withBoth ?? styles.find((status) => fits(status.height, required));
   const status =
     withRequired ?? styles.find((status) => fits(status.height, [])) ?? styles[styles.length - 1]!;
   const shown = withRequired ? [...required] : [];
   if (withRequired) {
-    for (const block of optional) {
+    for (const block of withBoth ? [next!, ...rest] : optional) {
       if (fits(status.height, [...shown, block])) shown.push(block);
     }
   }

@@ -49,6 +49,11 @@ const WIDGET_SIZES = [
   { name: 'tall', width: 320, height: 240 },
 ] as const;
 
+/** Sizes between, drawn in one scheme only: the layout must hold at every size, not just three. */
+const SWEEP_SIZES = [250, 290, 340, 400].flatMap((width) =>
+  [130, 170, 210].map((height) => ({ name: `${width}x${height}`, width, height, sweep: true })),
+);
+
 const FONT_SCALES = [1, 1.3, 2] as const;
 
 let runTask: (task: object) => Promise<void>;
@@ -115,7 +120,9 @@ function labelledOf(tree: DrawnTree): DrawnTree[] {
 }
 
 const cases = WIDGET_STATES.flatMap((state) =>
-  WIDGET_SIZES.flatMap((size) => FONT_SCALES.map((scale) => ({ state, size, scale }))),
+  [...WIDGET_SIZES, ...SWEEP_SIZES].flatMap((size) =>
+    FONT_SCALES.map((scale) => ({ state, size, scale })),
+  ),
 );
 
 describe('the drawing handed to Android', () => {

@@ -1,0 +1,150 @@
+import { parseDateKey, type Progress } from '../plan';
+import { contrast } from '../test_support/contrast';
+import { lineCount, spToDp, textHeight } from './android_text';
+import { WIDGET_PALETTES } from './KelvaroWidget';
+import type { WidgetContent } from './widget_content';
+import { chooseWidgetLayout, type WidgetLayout } from './widget_layout';
+import { widgetDays, widgetTexts } from './widget_publication';
+
+function contentOn(index: number, start: string, day: string): WidgetContent {
+  const progress: Progress = {
+    currentStepIndex: index,
+    currentStepStartDate: parseDateKey(start)!,
+  };
+  const seen = parseDateKey(day)!;
+  return { texts: widgetTexts(progress, seen), days: widgetDays(progress, seen) };
+}
+
+const shown = (layout: WidgetLayout) => [
+  layout.status.text,
+  ...layout.rows.flatMap((row) =>
+    row.kind === 'day' ? [row.line.text] : row.kind === 'phase' ? [row.phase.text] : [],
+  ),
+];
+
+describe('Android 14 text sizes', () => {
+  it.each([
+    [14, 1, 14],
+    [20, 1.1, 22], // below the first curve every size scales alike
+    [14, 1.3, 18.8],
+    [20, 1.3, 23.6],
+    [14, 2, 26],
+    [20, 2, 34],
+    [16, 2, 28], // between two points of a curve
+    [14, 1.4, 20.4], // between the curves for 1.3 and 1.5
+    [14, 2.5, 35], // beyond the last curve, linear again
+  ])('%s sp at %s × is %s dp', (sp, scale, dp) => {
+    expect(spToDp(sp, scale)).toBeCloseTo(dp, 5);
+  });
+
+  it('breaks lines at spaces and inside a word too long for the line', () => {
+    expect(lineCount('Heute: keine Einnahme', 20, '700', 400)).toBe(1);
+    expect(lineCount('Heute: keine Einnahme', 20, '700', 150)).toBe(2);
+    expect(lineCount('Übermorgen', 20, '400', 50)).toBe(3);
+    // Roboto's padding above the first and below the last line, and line spacing between.
+    expect(textHeight(1, 20)).toBeCloseTo(26.54, 1);
+    expect(textHeight(2, 20)).toBeCloseTo(49.98, 1);
+  });
+});
+
+// Phase 3, day 2: no intake today or tomorrow, the next one the day after.
+const NO_INTAKE = contentOn(2, '2025-03-03', '2025-03-04');
+const FIRST_DAY = contentOn(0, '2025-03-03', '2025-03-03');
+const COMPLETED = contentOn(3, '2025-03-03', '2025-04-01');
+const CONTENTS = { NO_INTAKE, FIRST_DAY, COMPLETED };
+
+describe('the layout chosen by size and text size', () => {
+  const sizes = [250, 280, 320, 380].flatMap((width) =>
+    [130, 150, 180, 220, 300].map((height) => ({ width, height })),
+  );
+
+  it.each(Object.entries(CONTENTS))(
+    '%s: from the smallest size up, today and the next intake at 100 % and 130 %, today at 200 %',
+    (_name, content) => {
+      const next =
+        content.days.tomorrow === 'noIntake' && content.days.dayAfter !== 'noIntake'
+          ? content.texts.line2
+          : content.texts.line1;
+      for (const size of sizes) {
+        for (const scale of [1, 1.15, 1.3]) {
+          expect(shown(chooseWidgetLayout(content, size, scale)).slice(0, 1)).toEqual([
+            content.texts.status,
+          ]);
+          expect(shown(chooseWidgetLayout(content, size, scale))).toContain(next);
+        }
+        expect(shown(chooseWidgetLayout(content, size, 2))[0]).toBe(content.texts.status);
+      }
+    },
+  );
+
+  it('gives room to more rows, in order of importance, as the widget grows', () => {
+    const at = (width: number, height: number, scale = 1) =>
+      shown(chooseWidgetLayout(NO_INTAKE, { width, height }, scale));
+    expect(at(250, 130, 1.3)).toEqual(['Heute: keine Einnahme', 'Übermorgen: Einnahme']);
+    expect(at(320, 140, 1.3)).toEqual([
+      'Heute: keine Einnahme',
+      'Morgen: keine Einnahme',
+      'Übermorgen: Einnahme',
+    ]);
+    expect(at(320, 140)).toEqual([
+      'Heute: keine Einnahme',
+      'Phase 3 · Tag 2',
+      'Morgen: keine Einnahme',
+      'Übermorgen: Einnahme',
+    ]);
+  });
+
+  it('makes the status smaller before it leaves out a day line or lets the status be cut', () => {
+    const at = (width: number, height: number, scale: number) => {
+      const { status, statusIcon } = chooseWidgetLayout(NO_INTAKE, { width, height }, scale);
+      return [status.fontSize, status.lines, statusIcon];
+    };
+    expect(at(320, 140, 1)).toEqual([20, 1, true]);
+    // One line of 18 sp instead of two of 20 sp, so that both day lines fit.
+    expect(at(320, 140, 1.3)).toEqual([18, 1, true]);
+    // Alone and in two lines, the largest that fits whole.
+    expect(at(250, 130, 2)).toEqual([18, 2, true]);
+  });
+
+  it('tells screen readers everything, whatever is drawn', () => {
+    const layout = chooseWidgetLayout(NO_INTAKE, { width: 250, height: 130 }, 2);
+    expect(layout.description).toBe(
+      'Kelvaro, Heute: keine Einnahme, Phase 3 · Tag 2, Morgen: keine Einnahme, Übermorgen: Einnahme',
+    );
+  });
+
+  it('draws the hint to open the app, and the brand when there is room', () => {
+    expect(shown(chooseWidgetLayout(undefined, { width: 250, height: 130 }, 2))).toEqual([
+      'Öffne Kelvaro, um deinen Plan zu sehen.',
+    ]);
+    expect(chooseWidgetLayout(undefined, { width: 320, height: 140 }, 1).rows).toEqual([
+      expect.objectContaining({ kind: 'brand' }),
+    ]);
+  });
+});
+
+describe('the widget’s colours', () => {
+  it.each(Object.entries(WIDGET_PALETTES))(
+    '%s: texts, icons and the outline stand out',
+    (scheme, palette) => {
+      const wallpaper = scheme === 'light' ? '#ffffff' : '#000000';
+      // Text at least 4.5:1 on the card.
+      for (const text of [palette.text, palette.subduedText, palette.accent]) {
+        expect(contrast(text, palette.card)).toBeGreaterThanOrEqual(4.5);
+      }
+      // Icons and the card's edge at least 3:1 against what surrounds them.
+      for (const icon of [palette.accent, palette.subduedText, palette.done]) {
+        expect(contrast(icon, palette.card)).toBeGreaterThanOrEqual(3);
+      }
+      expect(contrast(palette.onAccent, palette.accent)).toBeGreaterThanOrEqual(3);
+      expect(contrast(palette.outline, wallpaper)).toBeGreaterThanOrEqual(3);
+      expect(contrast(palette.outline, palette.card)).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('uses the scheme’s primary for the accent', () => {
+    expect(WIDGET_PALETTES.light.accent).toBe('#006a60');
+    expect(WIDGET_PALETTES.dark.accent).toBe('#82d5c8');
+    expect(contrast(WIDGET_PALETTES.light.accent, WIDGET_PALETTES.light.card)).toBeCloseTo(6.5, 1);
+  });
+});
