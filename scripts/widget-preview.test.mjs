@@ -4,8 +4,10 @@
 //   node --test scripts/widget-preview.test.mjs   (needs Chromium)
 
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
+import { ADVANCES_FILE, advancesSource } from './widget-preview-glyph-widths.mjs';
 import { runWidgetPreview } from './widget-preview.mjs';
 import { cutParts, openWidgetPreview } from './widget-preview-render.mjs';
 
@@ -74,6 +76,10 @@ describe('the preview’s Android layout', () => {
 });
 
 describe('the real widget', () => {
+  it('plans its layout with the widths of the Roboto the preview draws with', async () => {
+    assert.equal(readFileSync(ADVANCES_FILE, 'utf8'), await advancesSource());
+  });
+
   it('shows every text and icon it means to show whole, in every state, size, scheme and text size', async () => {
     const results = await runWidgetPreview({});
     assert.ok(results.length >= 90, `only ${results.length} drawings`);

@@ -1,6 +1,6 @@
 import { parseDateKey, Progress } from '../plan';
 import { MemoryWidgetBridge, WidgetCall } from '../platform/memory_widget_bridge';
-import { syncHomeWidget } from './widget_publication';
+import { syncHomeWidget, widgetDays } from './widget_publication';
 
 // Monday, 10 March 2025, at noon local time.
 const NOW = new Date(2025, 2, 10, 12, 0);
@@ -189,4 +189,42 @@ describe('syncHomeWidget', () => {
       expect(bridge.calls.filter((call) => call.kind === 'refresh')).toHaveLength(1);
     },
   );
+});
+
+describe('widgetDays', () => {
+  it.each([
+    // Phase 3 from 1 March: day 10 (10 March) is an intake day, then two days without.
+    {
+      case: 'an intake day',
+      start: '2025-03-01',
+      index: 2,
+      days: ['intake', 'noIntake', 'noIntake'],
+    },
+    {
+      case: 'the day after one',
+      start: '2025-03-09',
+      index: 2,
+      days: ['noIntake', 'noIntake', 'intake'],
+    },
+    // Phase 4 from 19 February: its 21st and last day, an intake day, is 11 March.
+    {
+      case: 'the day before the last',
+      start: '2025-02-19',
+      index: 3,
+      days: ['noIntake', 'intake', 'completed'],
+    },
+    {
+      case: 'the plan completed',
+      start: '2025-02-17',
+      index: 3,
+      days: ['completed', 'completed', 'completed'],
+    },
+  ])('tells what today, tomorrow and the day after hold: $case', ({ start, index, days }) => {
+    const [today, tomorrow, dayAfter] = days;
+    expect(widgetDays(progress(index, start), parseDateKey('2025-03-10')!)).toEqual({
+      today,
+      tomorrow,
+      dayAfter,
+    });
+  });
 });
