@@ -46,7 +46,7 @@ function verticalMetrics() {
  * Runs in the page: measures and lays out `tree` as Android would, draws it into `#stage` and
  * returns what of each text and icon is visible.
  */
-function drawInPage({ tree, widthDp, heightDp, density, fontScale, metrics }) {
+function drawInPage({ tree, widthDp, heightDp, density, fontScale, metrics, wallpaper }) {
   const CURVE_SP = [8, 10, 12, 14, 18, 20, 24, 30, 100];
   const CURVES = [
     [1.15, [9.2, 11.5, 13.8, 16.4, 19.8, 21.8, 25.2, 30, 100]],
@@ -428,6 +428,8 @@ function drawInPage({ tree, widthDp, heightDp, density, fontScale, metrics }) {
   );
   place(root, ml, mt);
   const stage = document.getElementById('stage');
+  stage.replaceChildren();
+  document.getElementById('wallpaper').style.background = wallpaper;
   stage.style.width = `${widthPx}px`;
   stage.style.height = `${heightPx}px`;
   draw(root, stage, 0, 0, { left: 0, top: 0, right: widthPx, bottom: heightPx });
@@ -449,36 +451,29 @@ export async function openWidgetPreview() {
       #wallpaper { display: inline-block; padding: 24px; }
       #stage { position: relative; overflow: hidden; }
     </style></head><body><div id="wallpaper"><div id="stage"></div></div>
-    <span style="font-family:AndroidRoboto;font-weight:400">a</span><span style="font-family:AndroidRoboto;font-weight:500">a</span><span style="font-family:AndroidRoboto;font-weight:700">a</span></body></html>`,
+    </body></html>`,
   );
   await page.evaluate(async () => {
     await Promise.all(
       [400, 500, 700].map((weight) => document.fonts.load(`${weight} 16px AndroidRoboto`)),
     );
     await document.fonts.ready;
+    // Measuring in a fallback font would check nothing.
+    if (![400, 500, 700].every((weight) => document.fonts.check(`${weight} 16px AndroidRoboto`))) {
+      throw new Error('Roboto did not load');
+    }
   });
   return {
     async draw(tree, { widthDp, heightDp, fontScale, wallpaper = '#ffffff' }) {
-      const found = await page.evaluate(
-        ({ options, wallpaperColor }) => {
-          document.getElementById('stage').replaceChildren();
-          document.getElementById('wallpaper').style.background = wallpaperColor;
-          const drawInPage = new Function(`return (${options.source})`)();
-          return drawInPage(options);
-        },
-        {
-          options: {
-            source: drawInPage.toString(),
-            tree,
-            widthDp,
-            heightDp,
-            density: DENSITY,
-            fontScale,
-            metrics,
-          },
-          wallpaperColor: wallpaper,
-        },
-      );
+      const found = await page.evaluate(drawInPage, {
+        tree,
+        widthDp,
+        heightDp,
+        density: DENSITY,
+        fontScale,
+        metrics,
+        wallpaper,
+      });
       // Let the icons' pictures decode before the screenshot.
       await page.evaluate(() =>
         Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),

@@ -135,22 +135,21 @@ function phaseBlock(measure: Measure, phase: string, width: number): Block {
   };
 }
 
-/**
- * The blocks below the status by importance: first the ones that must be shown with it (the day
- * line of the next intake, or of the plan's end), then the ones shown when there is room, the
- * other day line first.
- */
-function blocksOf(
-  content: WidgetContent | undefined,
-  measure: Measure,
-  width: number,
-): { required: Block[]; optional: Block[] } {
+/** The rows besides the status, by importance. */
+interface Blocks {
+  /** Shown with the status, or the status is shown alone: the day line of the next intake. */
+  readonly required: readonly Block[];
+  /** Worth a slightly smaller status: the other day line. */
+  readonly preferred: readonly Block[];
+  /** Shown when there is room, in this order. */
+  readonly optional: readonly Block[];
+}
+
+function blocksOf(content: WidgetContent | undefined, measure: Measure, width: number): Blocks {
   if (!content) {
     const brand = measure.text(WIDGET_TITLE, BRAND_SP, '500', width);
-    return {
-      required: [],
-      optional: [{ row: { kind: 'brand', brand: brand.placed }, height: brand.height }],
-    };
+    const brandRow: Block = { row: { kind: 'brand', brand: brand.placed }, height: brand.height };
+    return { required: [], preferred: [], optional: [brandRow] };
   }
   const { texts, days } = content;
   const tomorrow = dayBlock(measure, 'tomorrow', texts.line1, days.tomorrow, width);
@@ -158,7 +157,11 @@ function blocksOf(
   // With no intake in either of the next two days, tomorrow's line comes first.
   const nextIsDayAfter = days.tomorrow === 'noIntake' && days.dayAfter !== 'noIntake';
   const [next, other] = nextIsDayAfter ? [dayAfter, tomorrow] : [tomorrow, dayAfter];
-  return { required: [next], optional: [other, phaseBlock(measure, texts.phase, width)] };
+  return {
+    required: [next],
+    preferred: [other],
+    optional: [phaseBlock(measure, texts.phase, width)],
+  };
 }
 
 function drawnOrder(row: WidgetRow): number {
@@ -182,7 +185,7 @@ export function chooseWidgetLayout(
   const measure = new Measure(fontScale);
   const tone: StatusTone = content ? content.days.today : 'hint';
   const statusText = content ? content.texts.status : OPEN_APP_HINT;
-  const { required, optional } = blocksOf(content, measure, width);
+  const { required, preferred, optional } = blocksOf(content, measure, width);
 
   const statusFor = (style: StatusStyle) => {
     const textWidthLeft = style.icon ? width - STATUS_ICON.size - STATUS_ICON.gap : width;
@@ -193,18 +196,19 @@ export function chooseWidgetLayout(
   const styles = (content ? STATUS_STYLES : HINT_STYLES).map(statusFor);
   const fits = (statusHeight: number, blocks: readonly Block[]) =>
     stackHeight(statusHeight, blocks) <= height;
-  // The largest status that fits with both day lines, if that is one of the two largest; else
-  // the largest that fits with the required rows; else the largest that fits alone.
-  const [next, ...rest] = optional;
-  const withBoth = styles
-    .slice(0, 2)
-    .find((status) => next && fits(status.height, [...required, next]));
-  const withRequired = withBoth ?? styles.find((status) => fits(status.height, required));
+  // The largest status that fits with the preferred rows too, if it is one of the two largest;
+  // else the largest that fits with the required rows; else the largest that fits alone.
+  const withPreferred =
+    preferred.length > 0
+      ? styles.slice(0, 2).find((status) => fits(status.height, [...required, ...preferred]))
+      : undefined;
+  const withRequired = withPreferred ?? styles.find((status) => fits(status.height, required));
   const status =
     withRequired ?? styles.find((status) => fits(status.height, [])) ?? styles[styles.length - 1]!;
-  const shown = withRequired ? [...required] : [];
+  const shown: Block[] = [];
   if (withRequired) {
-    for (const block of withBoth ? [next!, ...rest] : optional) {
+    shown.push(...required);
+    for (const block of [...preferred, ...optional]) {
       if (fits(status.height, [...shown, block])) shown.push(block);
     }
   }
