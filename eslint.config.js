@@ -2,29 +2,40 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-/** What each folder of src/ may import besides itself and settings.ts. */
+/** What each folder of src/ may import besides itself. */
 const allowedImports = {
-  main: ['plan_page', 'ui', 'theme', 'plan', 'homescreen', 'services', 'platform'],
-  plan_page: ['ui', 'theme', 'plan', 'homescreen', 'services', 'platform'],
-  test_support: [],
+  main: ['plan_page', 'ui', 'theme', 'plan', 'stored', 'homescreen', 'services', 'platform'],
+  plan_page: ['ui', 'theme', 'plan', 'stored', 'homescreen', 'services', 'platform'],
   ui: ['theme'],
-  homescreen: ['theme', 'plan', 'platform'],
-  services: ['plan', 'platform'],
+  homescreen: ['theme', 'plan', 'stored', 'platform'],
+  stored: ['plan', 'platform'],
+  services: ['plan'],
   platform: ['plan'],
   theme: [],
   plan: [],
 };
+/** The folders that may read the build-time settings. */
+const readSettings = ['main', 'plan_page', 'homescreen'];
 
 function layerZones() {
   const folders = Object.keys(allowedImports);
-  return folders.map((folder) => ({
+  const zones = folders.map((folder) => ({
     target: `./src/${folder}`,
     from: folders
       .filter((other) => other !== folder && !allowedImports[folder].includes(other))
       .map((other) => `./src/${other}`)
-      .concat(folder === 'plan' ? ['./src/settings.ts'] : []),
-    message: `${folder}/ may import only ${allowedImports[folder].join(', ') || 'its own files'}.`,
+      .concat(readSettings.includes(folder) ? [] : ['./src/settings.ts']),
+    message: `${folder}/ may import only ${allowedImports[folder].join(', ') || 'its own files'}${
+      readSettings.includes(folder) ? ' and the settings' : ''
+    }.`,
   }));
+  // Fakes and render helpers serve the tests alone.
+  zones.push({
+    target: [...folders.map((folder) => `./src/${folder}`), './src/settings.ts', './index.ts'],
+    from: './src/test_support',
+    message: 'Only tests may use the test helpers.',
+  });
+  return zones;
 }
 
 // Device services that only platform/ may reach; everything else uses its ports.
@@ -40,6 +51,21 @@ const deviceOnly = {
       importNames: ['requestWidgetUpdate'],
       message: 'Use the WidgetBridge port.',
     },
+    {
+      name: 'react-native-android-widget',
+      importNames: ['registerWidgetTaskHandler'],
+      message: 'Use the widget task port (platform/widget_task.ts).',
+    },
+    { name: 'expo/fetch', message: 'Use the HttpFetch port.' },
+  ],
+};
+const fetchMessage = 'The network is reached through the HttpFetch port (platform/http_fetch.ts).';
+
+// Plain TypeScript: the plan rules run anywhere, tests in Node included.
+const planOnly = {
+  paths: [
+    { name: 'react', message: 'plan/ is plain TypeScript.' },
+    { name: 'react-native', message: 'plan/ is plain TypeScript.' },
   ],
 };
 
@@ -56,7 +82,19 @@ module.exports = defineConfig([
   },
   {
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-imports': ['error', deviceOnly] },
+    ignores: ['src/platform/**', 'src/test_support/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', deviceOnly],
+      'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: fetchMessage },
+        { object: 'window', property: 'fetch', message: fetchMessage },
+      ],
+    },
+  },
+  {
+    files: ['src/plan/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', planOnly] },
   },
 ]);

@@ -7,6 +7,7 @@ const transformIgnorePatterns = [
 const nodeTests = [
   '<rootDir>/src/plan/**/*.test.ts',
   '<rootDir>/src/services/**/*.test.ts',
+  '<rootDir>/src/stored/**/*.test.ts',
   '<rootDir>/scripts/**/*.test.ts',
 ];
 
@@ -33,6 +34,7 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/src/plan/',
         '<rootDir>/src/services/',
+        '<rootDir>/src/stored/',
         '\\.android\\.test\\.tsx?$',
       ],
       transformIgnorePatterns,

@@ -1,6 +1,6 @@
 // The device's real services, put together once for the plan screen.
 
-import type { PlanPageDeviceServices } from '../plan_page/plan_page_state';
+import type { PlanPageServices } from '../plan_page/PlanPage';
 import { deviceLifecycle } from '../platform/app_lifecycle';
 import { deviceStore } from '../platform/key_value_store';
 import { deviceUrlOpener } from '../platform/url_opener';
@@ -38,7 +38,7 @@ const versionServiceLoadedOnUse: VersionService = {
   getInstalledVersion: async () => (await loadVersionService()).getInstalledVersion(),
 };
 
-export const deviceServices: PlanPageDeviceServices = {
+export const deviceServices: PlanPageServices = {
   store: deviceStore,
   widgetBridge: deviceWidgetBridge,
   versionService: versionServiceLoadedOnUse,

@@ -1,11 +1,11 @@
 // The Android home-screen widget: the bridge the plan screen publishes through, and the task
 // handler Android runs to draw the widget, both on the device's key-value store.
 
-import { registerWidget } from '../homescreen/register_widget';
-import { storedWidget } from '../homescreen/widget_task_handler';
+import { createWidgetTaskHandler, storedWidget } from '../homescreen/widget_task_handler';
 import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
 import { deviceStore } from '../platform/key_value_store';
 import type { WidgetBridge } from '../platform/widget_bridge';
+import { registerWidgetTask } from '../platform/widget_task';
 
 export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(deviceStore, () =>
   storedWidget(deviceStore),
@@ -13,5 +13,5 @@ export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(device
 
 /** Lets Android draw the home-screen widget, also while the app itself is not running. */
 export function registerDeviceWidget(): void {
-  registerWidget(deviceStore);
+  registerWidgetTask(createWidgetTaskHandler(deviceStore));
 }

@@ -1,4 +1,4 @@
-import { useRef, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -9,18 +9,22 @@ import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
 
 import { common, gaps } from './styles';
-import { digitsOnly, TextInputController } from './text_input_controller';
 
 interface Props {
-  phaseController: TextInputController;
-  dayController: TextInputController;
-  onApply: () => void;
+  /** Checks, asks and sets the typed phase and day; resolves to whether they were set. */
+  onApply: (phaseText: string, dayText: string) => Promise<boolean>;
+}
+
+/** Keeps only the digits 0 to 9: typed and pasted text alike. */
+function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
 }
 
 function DigitsField({
   label,
   hint,
-  controller,
+  value,
+  onChange,
   testID,
   inputRef,
   onSubmit,
@@ -28,7 +32,8 @@ function DigitsField({
 }: {
   label: string;
   hint: string;
-  controller: TextInputController;
+  value: string;
+  onChange: (text: string) => void;
   testID: string;
   inputRef?: RefObject<FieldRef | null>;
   /** What Enter (the keyboard's action key) does; the field keeps the focus. */
@@ -56,9 +61,9 @@ function DigitsField({
         accessibilityLabel={label}
         keyboardType="number-pad"
         inputMode="numeric"
-        value={controller.text}
+        value={value}
         // Typed and pasted text alike: only the digits 0 to 9 get through.
-        onChangeText={(text) => controller.setText(digitsOnly(text))}
+        onChangeText={(text) => onChange(digitsOnly(text))}
         testID={testID}
       />
     </View>
@@ -70,8 +75,17 @@ interface FieldRef {
   focus(): void;
 }
 
-export function ManualSection({ phaseController, dayController, onApply }: Props) {
+export function ManualSection({ onApply }: Props) {
   const dayField = useRef<FieldRef>(null);
+  const [phaseText, setPhaseText] = useState('');
+  const [dayText, setDayText] = useState('');
+  // The fields are emptied once the setting has been made; after a refusal they keep the typing.
+  const apply = () =>
+    void onApply(phaseText, dayText).then((applied) => {
+      if (!applied) return;
+      setPhaseText('');
+      setDayText('');
+    });
   return (
     <ElevatedCard testID="manual-section">
       <Text style={common.cardHeading} {...headingProps(2)}>
@@ -85,7 +99,8 @@ export function ManualSection({ phaseController, dayController, onApply }: Props
       <DigitsField
         label="Phase"
         hint="z. B. 2"
-        controller={phaseController}
+        value={phaseText}
+        onChange={setPhaseText}
         testID="phase-input"
         returnKeyType="next"
         onSubmit={() => dayField.current?.focus()}
@@ -93,13 +108,14 @@ export function ManualSection({ phaseController, dayController, onApply }: Props
       <DigitsField
         label="Tag in Phase"
         hint="z. B. 5"
-        controller={dayController}
+        value={dayText}
+        onChange={setDayText}
         testID="day-input"
         inputRef={dayField}
         returnKeyType="done"
-        onSubmit={onApply}
+        onSubmit={apply}
       />
-      <AppButton mode="contained" onPress={onApply}>
+      <AppButton mode="contained" onPress={apply}>
         Übernehmen
       </AppButton>
     </ElevatedCard>

@@ -1,27 +1,33 @@
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type CalendarDay, planCalendar } from '../plan';
+import { type CalendarDay, planCalendar, type Progress } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { PaperScope } from '../ui/PaperScope';
 import { Text } from '../ui/Text';
 import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
 import { PlanCalendarCard } from './PlanCalendarCard';
-import type { PlanPageState } from './plan_page_state';
+import type { PlanStore, VersionSnapshot } from './plan_store';
 import { common, gaps } from './styles';
 import { VersionSection } from './VersionSection';
 import { phaseCardModels } from './view_model';
 
 interface PlanDetailsProps {
-  state: PlanPageState;
+  plan: PlanStore;
+  progress: Progress;
   /** The day the today card above was drawn for. */
   day: CalendarDay;
+  version: VersionSnapshot;
   updateSiteName: string;
 }
 
 /** Everything below the today card: the phases, the plan calendar, the manual setting, the version. */
-export function PlanDetails({ state, day, updateSiteName }: PlanDetailsProps) {
-  const progress = state.progress;
+export function PlanDetails({ plan, progress, day, version, updateSiteName }: PlanDetailsProps) {
+  const phaseModels = useMemo(() => phaseCardModels(progress, day), [progress, day]);
+  const calendar = useMemo(() => planCalendar(progress, day), [progress, day]);
+  const checkForUpdate = useCallback(() => void plan.checkForUpdate(true), [plan]);
+  const openDownloadPage = useCallback(() => void plan.openDownloadPage(), [plan]);
   return (
     <PaperScope>
       <View style={styles.gap} />
@@ -33,31 +39,34 @@ export function PlanDetails({ state, day, updateSiteName }: PlanDetailsProps) {
         Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
       </Text>
       <View style={styles.smallGap} />
-      {phaseCardModels(progress, day).map((model) => (
-        <PhaseCard key={model.label} model={model} />
-      ))}
+      <PhaseCards models={phaseModels} />
       <View style={styles.gap} />
-      <PlanCalendarCard calendar={planCalendar(progress, day)} />
+      <CalendarCard calendar={calendar} />
       <View style={styles.gap} />
-      <ManualSection
-        phaseController={state.phaseController}
-        dayController={state.dayController}
-        onApply={() => void state.applyManualState()}
-      />
+      <ManualCard onApply={plan.applyManualSetting} />
       <View style={styles.gap} />
-      <VersionSection
-        installedVersion={state.installedVersion}
-        latestVersion={state.latestVersion}
-        latestUpdatedText={state.latestUpdatedText}
-        isCheckingVersion={state.isCheckingVersion}
-        isUpdateAvailable={state.isUpdateAvailable}
+      <VersionCard
+        {...version}
         updateSiteName={updateSiteName}
-        onCheck={() => void state.checkVersion(true)}
-        onDownload={() => void state.openUpdateDownload()}
+        onCheck={checkForUpdate}
+        onDownload={openDownloadPage}
       />
     </PaperScope>
   );
 }
+
+// Each card is drawn again only when what it shows has changed.
+const CalendarCard = memo(PlanCalendarCard);
+const ManualCard = memo(ManualSection);
+const VersionCard = memo(VersionSection);
+
+const PhaseCards = memo(function PhaseCards({
+  models,
+}: {
+  models: ReturnType<typeof phaseCardModels>;
+}) {
+  return models.map((model) => <PhaseCard key={model.label} model={model} />);
+});
 
 const styles = StyleSheet.create({
   gap: { height: gaps.large },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
+import { messages } from './messages';
 import { gaps } from './styles';
 
 /** Stands in for the details when their code could not be loaded (the server gone mid-start). */
@@ -9,7 +10,7 @@ export function PlanDetailsUnavailable() {
     <>
       <View style={styles.gap} />
       <Text variant="bodyLarge" role="alert">
-        Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.
+        {messages.partUnavailable}
       </Text>
     </>
   );

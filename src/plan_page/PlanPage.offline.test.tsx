@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { FakeStore } from '../platform/fake_key_value_store';
-import { renderPlanPage } from './render_plan_page';
+import { FakeStore } from '../test_support/fake_key_value_store';
+import { renderPlanPage } from '../test_support/render_plan_page';
 
 // In the browser the code below the today card and the message bar's code are files of their
 // own, loaded after the first frame. Here neither arrives, as when the server goes away mid-start.

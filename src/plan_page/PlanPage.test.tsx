@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeStore } from '../platform/fake_key_value_store';
+import { FakeStore } from '../test_support/fake_key_value_store';
 import { DIALOG_CHANGE_MS } from './dialog_queue';
-import { renderPlanPage as renderPage } from './render_plan_page';
+import { renderPlanPage as renderPage } from '../test_support/render_plan_page';
 
 async function flush() {
   await act(async () => {

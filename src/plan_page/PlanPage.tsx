@@ -1,22 +1,28 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { today } from '../plan';
+import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Text } from '../ui/Text';
 import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from './dialog_queue';
-import type { DialogRequest } from './messages';
+import type { DialogAnswer, DialogRequest } from './messages';
 import { PlanDetailsUnavailable } from './PlanDetailsUnavailable';
-import { PlanPageDeviceServices, PlanPageState } from './plan_page_state';
+import {
+  createPlanStore,
+  type PlanSnapshot,
+  type PlanStore,
+  type PlanStoreServices,
+} from './plan_store';
+import { useBackInFront, useDayCheck } from './screen_hooks';
 import { gaps } from './styles';
 import { TodayCard } from './TodayCard';
 import { todayCardModel } from './view_model';
 
 // No dialog is open at start: its code loads after the first content has been drawn. Without
-// it, a question counts as dismissed, so no flow waits for ever.
+// it, a question is answered as not shown, so no flow waits for ever and the flow can say so.
 const DecisionDialog = loadedOnUse(
   () => import('./DecisionDialog').then((module) => module.DecisionDialog),
   function DialogUnavailable({
@@ -26,10 +32,10 @@ const DecisionDialog = loadedOnUse(
   }: {
     request: DialogRequest | undefined;
     visible: boolean;
-    onClose: (answer: boolean | undefined) => void;
+    onClose: (answer: DialogAnswer) => void;
   }) {
     useEffect(() => {
-      if (request && visible) onClose(undefined);
+      if (request && visible) onClose('unavailable');
     }, [request, visible, onClose]);
     return null;
   },
@@ -46,28 +52,36 @@ function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
 
+/** The device services the screen works with; the screen adds the view's own abilities. */
+export type PlanPageServices = Omit<PlanStoreServices, 'ui'> & {
+  readonly lifecycle: AppLifecycle;
+};
+
 export interface PlanPageProps {
   /** The store, widget bridge, version service, URL opener and lifecycle the screen works with. */
-  services: PlanPageDeviceServices;
+  services: PlanPageServices;
   /** The update site's name in the version card ("Aktuell auf … :"). */
   updateSiteName: string;
 }
 
-/** The one screen: creates the state object, hands it the view's abilities and renders it. */
+/** The one screen: makes the plan store, hands it the view's abilities and draws its snapshot. */
 export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   const showMessage = useShowMessage();
   const { askDialog, request, visible, close } = useDialogQueue();
   // Both callbacks are stable for the life of the screen.
-  const [state] = useState(
-    () => new PlanPageState({ ...services, ui: { showMessage, askDialog, afterNextFrame } }),
+  const [plan] = useState(() =>
+    createPlanStore({ ...services, ui: { showMessage, askDialog, afterNextFrame } }),
   );
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+    plan.start();
+    return () => plan.stop();
+  }, [plan]);
+  useBackInFront(services.lifecycle, plan.backInFront);
+  useDayCheck(plan.newDay);
+  const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
+  const loaded = snapshot.loadState === 'loaded';
   // A dialog asked for before its code has loaded opens as soon as it has.
-  const dialogWanted = useAfterNextFrame(state.isLoaded || request !== undefined);
+  const dialogWanted = useAfterNextFrame(loaded || request !== undefined);
 
   return (
     <View style={styles.screen}>
@@ -77,7 +91,7 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
         style={styles.screen}
         importantForAccessibility={visible && !isWeb ? 'no-hide-descendants' : 'auto'}
       >
-        <PlanPageContent state={state} updateSiteName={updateSiteName} />
+        <PlanPageContent plan={plan} snapshot={snapshot} updateSiteName={updateSiteName} />
       </View>
       {dialogWanted && (
         <Suspense fallback={null}>
@@ -89,27 +103,33 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 }
 
 function PlanPageContent({
-  state,
+  plan,
+  snapshot,
   updateSiteName,
 }: {
-  state: PlanPageState;
+  plan: PlanStore;
+  snapshot: PlanSnapshot;
   updateSiteName: string;
 }) {
-  const detailsWanted = useAfterNextFrame(state.isLoaded);
-  if (state.loadFailed) {
+  const { loadState, progress, day, intake, version } = snapshot;
+  const detailsWanted = useAfterNextFrame(loadState === 'loaded');
+  const todayModel = useMemo(() => todayCardModel(progress, day, intake), [progress, day, intake]);
+  const recordIntake = useCallback(() => void plan.recordIntake(), [plan]);
+  const undoIntake = useCallback(() => void plan.undoIntake(), [plan]);
+  if (loadState === 'failed') {
     return (
       <View style={styles.centered} role="main">
         <Text variant="bodyLarge" style={styles.centeredText}>
           Der gespeicherte Stand konnte nicht gelesen werden.
         </Text>
         <View style={styles.gap} />
-        <AppButton mode="contained" onPress={() => state.retryLoading()}>
+        <AppButton mode="contained" onPress={plan.retryLoading}>
           Erneut versuchen
         </AppButton>
       </View>
     );
   }
-  if (!state.isLoaded) {
+  if (loadState === 'loading') {
     return (
       <View style={styles.centered} role="main">
         <ActivityIndicator size="large" testID="loading-indicator" />
@@ -117,20 +137,23 @@ function PlanPageContent({
     );
   }
 
-  // The clock is read on every build, so a rebuild after midnight shows the new day.
-  const day = today();
-  const progress = state.progress;
   return (
     <>
       <TitleBar title="Kelvaro" />
       <ScrollView contentContainerStyle={styles.list} role="main">
-        <TodayCard model={todayCardModel(progress, day)} />
+        <TodayCard model={todayModel} onRecordIntake={recordIntake} onUndoIntake={undoIntake} />
         {/* The rest follows a frame after the today card, which is what a person looks for
             first: the phase cards, the calendar's seventy days and the fields would hold it up.
             In the browser its code is a bundle of its own, loaded then. */}
         {detailsWanted && (
           <Suspense fallback={null}>
-            <PlanDetails state={state} day={day} updateSiteName={updateSiteName} />
+            <PlanDetails
+              plan={plan}
+              progress={progress}
+              day={day}
+              version={version}
+              updateSiteName={updateSiteName}
+            />
           </Suspense>
         )}
       </ScrollView>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DialogRequest } from './messages';
+import type { DialogAnswer, DialogRequest } from './messages';
 
 /**
  * The pause between one dialog's answer and the next dialog's appearance: the answered one fades
@@ -10,18 +10,18 @@ export const DIALOG_CHANGE_MS = 300;
 
 interface PendingDialog {
   readonly request: DialogRequest;
-  readonly resolve: (answer: boolean | undefined) => void;
+  readonly resolve: (answer: DialogAnswer) => void;
   answered: boolean;
 }
 
 export interface DialogQueue {
   /** Queues a dialog; resolves with its answer once it has been shown and answered. */
-  askDialog(request: DialogRequest): Promise<boolean | undefined>;
+  askDialog(request: DialogRequest): Promise<DialogAnswer>;
   /** The dialog to draw: the one shown, or the answered one while it fades out. */
   request: DialogRequest | undefined;
   visible: boolean;
   /** Answers the dialog drawn now; does nothing once it has been answered. */
-  close(answer: boolean | undefined): void;
+  close(answer: DialogAnswer): void;
 }
 
 /** Shows one dialog at a time; the next appears only after the previous one has gone. */
@@ -33,13 +33,13 @@ export function useDialogQueue(): DialogQueue {
 
   const askDialog = useCallback(
     (request: DialogRequest) =>
-      new Promise<boolean | undefined>((resolve) =>
+      new Promise<DialogAnswer>((resolve) =>
         setQueue((pending) => [...pending, { request, resolve, answered: false }]),
       ),
     [],
   );
 
-  const answer = useCallback((dialog: PendingDialog, value: boolean | undefined) => {
+  const answer = useCallback((dialog: PendingDialog, value: DialogAnswer) => {
     if (dialog.answered) return;
     dialog.answered = true;
     setQueue((pending) => pending.filter((queued) => queued !== dialog));

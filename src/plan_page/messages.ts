@@ -8,7 +8,16 @@ export const messages = {
   upToDate: (installedVersion: string) => `Kelvaro ist aktuell (V${installedVersion}).`,
   versionCheckFailed: 'Versionsprüfung derzeit nicht möglich.',
   downloadFailed: 'Downloadseite konnte nicht geöffnet werden.',
+  /** When the code of a part of the screen (a dialog, the details) could not be loaded. */
+  partUnavailable:
+    'Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.',
 } as const;
+
+/**
+ * How a dialog ended: with its confirming (true) or dismissing (false) button, closed without an
+ * answer (undefined), or not shown at all because its code could not be loaded.
+ */
+export type DialogAnswer = boolean | undefined | 'unavailable';
 
 /** A modal question with a dismissing and a confirming button. */
 export interface DialogRequest {

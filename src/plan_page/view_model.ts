@@ -8,7 +8,9 @@ import {
   getPhaseEndDateInclusive,
   getPhaseSubtitle,
   getUpcomingDoseDates,
+  type IntakeRecord,
   isTabletDayOn,
+  NO_INTAKE_RECORD,
   phaseAt,
   phaseLengthDays,
   phases,
@@ -26,18 +28,32 @@ export type TodayCardModel =
       readonly phaseLine: string;
       readonly dayLine: string;
       readonly endLine: string;
+      /** On an intake day: whether today's tablet is marked as taken, and when. */
+      readonly intake?: TodaysIntake;
     };
 
-export function todayCardModel(progress: Progress, today: CalendarDay): TodayCardModel {
+export type TodaysIntake =
+  { readonly kind: 'open' } | { readonly kind: 'taken'; readonly line: string };
+
+export function todayCardModel(
+  progress: Progress,
+  today: CalendarDay,
+  record: IntakeRecord = NO_INTAKE_RECORD,
+): TodayCardModel {
   const evaluation = stateForDate(progress, today);
   if (evaluation.isCompleted) return { kind: 'completed' };
   const step = phaseAt(progress.currentStepIndex);
+  const time = record.get(today);
   return {
     kind: 'running',
     intakeLine: evaluation.isTabletDay ? 'Einnahmetag: Ja' : 'Einnahmetag: Nein',
     phaseLine: `Aktive Phase: ${step.label}`,
     dayLine: `Tag ${currentDayInPhase(progress, today)} von ${phaseLengthDays(step)}`,
     endLine: `Phase bis: ${formatDate(getPhaseEndDateInclusive(progress))}`,
+    ...(evaluation.isTabletDay && {
+      intake:
+        time === undefined ? { kind: 'open' } : { kind: 'taken', line: `Genommen um ${time}` },
+    }),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { KeyValueEntries, KeyValueStore } from './key_value_store';
+import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store';
 
 /** A store in memory that records its writes and can be made to fail or to hold its reads. */
 export class FakeStore implements KeyValueStore {
@@ -10,6 +10,7 @@ export class FakeStore implements KeyValueStore {
   failWritesOf: string | undefined;
   /** When set, reads wait until `releaseReads` is called. */
   private heldReads: (() => void)[] | undefined;
+  private changeListeners = new Set<(key: string | null) => void>();
 
   constructor(initial: Record<string, string> = {}) {
     Object.entries(initial).forEach(([key, value]) => this.values.set(key, value));
@@ -29,6 +30,25 @@ export class FakeStore implements KeyValueStore {
     if (this.heldReads) await new Promise<void>((release) => this.heldReads!.push(release));
     if (this.failReads) throw new Error('store cannot be read');
     return this.values.get(key) ?? null;
+  }
+
+  async getItems(keys: readonly string[]): Promise<(string | null)[]> {
+    const values: (string | null)[] = [];
+    for (const key of keys) values.push(await this.getItem(key));
+    return values;
+  }
+
+  subscribeToChanges(listener: (key: string | null) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** A write by someone else (another tab, the widget): stored at once, and told like the browser tells it. */
+  writeElsewhere(values: Record<string, string>, { tell = true } = {}): void {
+    for (const [key, value] of Object.entries(values)) {
+      this.values.set(key, value);
+      if (tell) this.changeListeners.forEach((listener) => listener(key));
+    }
   }
 
   async setItems(entries: KeyValueEntries): Promise<void> {

@@ -1,12 +1,11 @@
+import { dateKey, parseDateKey } from '../plan';
+import { FakeStore } from '../test_support/fake_key_value_store';
+import { FakeUrlOpener } from '../test_support/fake_url_opener';
 import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
-import { parseDateKey } from '../plan';
-import { FakeLifecycle } from '../platform/fake_app_lifecycle';
-import { FakeStore } from '../platform/fake_key_value_store';
-import { FakeUrlOpener } from '../platform/fake_url_opener';
-import { FakeVersionService } from '../services/version/fake_version_service';
+import { FakeVersionService } from '../test_support/fake_version_service';
+import { FakeUi } from '../test_support/fake_ui';
 import { settle } from '../test_support/settle';
-import { FakeUi } from './fake_ui';
-import { PlanPageState } from './plan_page_state';
+import { createPlanStore, type PlanStore } from './plan_store';
 
 const DOWNLOAD_URL = 'https://updates.example/download.php?app=kelvaro';
 
@@ -14,26 +13,24 @@ function setup(stored: Record<string, string> | FakeStore = {}) {
   const store = stored instanceof FakeStore ? stored : new FakeStore(stored);
   const widget = new MemoryWidgetBridge();
   const ui = new FakeUi();
-  const lifecycle = new FakeLifecycle();
   const versionService = new FakeVersionService();
   const urlOpener = new FakeUrlOpener();
-  const state = new PlanPageState({
+  const plan = createPlanStore({
     store,
     widgetBridge: widget,
     ui,
-    lifecycle,
     versionService,
     downloadPageUrl: DOWNLOAD_URL,
     urlOpener,
   });
   let rebuilds = 0;
-  state.subscribe(() => rebuilds++);
+  plan.subscribe(() => rebuilds++);
   return {
-    state,
+    plan,
+    snapshot: () => plan.getSnapshot(),
     store,
     widget,
     ui,
-    lifecycle,
     versionService,
     opened: urlOpener.opened,
     setOpenResult: (result: boolean | Error) => (urlOpener.result = result),
@@ -47,7 +44,7 @@ async function loaded(stored: Record<string, string> = {}) {
 
 async function loadedWith(store: FakeStore) {
   const env = setup(store);
-  env.state.initState();
+  env.plan.start();
   await settle();
   return env;
 }
@@ -55,6 +52,11 @@ async function loadedWith(store: FakeStore) {
 const stored = (index: string, start: string) => ({
   currentStepIndex: index,
   currentStepStartDate: start,
+});
+
+const progressOf = (index: number, start: string) => ({
+  currentStepIndex: index,
+  currentStepStartDate: parseDateKey(start),
 });
 
 beforeEach(() => {
@@ -65,8 +67,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
   it('starts a first run at Phase 1 today, saves, publishes and then checks the version', async () => {
-    const { state, store, widget, ui, versionService, rebuilds } = await loaded();
-    expect(state.isLoaded).toBe(true);
+    const { snapshot, store, widget, ui, versionService, rebuilds } = await loaded();
+    expect(snapshot().loadState).toBe('loaded');
     expect(rebuilds()).toBeGreaterThan(0);
     expect(store.writes).toEqual([
       ['currentStepIndex', '0'],
@@ -84,8 +86,8 @@ describe('loading', () => {
     ['a missing date', { currentStepIndex: '2' }],
     ['an impossible date', stored('2', '2025-02-30')],
   ])('replaces %s with Phase 1 from today', async (_name, values) => {
-    const { state, store } = await loaded(values);
-    expect(state.currentStepIndex).toBe(0);
+    const { snapshot, store } = await loaded(values);
+    expect(snapshot().progress.currentStepIndex).toBe(0);
     expect(store.values.get('currentStepIndex')).toBe('0');
     expect(store.values.get('currentStepStartDate')).toBe('2025-03-24');
   });
@@ -104,73 +106,71 @@ describe('loading', () => {
   it('still saves, publishes and schedules the check when the screen goes during loading', async () => {
     const env = setup(stored('1', '2025-03-20'));
     env.store.holdReads();
-    env.state.initState();
-    env.state.dispose();
+    env.plan.start();
+    env.plan.stop();
     env.store.releaseReads();
     await settle();
-    expect(env.state.isLoaded).toBe(false);
     expect(env.rebuilds()).toBe(0);
     expect(env.store.writes).toHaveLength(2);
     expect(env.widget.calls.at(-1)?.kind).toBe('refresh');
     expect(env.ui.frameCallbacks).toHaveLength(1);
-    expect(env.lifecycle.isSubscribed).toBe(false);
   });
 
   it('shows the read failure, writes nothing, and loads on retry', async () => {
     const env = setup(stored('2', '2025-03-20'));
     env.store.failReads = true;
-    env.state.initState();
+    env.plan.start();
     await settle();
-    expect(env.state.loadFailed).toBe(true);
-    expect(env.state.isLoaded).toBe(false);
-    env.lifecycle.emit('active');
+    expect(env.snapshot().loadState).toBe('failed');
+    env.plan.backInFront();
     await settle();
     expect(env.store.writes).toEqual([]);
     expect(env.widget.calls).toEqual([]);
     expect(env.ui.frameCallbacks).toEqual([]);
 
     env.store.failReads = false;
-    env.state.retryLoading();
-    expect(env.state.loadFailed).toBe(false);
+    env.plan.retryLoading();
+    expect(env.snapshot().loadState).toBe('loading');
     await settle();
-    expect(env.state.isLoaded).toBe(true);
-    expect(env.state.currentStepIndex).toBe(2);
+    expect(env.snapshot().loadState).toBe('loaded');
+    expect(env.snapshot().progress.currentStepIndex).toBe(2);
     expect(env.store.values.get('currentStepStartDate')).toBe('2025-03-20');
   });
 
   it('schedules the silent version check once, after the load that succeeds', async () => {
     const env = setup(stored('2', '2025-03-20'));
     env.store.failReads = true;
-    env.state.initState();
+    env.plan.start();
     await settle();
-    env.state.retryLoading();
+    env.plan.retryLoading();
     await settle();
-    expect(env.state.loadFailed).toBe(true);
+    expect(env.snapshot().loadState).toBe('failed');
     expect(env.ui.frameCallbacks).toEqual([]);
 
     env.store.failReads = false;
-    env.state.retryLoading();
-    env.state.retryLoading();
+    env.plan.retryLoading();
+    env.plan.retryLoading();
     await settle();
     expect(env.ui.frameCallbacks).toHaveLength(1);
     env.ui.runFrame();
     expect(env.versionService.checks).toBe(1);
-    await env.state.loadProgress();
+    env.plan.retryLoading(); // loaded: nothing to retry
+    await settle();
     expect(env.ui.frameCallbacks).toEqual([]);
   });
 
   it('keeps the progress, reports a failed write and writes it again next time', async () => {
     const env = setup(stored('0', '2025-03-03'));
     env.store.failWrites = true;
-    env.state.initState();
+    env.plan.start();
     await settle();
-    expect(env.state.isLoaded).toBe(true);
-    expect(env.state.currentStepIndex).toBe(1);
+    expect(env.snapshot().loadState).toBe('loaded');
+    expect(env.snapshot().progress.currentStepIndex).toBe(1);
     expect(env.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
     expect(env.widget.calls).toEqual([]);
 
     env.store.failWrites = false;
-    env.lifecycle.emit('active');
+    env.plan.backInFront();
     await settle();
     expect(env.store.values.get('currentStepIndex')).toBe('1');
     expect(env.store.values.get('currentStepStartDate')).toBe('2025-03-24');
@@ -181,7 +181,7 @@ describe('loading', () => {
     const store = new FakeStore(stored('0', '2024-01-01'));
     store.failWritesOf = 'currentStepStartDate';
     const first = await loadedWith(store);
-    expect(first.state.currentStepIndex).toBe(1);
+    expect(first.snapshot().progress.currentStepIndex).toBe(1);
     expect(first.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
     expect(Object.fromEntries(store.values)).toEqual(stored('0', '2024-01-01'));
   });
@@ -189,9 +189,9 @@ describe('loading', () => {
   it('finishes loading when the widget bridge fails', async () => {
     const env = setup();
     env.widget.failOn = 'publish';
-    env.state.initState();
+    env.plan.start();
     await settle();
-    expect(env.state.isLoaded).toBe(true);
+    expect(env.snapshot().loadState).toBe('loaded');
     expect(env.store.writes).toHaveLength(2);
     expect(env.ui.frameCallbacks).toHaveLength(1);
     expect(env.ui.messages).toEqual([]);
@@ -201,42 +201,34 @@ describe('loading', () => {
 describe('return to the foreground', () => {
   it('moves on to the next phase on the day after Phase 1, without reload', async () => {
     const env = await loaded(stored('0', '2025-03-03')); // Phase 1 ends Sunday 23 March
-    expect(env.state.currentStepIndex).toBe(1);
+    expect(env.snapshot().progress.currentStepIndex).toBe(1);
     jest.setSystemTime(new Date(2025, 3, 7, 8)); // Phase 2 ended 6 April
     const before = env.rebuilds();
-    env.lifecycle.emit('active');
+    env.plan.backInFront();
     await settle();
-    expect(env.state.progress).toMatchObject({ currentStepIndex: 2 });
+    expect(env.snapshot().progress.currentStepIndex).toBe(2);
     expect(env.store.values.get('currentStepStartDate')).toBe('2025-04-07');
     expect(env.widget.values.get('plan_phase_index')).toBe(2);
     expect(env.rebuilds()).toBeGreaterThan(before);
   });
 
-  it('saves, publishes and rebuilds even with nothing to pass', async () => {
+  it('saves, publishes and redraws even with nothing to pass', async () => {
     const env = await loaded(stored('3', '2024-01-01'));
     const writes = env.store.writes.length;
     const refreshes = env.widget.calls.filter((call) => call.kind === 'refresh').length;
     const before = env.rebuilds();
-    env.lifecycle.emit('active');
+    env.plan.backInFront();
     await settle();
     expect(env.store.writes.length).toBe(writes + 2);
     expect(env.widget.calls.filter((call) => call.kind === 'refresh').length).toBe(refreshes + 1);
     expect(env.rebuilds()).toBeGreaterThan(before);
   });
 
-  it.each(['background', 'inactive'] as const)('ignores %s', async (lifecycleState) => {
-    const env = await loaded();
-    const writes = env.store.writes.length;
-    env.lifecycle.emit(lifecycleState);
-    await settle();
-    expect(env.store.writes.length).toBe(writes);
-  });
-
-  it('is dropped while the stored values have not been read', async () => {
+  it('waits for the stored values to be read before it saves', async () => {
     const env = setup(stored('2', '2025-03-20'));
     env.store.holdReads();
-    env.state.initState();
-    env.lifecycle.emit('active');
+    env.plan.start();
+    env.plan.backInFront();
     await settle();
     expect(env.store.writes).toEqual([]);
     env.store.releaseReads();
@@ -246,66 +238,133 @@ describe('return to the foreground', () => {
   });
 });
 
+describe('the store holds the truth', () => {
+  // Phase 1 from 3 March 2025 ends on Sunday 23 March; the clock stands at 10 March, 23:58.
+  const earlyInPhase1 = stored('0', '2025-03-03');
+  const setElsewhere = stored('2', '2025-03-09'); // Phase 3, Tag 2 on 10 March
+
+  beforeEach(() => jest.setSystemTime(new Date(2025, 2, 10, 23, 58)));
+
+  it.each([
+    ['a return to the foreground', (plan: PlanStore) => plan.backInFront()],
+    [
+      'midnight',
+      (plan: PlanStore) => {
+        jest.setSystemTime(new Date(2025, 2, 11, 0, 1));
+        plan.newDay();
+      },
+    ],
+  ])(
+    'a setting written elsewhere survives %s on a screen that did not hear of it',
+    async (_name, happen) => {
+      const env = await loaded(earlyInPhase1);
+      env.store.writeElsewhere(setElsewhere, { tell: false });
+      happen(env.plan);
+      await settle();
+      expect(Object.fromEntries(env.store.values)).toEqual(setElsewhere);
+      expect(env.snapshot().progress).toEqual(progressOf(2, '2025-03-09'));
+    },
+  );
+
+  it('takes over a write from another tab at once, without writing it again', async () => {
+    const env = await loaded(earlyInPhase1);
+    const writes = env.store.writes.length;
+    const before = env.rebuilds();
+    env.store.writeElsewhere(setElsewhere);
+    await settle();
+    expect(env.snapshot().progress).toEqual(progressOf(2, '2025-03-09'));
+    expect(env.rebuilds()).toBeGreaterThan(before);
+    expect(env.store.writes.length).toBe(writes);
+  });
+
+  it.each([
+    ['damaged values', stored('7', 'gestern')],
+    ['an empty start', stored('1', '')],
+  ])('keeps its own progress when another tab leaves %s', async (_name, values) => {
+    const env = await loaded(earlyInPhase1);
+    env.store.writeElsewhere(values);
+    await settle();
+    expect(env.snapshot().progress).toEqual(progressOf(0, '2025-03-03'));
+  });
+
+  it('writes its progress back when the store was emptied meanwhile', async () => {
+    const env = await loaded(earlyInPhase1);
+    env.store.values.clear();
+    env.plan.backInFront();
+    await settle();
+    expect(Object.fromEntries(env.store.values)).toEqual(earlyInPhase1);
+  });
+
+  it('saves nothing and says so when the store cannot be read on return', async () => {
+    const env = await loaded(earlyInPhase1);
+    const writes = env.store.writes.length;
+    env.store.failReads = true;
+    env.plan.backInFront();
+    await settle();
+    expect(env.store.writes.length).toBe(writes);
+    expect(env.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
+  });
+
+  it('stops listening for other writes when the screen goes', async () => {
+    const env = await loaded(earlyInPhase1);
+    env.plan.stop();
+    env.store.writeElsewhere(setElsewhere);
+    await settle();
+    expect(env.snapshot().progress).toEqual(progressOf(0, '2025-03-03'));
+  });
+
+  it('does not let a return to the foreground undo a confirmed setting saved meanwhile', async () => {
+    const env = await loaded(earlyInPhase1);
+    const applying = env.plan.applyManualSetting('3', '2');
+    env.store.holdReads();
+    env.plan.backInFront(); // reads the old pair, and waits
+    env.ui.openDialog!.answer(true);
+    env.store.releaseReads();
+    expect(await applying).toBe(true);
+    await settle();
+    expect(Object.fromEntries(env.store.values)).toEqual(setElsewhere);
+  });
+});
+
 describe('a screen left open into a new day', () => {
   // Phase 1 from 3 March 2025 ends on Sunday 23 March.
   const lastDayOfPhase1 = stored('0', '2025-03-03');
 
-  it('moves on to Phase 2 just after midnight, saves, publishes and rebuilds', async () => {
+  it('moves on to Phase 2 just after midnight, saves, publishes and redraws', async () => {
     jest.setSystemTime(new Date(2025, 2, 23, 23, 58));
     const env = await loaded(lastDayOfPhase1);
     const writes = env.store.writes.length;
-    await jest.advanceTimersByTimeAsync(60_000);
+    env.plan.newDay();
     await settle();
     expect(env.store.writes.length).toBe(writes); // the same day: nothing to do
     const before = env.rebuilds();
 
-    await jest.advanceTimersByTimeAsync(60_001);
+    jest.setSystemTime(new Date(2025, 2, 24, 0, 0, 1));
+    env.plan.newDay();
     await settle();
-    expect(new Date().getHours()).toBe(0);
-    expect(env.state.progress).toMatchObject({ currentStepIndex: 1 });
+    expect(env.snapshot().progress.currentStepIndex).toBe(1);
+    expect(env.snapshot().day).toBe(parseDateKey('2025-03-24'));
     expect(Object.fromEntries(env.store.values)).toEqual(stored('1', '2025-03-24'));
     expect(env.widget.values.get('widget_phase')).toBe('Phase 2 · Tag 1');
     expect(env.rebuilds()).toBeGreaterThan(before);
-  });
-
-  it('catches a day change that no timer saw coming, within a minute', async () => {
-    jest.setSystemTime(new Date(2025, 2, 23, 20, 0));
-    const env = await loaded(lastDayOfPhase1);
-    // The device slept, or its clock or zone was changed: the system time jumps by itself.
-    jest.setSystemTime(new Date(2025, 2, 24, 7, 0));
-    await jest.advanceTimersByTimeAsync(60_000);
-    await settle();
-    expect(Object.fromEntries(env.store.values)).toEqual(stored('1', '2025-03-24'));
-  });
-
-  it('stops looking once the screen has gone', async () => {
-    jest.setSystemTime(new Date(2025, 2, 23, 23, 58));
-    const env = await loaded(lastDayOfPhase1);
-    env.state.dispose();
-    await jest.advanceTimersByTimeAsync(10 * 60_000);
-    await settle();
-    expect(Object.fromEntries(env.store.values)).toEqual(stored('0', '2025-03-03'));
-    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('does not look before the stored progress has been read', async () => {
     jest.setSystemTime(new Date(2025, 2, 23, 23, 58));
     const env = setup(lastDayOfPhase1);
     env.store.failReads = true;
-    env.state.initState();
+    env.plan.start();
     await settle();
-    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    jest.setSystemTime(new Date(2025, 2, 24, 0, 1));
+    env.plan.newDay();
     await settle();
     expect(env.store.writes).toEqual([]);
   });
 });
 
 describe('manual setting', () => {
-  async function withInput(phase: string, day: string) {
-    const env = await loaded(stored('0', '2025-03-10'));
-    env.state.phaseController.text = phase;
-    env.state.dayController.text = day;
-    return env;
+  async function loadedOn10March() {
+    return loaded(stored('0', '2025-03-10'));
   }
 
   // The input's rules are tested in full with validateManualInput; here one case of each answer.
@@ -313,18 +372,17 @@ describe('manual setting', () => {
     ['0', '3', 'Bitte gültige Werte eingeben.'],
     ['2', '15', 'Tag in Phase ist zu groß. Maximal: 14'],
   ])('phase %p, day %p: %s and no dialog', async (phase, day, message) => {
-    const env = await withInput(phase, day);
+    const env = await loadedOn10March();
     const writes = env.store.writes.length;
-    await env.state.applyManualState();
+    expect(await env.plan.applyManualSetting(phase, day)).toBe(false);
     expect(env.ui.messages).toEqual([message]);
     expect(env.ui.dialogs).toEqual([]);
     expect(env.store.writes.length).toBe(writes);
-    expect([env.state.phaseController.text, env.state.dayController.text]).toEqual([phase, day]);
   });
 
   it('asks with the label and the day without leading zeros', async () => {
-    const env = await withInput('02', '007');
-    void env.state.applyManualState();
+    const env = await loadedOn10March();
+    void env.plan.applyManualSetting('02', '007');
     expect(env.ui.openDialog?.request).toEqual({
       title: 'Stand ändern?',
       text: 'Der Einnahmeplan wird auf Phase 2, Tag 7 gesetzt. Der bisherige Stand wird ersetzt.',
@@ -334,19 +392,22 @@ describe('manual setting', () => {
   });
 
   it.each([
-    ['cancelled', false],
-    ['dismissed', undefined],
-  ])('changes nothing when %s', async (_name, answer) => {
-    const env = await withInput('2', '14');
+    ['cancelled', false, []],
+    ['dismissed', undefined, []],
+    [
+      'not shown, its code missing',
+      'unavailable' as const,
+      ['Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.'],
+    ],
+  ])('changes nothing when %s', async (_name, answer, messages) => {
+    const env = await loadedOn10March();
     const writes = env.store.writes.length;
-    const applying = env.state.applyManualState();
+    const applying = env.plan.applyManualSetting('2', '14');
     env.ui.openDialog!.answer(answer);
-    await applying;
-    expect(env.state.progress).toMatchObject({ currentStepIndex: 0 });
+    expect(await applying).toBe(false);
+    expect(env.snapshot().progress.currentStepIndex).toBe(0);
     expect(env.store.writes.length).toBe(writes);
-    expect(env.ui.messages).toEqual([]);
-    expect(env.state.phaseController.text).toBe('2');
-    expect(env.state.dayController.text).toBe('14');
+    expect(env.ui.messages).toEqual(messages);
   });
 
   it.each([
@@ -354,28 +415,26 @@ describe('manual setting', () => {
     ['3', '1', 2, '2025-03-24'],
     ['4', '21', 3, '2025-03-04'],
   ])('sets phase %s day %s after confirmation', async (phase, day, index, start) => {
-    const env = await withInput(phase, day);
-    const applying = env.state.applyManualState();
+    const env = await loadedOn10March();
+    const applying = env.plan.applyManualSetting(phase, day);
     env.ui.openDialog!.answer(true);
-    await applying;
+    expect(await applying).toBe(true);
     expect(env.store.values.get('currentStepIndex')).toBe(String(index));
     expect(env.store.values.get('currentStepStartDate')).toBe(start);
     expect(env.widget.values.get('plan_phase_index')).toBe(index);
     expect(env.widget.values.get('plan_phase_start')).toBe(start);
     expect(env.widget.calls.at(-1)?.kind).toBe('refresh');
-    expect([env.state.phaseController.text, env.state.dayController.text]).toEqual(['', '']);
     expect(env.ui.messages).toEqual(['Aktueller Stand wurde übernommen.']);
   });
 
-  it('reports a failed save and keeps the typed texts', async () => {
-    const env = await withInput('3', '2');
+  it('reports a failed save, and the fields keep their texts', async () => {
+    const env = await loadedOn10March();
     env.store.failWrites = true;
-    const applying = env.state.applyManualState();
+    const applying = env.plan.applyManualSetting('3', '2');
     env.ui.openDialog!.answer(true);
-    await applying;
-    expect(env.state.progress).toMatchObject({ currentStepIndex: 2 });
+    expect(await applying).toBe(false);
+    expect(env.snapshot().progress.currentStepIndex).toBe(2);
     expect(env.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
-    expect([env.state.phaseController.text, env.state.dayController.text]).toEqual(['3', '2']);
   });
 
   it('leaves the old progress stored when only the start date cannot be written', async () => {
@@ -383,9 +442,7 @@ describe('manual setting', () => {
     const store = new FakeStore(stored('0', '2024-01-01'));
     const env = await loadedWith(store);
     store.failWritesOf = 'currentStepStartDate';
-    env.state.phaseController.text = '3';
-    env.state.dayController.text = '2';
-    const applying = env.state.applyManualState();
+    const applying = env.plan.applyManualSetting('3', '2');
     env.ui.openDialog!.answer(true);
     await applying;
     expect(env.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
@@ -393,27 +450,23 @@ describe('manual setting', () => {
 
     store.failWritesOf = undefined;
     const restarted = await loadedWith(store);
-    expect(restarted.state.progress).toEqual({
-      currentStepIndex: 0,
-      currentStepStartDate: parseDateKey('2024-01-01'),
-    });
+    expect(restarted.snapshot().progress).toEqual(progressOf(0, '2024-01-01'));
   });
 
   it('reports success when only the widget publication fails', async () => {
-    const env = await withInput('3', '2');
+    const env = await loadedOn10March();
     env.widget.failOn = 'publish';
-    const applying = env.state.applyManualState();
+    const applying = env.plan.applyManualSetting('3', '2');
     env.ui.openDialog!.answer(true);
-    await applying;
+    expect(await applying).toBe(true);
     expect(env.store.values.get('currentStepIndex')).toBe('2');
     expect(env.ui.messages).toEqual(['Aktueller Stand wurde übernommen.']);
-    expect(env.state.phaseController.text).toBe('');
   });
 
   it('saves and publishes a confirmation that arrives after the screen has gone', async () => {
-    const env = await withInput('2', '3');
-    const applying = env.state.applyManualState();
-    env.state.dispose();
+    const env = await loadedOn10March();
+    const applying = env.plan.applyManualSetting('2', '3');
+    env.plan.stop();
     env.ui.openDialog!.answer(true);
     await applying;
     expect(env.store.values.get('currentStepIndex')).toBe('1');
@@ -427,12 +480,12 @@ describe('version check', () => {
   const newer = { latestVersion: '1.1.0', updatedText: '2025-03-01', isUpdateAvailable: true };
 
   it('silently records an up-to-date result', async () => {
-    const { state, versionService, ui } = await loaded();
-    const checking = state.checkVersion(false);
-    expect(state.isCheckingVersion).toBe(true);
+    const { plan, snapshot, versionService, ui } = await loaded();
+    const checking = plan.checkForUpdate(false);
+    expect(snapshot().version.isCheckingVersion).toBe(true);
     versionService.answer({ latestVersion: '1.0.0', updatedText: '' });
     await checking;
-    expect(state).toMatchObject({
+    expect(snapshot().version).toEqual({
       installedVersion: '1.0.0',
       latestVersion: '1.0.0',
       latestUpdatedText: '',
@@ -443,20 +496,22 @@ describe('version check', () => {
     expect(ui.dialogs).toEqual([]);
   });
 
-  it('reports an up-to-date result when asked', async () => {
-    const { state, versionService, ui } = await loaded();
-    const checking = state.checkVersion(true);
+  it('reports an up-to-date result when asked, and keeps the progress part as it was', async () => {
+    const { plan, snapshot, versionService, ui } = await loaded();
+    const progress = snapshot().progress;
+    const checking = plan.checkForUpdate(true);
     versionService.answer({ latestVersion: '0.9' });
     await checking;
     expect(ui.messages).toEqual(['Kelvaro ist aktuell (V1.0.0).']);
+    expect(snapshot().progress).toBe(progress);
   });
 
   it('offers a newer version even on the silent check', async () => {
-    const { state, versionService, ui, opened } = await loaded();
-    const checking = state.checkVersion(false);
+    const { plan, snapshot, versionService, ui, opened } = await loaded();
+    const checking = plan.checkForUpdate(false);
     versionService.answer(newer);
     await settle();
-    expect(state.isCheckingVersion).toBe(false);
+    expect(snapshot().version.isCheckingVersion).toBe(false);
     expect(ui.openDialog?.request).toEqual({
       title: 'Neue Version verfügbar',
       text: 'Installiert: V1.0.0\nVerfügbar: V1.1.0\nStand: 2025-03-01',
@@ -469,18 +524,25 @@ describe('version check', () => {
   });
 
   it.each([
-    ['Später', false],
-    ['a dismissal', undefined],
-  ])('opens nothing on %s', async (_name, answer) => {
-    const { state, versionService, ui, opened } = await loaded();
-    const checking = state.checkVersion(true);
+    ['Später', false, []],
+    ['a dismissal', undefined, []],
+    [
+      'a dialog that cannot be shown',
+      'unavailable' as const,
+      ['Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.'],
+    ],
+  ])('opens nothing on %s', async (_name, answer, messages) => {
+    const { plan, snapshot, versionService, ui, opened } = await loaded();
+    const checking = plan.checkForUpdate(true);
     versionService.answer({ ...newer, updatedText: '' });
     await settle();
     expect(ui.openDialog?.request.text).toBe('Installiert: V1.0.0\nVerfügbar: V1.1.0');
     ui.openDialog!.answer(answer);
     await checking;
     expect(opened).toEqual([]);
-    expect(ui.messages).toEqual([]);
+    expect(ui.messages).toEqual(messages);
+    // The card still offers the download.
+    expect(snapshot().version.isUpdateAvailable).toBe(true);
   });
 
   it.each([
@@ -489,21 +551,21 @@ describe('version check', () => {
   ])('tells when the download page %s', async (_name, result) => {
     const env = await loaded();
     env.setOpenResult(result);
-    await env.state.openUpdateDownload();
+    await env.plan.openDownloadPage();
     expect(env.ui.messages).toEqual(['Downloadseite konnte nicht geöffnet werden.']);
   });
 
   it('keeps an earlier success when a reported check fails', async () => {
-    const { state, versionService, ui } = await loaded();
-    const first = state.checkVersion(false);
+    const { plan, snapshot, versionService, ui } = await loaded();
+    const first = plan.checkForUpdate(false);
     versionService.answer({ ...newer, updatedText: 'März' });
     await settle();
     ui.openDialog!.answer(false);
     await first;
-    const second = state.checkVersion(true);
+    const second = plan.checkForUpdate(true);
     versionService.fail();
     await second;
-    expect(state).toMatchObject({
+    expect(snapshot().version).toEqual({
       installedVersion: '1.0.0',
       latestVersion: '1.1.0',
       latestUpdatedText: 'März',
@@ -517,21 +579,21 @@ describe('version check', () => {
     ['the installed version', false, '1.0.0'],
     ['nothing when that fails too', true, undefined],
   ])('falls back to %s without an earlier success', async (_name, failInstalled, expected) => {
-    const { state, versionService, ui } = await loaded();
+    const { plan, snapshot, versionService, ui } = await loaded();
     versionService.failInstalled = failInstalled;
-    const checking = state.checkVersion(false);
+    const checking = plan.checkForUpdate(false);
     versionService.fail();
     await checking;
-    expect(state.installedVersion).toBe(expected);
-    expect(state.latestVersion).toBeUndefined();
-    expect(state.isCheckingVersion).toBe(false);
+    expect(snapshot().version.installedVersion).toBe(expected);
+    expect(snapshot().version.latestVersion).toBeUndefined();
+    expect(snapshot().version.isCheckingVersion).toBe(false);
     expect(ui.messages).toEqual([]);
   });
 
   it('ignores a second check while one runs', async () => {
-    const { state, versionService, ui } = await loaded();
-    const first = state.checkVersion(false);
-    await state.checkVersion(true);
+    const { plan, versionService, ui } = await loaded();
+    const first = plan.checkForUpdate(false);
+    await plan.checkForUpdate(true);
     expect(versionService.checks).toBe(1);
     expect(ui.messages).toEqual([]);
     versionService.answer({ latestVersion: '1.0.0' });
@@ -539,13 +601,92 @@ describe('version check', () => {
   });
 
   it('drops the outcome when the screen goes during the check', async () => {
-    const { state, versionService, ui } = await loaded();
-    const checking = state.checkVersion(true);
-    state.dispose();
+    const { plan, snapshot, versionService, ui } = await loaded();
+    const checking = plan.checkForUpdate(true);
+    plan.stop();
     versionService.answer(newer);
     await checking;
-    expect(state.latestVersion).toBeUndefined();
+    expect(snapshot().version.latestVersion).toBeUndefined();
     expect(ui.dialogs).toEqual([]);
     expect(ui.messages).toEqual([]);
+  });
+});
+
+describe('the intake record', () => {
+  // Phase 2 from 24 March 2025: the 24th and 26th are intake days, the 25th is not.
+  const phase2 = stored('1', '2025-03-24');
+  const recordOf = (env: ReturnType<typeof setup>) =>
+    Object.fromEntries([...env.snapshot().intake].map(([day, time]) => [dateKey(day), time]));
+
+  beforeEach(() => jest.setSystemTime(new Date(2025, 2, 24, 8, 12)));
+
+  it('marks today with the time, redraws the widget, and undoes it', async () => {
+    const env = await loaded(phase2);
+    const refreshes = env.widget.calls.length;
+    await env.plan.recordIntake();
+    expect(recordOf(env)).toEqual({ '2025-03-24': '08:12' });
+    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-24":"08:12"}}');
+    expect(env.widget.calls.length).toBeGreaterThan(refreshes);
+    expect(env.widget.calls.at(-1)?.kind).toBe('refresh');
+
+    await env.plan.undoIntake();
+    expect(recordOf(env)).toEqual({});
+    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{}}');
+    // The progress is never touched.
+    expect(
+      Object.fromEntries([...env.store.values].filter(([key]) => key !== 'intakeRecord')),
+    ).toEqual(phase2);
+  });
+
+  it('marks nothing on a day without intake', async () => {
+    jest.setSystemTime(new Date(2025, 2, 25, 8, 0));
+    const env = await loaded(phase2);
+    await env.plan.recordIntake();
+    expect(recordOf(env)).toEqual({});
+    expect(env.store.values.has('intakeRecord')).toBe(false);
+  });
+
+  it('keeps the marks of other days, also those the widget wrote meanwhile', async () => {
+    const env = await loaded({
+      ...phase2,
+      intakeRecord: '{"v":1,"days":{"2025-03-22":"07:00"}}',
+    });
+    env.store.writeElsewhere(
+      { intakeRecord: '{"v":1,"days":{"2025-03-22":"07:00","2025-03-24":"06:30"}}' },
+      { tell: false },
+    );
+    await env.plan.recordIntake();
+    expect(recordOf(env)).toEqual({ '2025-03-22': '07:00', '2025-03-24': '06:30' });
+  });
+
+  it('takes over a mark written elsewhere on the return to the foreground', async () => {
+    const env = await loaded(phase2);
+    env.store.writeElsewhere(
+      { intakeRecord: '{"v":1,"days":{"2025-03-24":"06:30"}}' },
+      { tell: false },
+    );
+    env.plan.backInFront();
+    await settle();
+    expect(recordOf(env)).toEqual({ '2025-03-24': '06:30' });
+  });
+
+  it.each([
+    ['cannot be written', (store: FakeStore) => (store.failWritesOf = 'intakeRecord')],
+    ['cannot be read', (store: FakeStore) => (store.failReads = true)],
+  ])('reports a store that %s and stays unmarked', async (_name, breakStore) => {
+    const env = await loaded(phase2);
+    breakStore(env.store);
+    await env.plan.recordIntake();
+    expect(recordOf(env)).toEqual({});
+    expect(env.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
+    expect(env.store.values.has('intakeRecord')).toBe(false);
+    expect(Object.fromEntries(env.store.values)).toEqual(phase2);
+  });
+
+  it('counts a damaged stored record as none and writes a whole one over it', async () => {
+    const env = await loaded({ ...phase2, intakeRecord: '{"v":1,"days":{"heute":true}}' });
+    expect(recordOf(env)).toEqual({});
+    await env.plan.recordIntake();
+    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-24":"08:12"}}');
   });
 });

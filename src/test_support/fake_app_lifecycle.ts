@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from './app_lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 
 /** A lifecycle whose changes the test emits. */
 export class FakeLifecycle implements AppLifecycle {

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react-native';
 
-import { FakeLifecycle } from '../platform/fake_app_lifecycle';
-import type { FakeStore } from '../platform/fake_key_value_store';
-import { FakeUrlOpener } from '../platform/fake_url_opener';
+import { FakeLifecycle } from './fake_app_lifecycle';
+import type { FakeStore } from './fake_key_value_store';
+import { FakeUrlOpener } from './fake_url_opener';
 import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
-import { FakeVersionService } from '../services/version/fake_version_service';
+import { FakeVersionService } from './fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
-import { PlanPage } from './PlanPage';
+import { PlanPage } from '../plan_page/PlanPage';
 
 /** For the screen's tests: the screen as the app root draws it, on fakes of every service. */
 export function renderPlanPage(store: FakeStore, versionService = new FakeVersionService()) {

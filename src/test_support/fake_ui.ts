@@ -1,12 +1,13 @@
-import type { DialogRequest } from './messages';
-import type { PlanPageUi } from './plan_page_state';
+import type { DialogAnswer, DialogRequest } from '../plan_page/messages';
+import type { PlanStoreUi } from '../plan_page/plan_store';
 
 interface OpenDialog {
   request: DialogRequest;
-  answer: (value: boolean | undefined) => void;
+  answer: (value: DialogAnswer) => void;
 }
 
-export class FakeUi implements PlanPageUi {
+/** The view's part of the plan store for tests: records messages, holds dialogs until answered. */
+export class FakeUi implements PlanStoreUi {
   readonly messages: string[] = [];
   readonly dialogs: OpenDialog[] = [];
   readonly frameCallbacks: (() => void)[] = [];
@@ -15,7 +16,7 @@ export class FakeUi implements PlanPageUi {
     this.messages.push(text);
   }
 
-  askDialog(request: DialogRequest): Promise<boolean | undefined> {
+  askDialog(request: DialogRequest): Promise<DialogAnswer> {
     return new Promise((answer) => this.dialogs.push({ request, answer }));
   }
 

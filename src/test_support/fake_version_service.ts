@@ -1,4 +1,8 @@
-import type { VersionCheckResult, VersionInfo, VersionService } from './version_service';
+import type {
+  VersionCheckResult,
+  VersionInfo,
+  VersionService,
+} from '../services/version/version_service';
 
 /** A version service whose answers the test gives, one check at a time. */
 export class FakeVersionService implements VersionService {

@@ -1,0 +1,400 @@
+import { syncHomeWidget } from '../homescreen/widget_publication';
+import {
+  advanceByCalendar,
+  CalendarDay,
+  type IntakeRecord,
+  isTabletDayOn,
+  manualProgress,
+  NO_INTAKE_RECORD,
+  phaseAt,
+  Progress,
+  recordIntake as withIntake,
+  timeOfDay,
+  today,
+  undoIntake as withoutIntake,
+  validateManualInput,
+} from '../plan';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { UrlOpener } from '../platform/url_opener';
+import type { WidgetBridge } from '../platform/widget_bridge';
+import type {
+  VersionCheckResult,
+  VersionInfo,
+  VersionService,
+} from '../services/version/version_service';
+import { readIntakeRecord, writeIntakeRecord } from '../stored/intake_record';
+import { readProgress, writeProgress } from '../stored/progress';
+import {
+  DialogAnswer,
+  DialogRequest,
+  manualConfirmation,
+  messages,
+  updateDialog,
+} from './messages';
+
+/** What only the view can do for the store. */
+export interface PlanStoreUi {
+  showMessage(text: string): void;
+  /** Resolves with the button pressed, a dismissal, or that no dialog could be shown. */
+  askDialog(request: DialogRequest): Promise<DialogAnswer>;
+  /** Runs the callback once after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+}
+
+export interface PlanStoreServices {
+  readonly store: KeyValueStore;
+  readonly widgetBridge: WidgetBridge;
+  readonly versionService: VersionService;
+  readonly urlOpener: UrlOpener;
+  readonly downloadPageUrl: string;
+  readonly ui: PlanStoreUi;
+}
+
+/** The version card's fields: the outcome of the last check. */
+export interface VersionSnapshot {
+  readonly installedVersion: string | undefined;
+  readonly latestVersion: string | undefined;
+  readonly latestUpdatedText: string | undefined;
+  readonly isCheckingVersion: boolean;
+  readonly isUpdateAvailable: boolean;
+}
+
+export type LoadState = 'loading' | 'failed' | 'loaded';
+
+/** What the screen shows, as one immutable value; a part that did not change keeps its identity. */
+export interface PlanSnapshot {
+  readonly loadState: LoadState;
+  readonly progress: Progress;
+  /** The calendar day the screen is drawn for: the one the progress was last brought up to. */
+  readonly day: CalendarDay;
+  /** The days marked as taken. */
+  readonly intake: IntakeRecord;
+  readonly version: VersionSnapshot;
+}
+
+export interface PlanStore {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): PlanSnapshot;
+  /** The screen has appeared: reads the stored progress and listens for writes made elsewhere. */
+  start(): void;
+  /** The screen has gone: flows still running save and publish, but show and redraw nothing. */
+  stop(): void;
+  /** The app has come back to the foreground. */
+  backInFront(): void;
+  /** Looks whether the calendar day has changed since the progress was brought up to date. */
+  newDay(): void;
+  /** Checks the typed phase and day, asks, and sets them; resolves to whether they were set. */
+  applyManualSetting(phaseText: string, dayText: string): Promise<boolean>;
+  /** Marks today's tablet as taken, at the local time now. */
+  recordIntake(): Promise<void>;
+  /** Removes today's mark. */
+  undoIntake(): Promise<void>;
+  checkForUpdate(showResult: boolean): Promise<void>;
+  openDownloadPage(): Promise<void>;
+  /** Reads the stored progress again after it could not be read. */
+  retryLoading(): void;
+}
+
+const NO_VERSION: VersionSnapshot = {
+  installedVersion: undefined,
+  latestVersion: undefined,
+  latestUpdatedText: undefined,
+  isCheckingVersion: false,
+  isUpdateAvailable: false,
+};
+
+function sameProgress(a: Progress, b: Progress): boolean {
+  return (
+    a.currentStepIndex === b.currentStepIndex && a.currentStepStartDate === b.currentStepStartDate
+  );
+}
+
+/**
+ * The plan screen's state and every flow that changes it: loading, saving, advancement by the
+ * calendar, the manual setting and the version check.
+ *
+ * The store holds the truth: another tab, the widget or a notification may have written it since
+ * the screen last looked, so every flow that saves starts from what is stored, and the flows that
+ * read and write it run one after the other, never interleaved.
+ */
+export function createPlanStore(services: PlanStoreServices): PlanStore {
+  const { store, ui } = services;
+  const startDay = today();
+  let snapshot: PlanSnapshot = {
+    loadState: 'loading',
+    progress: { currentStepIndex: 0, currentStepStartDate: startDay },
+    day: startDay,
+    intake: NO_INTAKE_RECORD,
+    version: NO_VERSION,
+  };
+  const listeners = new Set<() => void>();
+  let mounted = false;
+  /** Until the stored progress has been read, nothing may be written over it. */
+  let hasReadStore = false;
+  let silentCheckScheduled = false;
+  let stopListening: (() => void) | undefined;
+  let storeWork: Promise<unknown> = Promise.resolve();
+
+  /** Replaces parts of the snapshot and tells the view, only while the screen is there. */
+  function update(change: Partial<PlanSnapshot>): void {
+    const next = { ...snapshot, ...change };
+    if (change.progress && sameProgress(change.progress, snapshot.progress)) {
+      next.progress = snapshot.progress;
+    }
+    snapshot = next;
+    if (mounted) listeners.forEach((listener) => listener());
+  }
+
+  function updateVersion(change: Partial<VersionSnapshot>): void {
+    update({ version: { ...snapshot.version, ...change } });
+  }
+
+  function showMessage(text: string): void {
+    if (mounted) ui.showMessage(text);
+  }
+
+  /** Runs store work after the work queued before it, so that no two reads and writes interleave. */
+  function exclusively<T>(work: () => Promise<T>): Promise<T> {
+    const result = storeWork.then(work);
+    storeWork = result.catch(() => undefined);
+    return result;
+  }
+
+  /**
+   * Saves the progress, then publishes it to the widget. A failed save is reported; a failed
+   * publication is left for the next one, since the progress itself is safe. Resolves to whether
+   * the progress was saved.
+   */
+  async function saveAndPublish(progress: Progress): Promise<boolean> {
+    try {
+      await writeProgress(store, progress);
+    } catch {
+      showMessage(messages.saveFailed);
+      return false;
+    }
+    try {
+      await syncHomeWidget(services.widgetBridge, progress);
+    } catch {
+      // The widget catches up with the next publication.
+    }
+    return true;
+  }
+
+  const load = () =>
+    exclusively(async () => {
+      let stored: Progress | undefined;
+      try {
+        stored = await readProgress(store);
+      } catch {
+        update({ loadState: 'failed' });
+        return;
+      }
+      hasReadStore = true;
+      const intake = await readIntakeRecordOrNone();
+      const day = today();
+      const progress = advanceByCalendar(
+        stored ?? { currentStepIndex: 0, currentStepStartDate: day },
+        day,
+      );
+      update({ loadState: 'loaded', progress, day, intake });
+      await saveAndPublish(progress);
+      if (silentCheckScheduled) return;
+      silentCheckScheduled = true;
+      ui.afterNextFrame(() => void checkForUpdate(false));
+    });
+
+  /** Brings the stored progress up to today, saves and publishes it, and redraws. */
+  const advanceStored = () =>
+    exclusively(async () => {
+      if (!hasReadStore) return;
+      let stored: Progress | undefined;
+      try {
+        stored = await readProgress(store);
+      } catch {
+        showMessage(messages.saveFailed);
+        return;
+      }
+      const intake = await readIntakeRecordOrNone();
+      const day = today();
+      // Values the store no longer holds validly (cleared meanwhile) give way to the screen's.
+      const progress = advanceByCalendar(stored ?? snapshot.progress, day);
+      update({ progress, day, intake });
+      await saveAndPublish(progress);
+    });
+
+  /** Takes over a progress written elsewhere, as it stands today; the writer saved it already. */
+  const adoptStoredChange = () =>
+    exclusively(async () => {
+      if (!hasReadStore) return;
+      let stored: Progress | undefined;
+      try {
+        stored = await readProgress(store);
+      } catch {
+        return;
+      }
+      const intake = await readIntakeRecordOrNone();
+      const day = today();
+      update({ ...(stored && { progress: advanceByCalendar(stored, day) }), day, intake });
+    });
+
+  /** The stored record; one that cannot be read counts as none here, and is read again to write. */
+  async function readIntakeRecordOrNone(): Promise<IntakeRecord> {
+    try {
+      return await readIntakeRecord(store);
+    } catch {
+      return NO_INTAKE_RECORD;
+    }
+  }
+
+  /**
+   * Changes today's mark in the stored record (which the widget may have changed meanwhile) and
+   * redraws the widget. A failed write is reported and leaves the mark as it was stored.
+   */
+  const changeTodaysMark = (change: (record: IntakeRecord, day: CalendarDay) => IntakeRecord) =>
+    exclusively(async () => {
+      if (!hasReadStore) return;
+      const day = today();
+      let stored: IntakeRecord;
+      try {
+        stored = await readIntakeRecord(store);
+      } catch {
+        showMessage(messages.saveFailed);
+        return;
+      }
+      const intake = change(stored, day);
+      try {
+        if (intake !== stored) await writeIntakeRecord(store, intake);
+      } catch {
+        update({ intake: stored });
+        showMessage(messages.saveFailed);
+        return;
+      }
+      update({ intake, day });
+      try {
+        await syncHomeWidget(services.widgetBridge, snapshot.progress);
+      } catch {
+        // The widget catches up with the next publication.
+      }
+    });
+
+  const recordIntake = () =>
+    changeTodaysMark((record, day) =>
+      // A mark made meanwhile elsewhere (the widget) keeps its time.
+      record.has(day) || !isTabletDayOn(snapshot.progress, day)
+        ? record
+        : withIntake(record, day, timeOfDay(new Date()), snapshot.progress),
+    );
+
+  const undoIntake = () => changeTodaysMark((record, day) => withoutIntake(record, day));
+
+  async function checkForUpdate(showResult: boolean): Promise<void> {
+    if (snapshot.version.isCheckingVersion) return;
+    updateVersion({ isCheckingVersion: true });
+    const { versionService } = services;
+    // Every failure, whatever it was, counts as one: the check is not possible now.
+    const result = await versionService
+      .checkForUpdate()
+      .catch((): VersionCheckResult => ({ kind: 'failed', message: 'the check itself failed' }));
+    if (result.kind === 'failed') {
+      let fallback = snapshot.version.installedVersion ?? '';
+      if (fallback === '') {
+        try {
+          fallback = await versionService.getInstalledVersion();
+        } catch {
+          fallback = '';
+        }
+      }
+      if (!mounted) return;
+      updateVersion({
+        ...(fallback !== '' && { installedVersion: fallback }),
+        isCheckingVersion: false,
+      });
+      if (showResult) showMessage(messages.versionCheckFailed);
+      return;
+    }
+    if (!mounted) return;
+    const { info } = result;
+    updateVersion({
+      installedVersion: info.installedVersion,
+      latestVersion: info.latestVersion,
+      latestUpdatedText: info.updatedText,
+      isUpdateAvailable: info.isUpdateAvailable,
+      isCheckingVersion: false,
+    });
+    if (result.kind === 'updateAvailable') await offerUpdate(info);
+    else if (showResult) showMessage(messages.upToDate(info.installedVersion));
+  }
+
+  async function offerUpdate(versionInfo: VersionInfo): Promise<void> {
+    if (!mounted) return;
+    const answer = await ui.askDialog(updateDialog(versionInfo));
+    if (answer === 'unavailable') showMessage(messages.partUnavailable);
+    else if (answer === true) await openDownloadPage();
+  }
+
+  async function openDownloadPage(): Promise<void> {
+    let opened = false;
+    try {
+      opened = await services.urlOpener.openUrl(services.downloadPageUrl);
+    } catch {
+      opened = false;
+    }
+    if (!opened) showMessage(messages.downloadFailed);
+  }
+
+  async function applyManualSetting(phaseText: string, dayText: string): Promise<boolean> {
+    const input = validateManualInput(phaseText, dayText);
+    if (input.kind === 'invalid') {
+      showMessage(messages.invalidInput);
+      return false;
+    }
+    if (input.kind === 'dayTooLarge') {
+      showMessage(messages.dayTooLarge(input.maxDay));
+      return false;
+    }
+    const { phaseIndex, day } = input;
+    const answer = await ui.askDialog(manualConfirmation(phaseAt(phaseIndex).label, day));
+    if (answer === 'unavailable') showMessage(messages.partUnavailable);
+    if (answer !== true) return false;
+    // Once confirmed, the new progress is kept and saved even if the screen has gone meanwhile.
+    return exclusively(async () => {
+      const progress = manualProgress(phaseIndex, day, today());
+      update({ progress, day: today() });
+      if (!(await saveAndPublish(progress))) return false;
+      showMessage(messages.manualApplied);
+      return true;
+    });
+  }
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+    start() {
+      mounted = true;
+      stopListening = store.subscribeToChanges?.(() => void adoptStoredChange());
+      void load();
+    },
+    stop() {
+      mounted = false;
+      stopListening?.();
+      stopListening = undefined;
+    },
+    backInFront: () => void advanceStored(),
+    newDay() {
+      if (hasReadStore && snapshot.day !== today()) void advanceStored();
+    },
+    applyManualSetting,
+    recordIntake,
+    undoIntake,
+    checkForUpdate,
+    openDownloadPage,
+    retryLoading() {
+      if (snapshot.loadState !== 'failed') return;
+      update({ loadState: 'loading' });
+      void load();
+    },
+  };
+}

@@ -1,0 +1,52 @@
+import { CalendarDay, dateKey, type IntakeRecord, NO_INTAKE_RECORD, parseDateKey } from '../plan';
+import type { KeyValueStore } from '../platform/key_value_store';
+
+/** The record of the days marked as taken, one versioned JSON value written whole. */
+export const INTAKE_RECORD_KEY = 'intakeRecord';
+
+const VERSION = 1;
+/** More than any record of one plan holds (140 days at most); larger values are not ours. */
+const MAX_RAW_LENGTH = 16 * 1024;
+const TIME_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
+
+/**
+ * The record a stored text holds. Anything missing, damaged or foreign counts as no record at all
+ * (never half of one): `{"v":1,"days":{"2025-03-24":"08:12"}}`.
+ */
+export function decodeIntakeRecord(raw: string | null): IntakeRecord {
+  if (raw === null || raw.length > MAX_RAW_LENGTH) return NO_INTAKE_RECORD;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return NO_INTAKE_RECORD;
+  }
+  if (!isObject(value) || value.v !== VERSION || !isObject(value.days)) return NO_INTAKE_RECORD;
+  const record = new Map<CalendarDay, string>();
+  for (const [key, time] of Object.entries(value.days)) {
+    const day = parseDateKey(key);
+    if (day === undefined || dateKey(day) !== key) return NO_INTAKE_RECORD;
+    if (typeof time !== 'string' || !TIME_PATTERN.test(time)) return NO_INTAKE_RECORD;
+    record.set(day, time);
+  }
+  return record;
+}
+
+export function encodeIntakeRecord(record: IntakeRecord): string {
+  const days: Record<string, string> = {};
+  for (const [day, time] of [...record].sort(([a], [b]) => a - b)) days[dateKey(day)] = time;
+  return JSON.stringify({ v: VERSION, days });
+}
+
+/** Rejects only when the store cannot be read. */
+export async function readIntakeRecord(store: KeyValueStore): Promise<IntakeRecord> {
+  return decodeIntakeRecord(await store.getItem(INTAKE_RECORD_KEY));
+}
+
+export function writeIntakeRecord(store: KeyValueStore, record: IntakeRecord): Promise<void> {
+  return store.setItems([[INTAKE_RECORD_KEY, encodeIntakeRecord(record)]]);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
