@@ -3,7 +3,8 @@ import { contrast } from '../test_support/contrast';
 import { lineCount, spToDp, textHeight } from './android_text';
 import { WIDGET_PALETTES } from './KelvaroWidget';
 import type { WidgetContent } from './widget_content';
-import { chooseWidgetLayout, type WidgetLayout } from './widget_layout';
+import config from '../../app.config';
+import { chooseWidgetLayout, WIDGET_MINIMUM, type WidgetLayout } from './widget_layout';
 import { widgetDays, widgetTexts } from './widget_publication';
 
 function contentOn(index: number, start: string, day: string): WidgetContent {
@@ -120,6 +121,44 @@ describe('the layout chosen by size and text size', () => {
     expect(chooseWidgetLayout(undefined, { width: 320, height: 140 }, 1).rows).toEqual([
       expect.objectContaining({ kind: 'brand' }),
     ]);
+  });
+});
+
+describe('sizes and text sizes out of the ordinary', () => {
+  it('declares to Android the minimum the layout is made for', () => {
+    const widget = (config.plugins as [string, { widgets: Record<string, string>[] }][]).find(
+      ([name]) => name === 'react-native-android-widget',
+    )![1].widgets[0]!;
+    expect([widget.minWidth, widget.minHeight]).toEqual([
+      `${WIDGET_MINIMUM.width}dp`,
+      `${WIDGET_MINIMUM.height}dp`,
+    ]);
+  });
+
+  it.each([
+    ['no size reported', { width: 0, height: 0 }, 1],
+    ['a size that is no number', { width: NaN, height: Infinity }, 1],
+    ['a tiny widget', { width: 40, height: 40 }, 1],
+    ['a text size beyond Android’s', { width: 320, height: 140 }, 9],
+  ])('%s still gives a layout of whole lines', (_case, size, scale) => {
+    const layout = chooseWidgetLayout(NO_INTAKE, size, scale);
+    expect(layout.status.text).toBe('Heute: keine Einnahme');
+    for (const placed of [
+      layout.status,
+      ...layout.rows.map((row) =>
+        row.kind === 'day' ? row.line : row.kind === 'phase' ? row.phase : row.brand,
+      ),
+    ]) {
+      expect(Number.isInteger(placed.lines)).toBe(true);
+      expect(placed.lines).toBeGreaterThanOrEqual(1);
+      expect(placed.lines).toBeLessThanOrEqual(6);
+    }
+  });
+
+  it('lays out a widget that reports no size at the declared minimum', () => {
+    expect(chooseWidgetLayout(NO_INTAKE, { width: 0, height: 0 }, 1.3)).toEqual(
+      chooseWidgetLayout(NO_INTAKE, WIDGET_MINIMUM, 1.3),
+    );
   });
 });
 

@@ -13,6 +13,9 @@ export interface WidgetSize {
   readonly height: number;
 }
 
+/** The smallest size the widget declares to Android (app.config.ts), in dp. */
+export const WIDGET_MINIMUM: WidgetSize = { width: 250, height: 130 };
+
 /** The card's outline, inner padding and corner radius, in dp. */
 export const CARD = { border: 1, padding: 16, radius: 16 } as const;
 /** The status icon's size and its gap to the status text, in dp. */
@@ -29,6 +32,8 @@ const BRAND_SP = 12;
 // (rounding to pixels, kerning, a launcher's font) never cut a line: every width is taken 5 %
 // wider, every text 1 dp taller, and 2 dp of the height stay unused.
 const WIDTH_MARGIN = 1.05;
+/** No text is laid out in more lines than this, however narrow the widget. */
+const MAX_LINES = 6;
 const TEXT_HEIGHT_MARGIN = 1;
 const HEIGHT_MARGIN = 2;
 
@@ -99,7 +104,10 @@ class Measure {
 
   text(text: string, fontSize: number, fontWeight: FontWeight, width: number) {
     const sizeDp = spToDp(fontSize, this.fontScale);
-    const lines = lineCount(text, sizeDp, fontWeight, width / WIDTH_MARGIN);
+    const lines = Math.min(
+      MAX_LINES,
+      lineCount(text, sizeDp, fontWeight, Math.max(1, width / WIDTH_MARGIN)),
+    );
     const placed: PlacedText = { text, fontSize, fontWeight, lines };
     return { placed, height: textHeight(lines, sizeDp) + TEXT_HEIGHT_MARGIN };
   }
@@ -179,9 +187,11 @@ export function chooseWidgetLayout(
   size: WidgetSize,
   fontScale: number,
 ): WidgetLayout {
+  // A launcher that reports no size (Android then gives 0) gets the declared minimum.
+  const given = (dp: number, minimum: number) => (Number.isFinite(dp) && dp > 0 ? dp : minimum);
   const inset = 2 * (CARD.border + CARD.padding);
-  const width = Math.max(0, size.width - inset);
-  const height = Math.max(0, size.height - inset - HEIGHT_MARGIN);
+  const width = Math.max(0, given(size.width, WIDGET_MINIMUM.width) - inset);
+  const height = Math.max(0, given(size.height, WIDGET_MINIMUM.height) - inset - HEIGHT_MARGIN);
   const measure = new Measure(fontScale);
   const tone: StatusTone = content ? content.days.today : 'hint';
   const statusText = content ? content.texts.status : OPEN_APP_HINT;

@@ -9,9 +9,10 @@ import { AppRegistry, NativeModules } from 'react-native';
 import { registerWidgetTaskHandler } from 'react-native-android-widget';
 
 import { calendarDay, type CalendarDay, fieldsOf, parseDateKey, type Progress } from '../plan';
-import { FakeStore } from '../test_support/fake_key_value_store';
+import { FakeStore } from '../platform/fake_key_value_store';
 import { storeWidgetValues } from '../platform/widget_publication_store';
 import { createWidgetTaskHandler } from './widget_task_handler';
+import { WIDGET_MINIMUM } from './widget_layout';
 import { widgetValues } from './widget_publication';
 
 interface DrawnTree {
@@ -44,7 +45,7 @@ const WIDGET_STATES: readonly {
 
 /** The declared minimum, a common size of four by two cells, and a tall one. */
 const WIDGET_SIZES = [
-  { name: 'minimum', width: 250, height: 130 },
+  { name: 'minimum', ...WIDGET_MINIMUM },
   { name: 'common', width: 320, height: 140 },
   { name: 'tall', width: 320, height: 240 },
 ] as const;
