@@ -9,7 +9,7 @@ import { AppRegistry, NativeModules } from 'react-native';
 import { registerWidgetTaskHandler } from 'react-native-android-widget';
 
 import { calendarDay, type CalendarDay, fieldsOf, parseDateKey, type Progress } from '../plan';
-import { FakeStore } from '../platform/fake_key_value_store';
+import { FakeStore } from '../test_support/fake_key_value_store';
 import { storeWidgetValues } from '../platform/widget_publication_store';
 import { createWidgetTaskHandler } from './widget_task_handler';
 import { WIDGET_MINIMUM } from './widget_layout';
