@@ -71,7 +71,7 @@ const planOnly = {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
   { files: ['jest.setup.js', 'jest.android.setup.js'], languageOptions: { globals: globals.jest } },
   // Imports run one way only: index.ts → main → plan_page → ui, plan, homescreen, services,
   // platform; homescreen and services → plan, platform; platform → plan; plan imports nothing of ours.
