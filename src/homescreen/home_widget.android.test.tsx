@@ -4,7 +4,7 @@ import { AppRegistry, NativeModules } from 'react-native';
 import { parseDateKey, Progress } from '../plan';
 import { deviceWidgetBridge, registerDeviceWidget } from '../main/device_widget';
 import { deviceStore } from '../platform/key_value_store';
-import { readWidgetValues } from '../platform/widget_publication_store';
+import { readWidgetValues } from '../stored/widget_publication';
 import { syncHomeWidget, WIDGET_KEYS } from './widget_publication';
 
 // The system's text size at 100 %; the layouts for other text sizes are tested with the layout.

@@ -6,7 +6,7 @@ import {
   widgetTexts,
   WidgetTexts,
 } from './widget_publication';
-import type { WidgetValue } from '../platform/widget_publication_store';
+import type { WidgetValue } from '../stored/widget_publication';
 
 /** What the widget shows: the texts, and what each of the three days holds. */
 export interface WidgetContent {

@@ -7,7 +7,7 @@ import type {
 import { CalendarDay, today } from '../plan';
 import { systemFontScale } from '../platform/font_scale';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { readWidgetValues } from '../platform/widget_publication_store';
+import { readWidgetValues } from '../stored/widget_publication';
 import { KelvaroWidget } from './KelvaroWidget';
 import { type WidgetContent, widgetContentToShow } from './widget_content';
 import { chooseWidgetLayout, type WidgetSize } from './widget_layout';

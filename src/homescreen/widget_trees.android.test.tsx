@@ -10,7 +10,7 @@ import { registerWidgetTaskHandler } from 'react-native-android-widget';
 
 import { calendarDay, type CalendarDay, fieldsOf, parseDateKey, type Progress } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
-import { storeWidgetValues } from '../platform/widget_publication_store';
+import { storeWidgetValues } from '../stored/widget_publication';
 import { createWidgetTaskHandler } from './widget_task_handler';
 import { WIDGET_MINIMUM } from './widget_layout';
 import { widgetValues } from './widget_publication';

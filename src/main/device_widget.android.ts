@@ -5,10 +5,12 @@ import { createWidgetTaskHandler, storedWidget } from '../homescreen/widget_task
 import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
 import { deviceStore } from '../platform/key_value_store';
 import type { WidgetBridge } from '../platform/widget_bridge';
+import { storeWidgetValues } from '../stored/widget_publication';
 import { registerWidgetTask } from '../platform/widget_task';
 
-export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(deviceStore, () =>
-  storedWidget(deviceStore),
+export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(
+  (values) => storeWidgetValues(deviceStore, values),
+  () => storedWidget(deviceStore),
 );
 
 /** Lets Android draw the home-screen widget, also while the app itself is not running. */

@@ -15,17 +15,15 @@ export class MemoryWidgetBridge implements WidgetBridge {
   /** When set, that call rejects (and, for a publication, keeps the previous one). */
   failOn: WidgetCall['kind'] | undefined;
 
-  async publish(values: WidgetValues): Promise<boolean> {
+  async publish(values: WidgetValues): Promise<void> {
     this.failIf('publish');
     this.calls.push({ kind: 'publish', values });
     this.values = new Map(values);
-    return true;
   }
 
-  async requestRefresh(providerName: string): Promise<boolean> {
+  async requestRefresh(providerName: string): Promise<void> {
     this.failIf('refresh');
     this.calls.push({ kind: 'refresh', providerName });
-    return true;
   }
 
   private failIf(kind: WidgetCall['kind']): void {

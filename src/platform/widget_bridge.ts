@@ -5,9 +5,9 @@ export type WidgetValues = readonly (readonly [key: string, value: string | numb
 export interface WidgetBridge {
   /**
    * Stores one publication in one step: it replaces the previous one whole, or, when it rejects,
-   * leaves the previous one whole. Resolves to the platform's success flag.
+   * leaves the previous one whole.
    */
-  publish(values: WidgetValues): Promise<boolean>;
-  /** Asks the named Android widget provider to redraw; resolves to the success flag. */
-  requestRefresh(providerName: string): Promise<boolean>;
+  publish(values: WidgetValues): Promise<void>;
+  /** Asks the named Android widget provider to redraw. */
+  requestRefresh(providerName: string): Promise<void>;
 }

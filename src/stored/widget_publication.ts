@@ -1,5 +1,5 @@
-import type { KeyValueStore } from './key_value_store';
-import type { WidgetValues } from './widget_bridge';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { WidgetValues } from '../platform/widget_bridge';
 
 /**
  * The widget's values in the device's key-value store, where the widget's task handler finds them
