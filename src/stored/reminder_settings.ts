@@ -1,0 +1,61 @@
+import {
+  DEFAULT_REMINDER_TIME,
+  formatReminderTime,
+  parseReminderTime,
+  type ReminderTime,
+} from '../plan/reminder_schedule';
+import type { KeyValueStore } from '../platform/key_value_store';
+
+/** Whether reminders are on and at which time, one versioned JSON value written whole. */
+export const REMINDER_SETTINGS_KEY = 'reminderSettings';
+
+export interface ReminderSettings {
+  readonly on: boolean;
+  readonly time: ReminderTime;
+}
+
+export const DEFAULT_REMINDER_SETTINGS: ReminderSettings = Object.freeze({
+  on: false,
+  time: DEFAULT_REMINDER_TIME,
+});
+
+const VERSION = 1;
+/** The value is some 30 characters long; anything much longer is not ours. */
+const MAX_RAW_LENGTH = 256;
+
+/**
+ * The settings a stored text holds: `{"v":1,"on":false,"time":"08:00"}`. Anything missing,
+ * damaged or foreign counts as off at 08:00, never as half of the settings.
+ */
+export function decodeReminderSettings(raw: string | null): ReminderSettings {
+  if (raw === null || raw.length > MAX_RAW_LENGTH) return DEFAULT_REMINDER_SETTINGS;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return DEFAULT_REMINDER_SETTINGS;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return DEFAULT_REMINDER_SETTINGS;
+  }
+  const { v, on, time } = value as Record<string, unknown>;
+  const parsedTime = typeof time === 'string' ? parseReminderTime(time) : undefined;
+  if (v !== VERSION || typeof on !== 'boolean' || !parsedTime) return DEFAULT_REMINDER_SETTINGS;
+  return { on, time: parsedTime };
+}
+
+export function encodeReminderSettings(settings: ReminderSettings): string {
+  return JSON.stringify({ v: VERSION, on: settings.on, time: formatReminderTime(settings.time) });
+}
+
+/** Rejects only when the store cannot be read. */
+export async function readReminderSettings(store: KeyValueStore): Promise<ReminderSettings> {
+  return decodeReminderSettings(await store.getItem(REMINDER_SETTINGS_KEY));
+}
+
+export function writeReminderSettings(
+  store: KeyValueStore,
+  settings: ReminderSettings,
+): Promise<void> {
+  return store.setItems([[REMINDER_SETTINGS_KEY, encodeReminderSettings(settings)]]);
+}
