@@ -172,6 +172,66 @@ describe('keyboard', () => {
   });
 });
 
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  childIds?: string[];
+}
+
+/** What a screen reader gets of the page: Chromium's accessibility tree without ignored nodes. */
+async function accessibilityTree(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await session.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const childrenOf = (node: AXNode): AXNode[] =>
+    (node.childIds ?? []).flatMap((id) => {
+      const child = byId.get(id);
+      if (!child) return [];
+      return child.ignored ? childrenOf(child) : [child];
+    });
+  const describe = (node: AXNode) => `${node.role?.value} ${node.name?.value ?? ''}`.trim();
+  // In the order a screen reader reads them: depth first from the document.
+  const inReadingOrder = (node: AXNode): AXNode[] => [
+    node,
+    ...childrenOf(node).flatMap(inReadingOrder),
+  ];
+  return { nodes: inReadingOrder(nodes[0]!), childrenOf, describe };
+}
+
+describe('the plan calendar for screen readers', () => {
+  it('is one table, "Planübersicht", of week rows whose cells say the date in words', async () => {
+    const { context, page } = await openApp(harness, { time, storage: start });
+    await page.getByTestId('plan-calendar').getByText('Planübersicht').waitFor();
+    const { nodes, childrenOf, describe } = await accessibilityTree(page);
+    const tables = nodes.filter((node) => node.role?.value === 'table');
+    expect(tables.map(describe)).toEqual(['table Planübersicht']);
+    // The plan from Monday 3 March 2025: ten full weeks, and nothing else inside the table (the
+    // numbers, weekdays and month names are not read out one by one).
+    const rows = childrenOf(tables[0]!);
+    expect(rows.map((row) => row.role?.value)).toEqual(Array(10).fill('row'));
+    const cells = rows.map((row) => childrenOf(row).map(describe));
+    expect(cells.every((week) => week.length === 7)).toBe(true);
+    expect(cells[0]!.slice(0, 2)).toEqual([
+      'cell Montag, 3. März 2025: Einnahmetag, Phase 1',
+      'cell Dienstag, 4. März 2025: Einnahmetag, Phase 1',
+    ]);
+    expect(cells[1]![0]).toBe('cell Montag, 10. März 2025: Einnahmetag, Phase 1, heute');
+    expect(cells[9]![6]).toBe('cell Sonntag, 11. Mai 2025: Einnahmetag, Phase 4');
+    expect(rows.flatMap(childrenOf).every((cell) => childrenOf(cell).length === 0)).toBe(true);
+    // The heading comes right before it, so that a reader can pass the calendar by headings too.
+    const headings = nodes.filter((node) => node.role?.value === 'heading').map(describe);
+    expect(headings.slice(headings.indexOf('heading Planübersicht'))).toEqual([
+      'heading Planübersicht',
+      'heading Aktuellen Stand manuell setzen',
+      'heading Version',
+    ]);
+    await context.close();
+  });
+});
+
 describe('200 % zoom on a 360 px screen', () => {
   // 200 % of a 360 × 800 screen leaves 180 × 400 CSS pixels.
   const viewport = { width: 180, height: 400 };

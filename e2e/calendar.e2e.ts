@@ -23,7 +23,7 @@ const calendar = (page: Page) => page.getByTestId('plan-calendar');
 /** The days' labels as a screen reader meets them, in document order. */
 async function dayLabels(page: Page): Promise<string[]> {
   return calendar(page)
-    .locator('[role="img"][aria-label]')
+    .locator('[role="cell"][aria-label]')
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
 }
 
@@ -45,21 +45,52 @@ async function scrollsSideways(page: Page): Promise<boolean> {
 }
 
 /**
+ * Each tile's day number (its glyphs) and intake mark against the tile: the marks drawn, and what
+ * reaches past the tile's edges.
+ */
+async function tileContents(
+  page: Page,
+): Promise<{ numbers: number; marks: string[]; outside: string[] }> {
+  return page.evaluate(`(() => {
+    const within = (part, box) => part.left >= box.left - 0.01 && part.right <= box.right + 0.01 &&
+      part.top >= box.top - 0.01 && part.bottom <= box.bottom + 0.01;
+    const result = { numbers: 0, marks: [], outside: [] };
+    document.querySelectorAll('[data-testid="calendar-tile"]').forEach((tile) => {
+      const box = tile.getBoundingClientRect();
+      const number = tile.firstElementChild;
+      const range = document.createRange();
+      range.selectNodeContents(number);
+      result.numbers += 1;
+      if (!within(range.getBoundingClientRect(), box)) result.outside.push(number.textContent);
+      const mark = tile.querySelector('[data-testid^="intake-mark-"]');
+      const kind = mark ? mark.getAttribute('data-testid').slice('intake-mark-'.length) : 'none';
+      if (kind !== 'none') result.marks.push(number.textContent + ' ' + kind);
+      if (mark && !within(mark.getBoundingClientRect(), box)) result.outside.push(number.textContent + ' ' + kind);
+    });
+    return result;
+  })()`);
+}
+
+/**
  * Opened on 24 March with the plan stored from 3 March, the progress has moved on to Phase 2;
  * `goBack` then takes the page back to 23 March, before that phase's start.
  */
 async function expectTodayCellAfterGoingBack(page: Page, goBack: () => Promise<void>) {
   await calendar(page).getByText('Planübersicht').waitFor();
-  expect(await todayLabels(page)).toEqual(['Mo 24.03.25: Einnahmetag, Phase 2, heute']);
+  expect(await todayLabels(page)).toEqual(['Montag, 24. März 2025: Einnahmetag, Phase 2, heute']);
   await goBack();
-  await calendar(page).getByLabel('So 23.03.25: kein Einnahmetag, Phase 2, heute').waitFor();
+  await calendar(page)
+    .getByLabel('Sonntag, 23. März 2025: kein Einnahmetag, Phase 2, heute')
+    .waitFor();
   for (const line of ['Einnahmetag: Nein', 'Aktive Phase: Phase 2', 'Tag 1 von 14']) {
     await todayCard(page).getByText(line, { exact: true }).waitFor();
   }
-  expect(await todayLabels(page)).toEqual(['So 23.03.25: kein Einnahmetag, Phase 2, heute']);
+  expect(await todayLabels(page)).toEqual([
+    'Sonntag, 23. März 2025: kein Einnahmetag, Phase 2, heute',
+  ]);
   const labels = await dayLabels(page);
-  expect(labels[19]).toBe('Sa 22.03.25: Einnahmetag, Phase 1');
-  expect(labels[21]).toBe('Mo 24.03.25: Einnahmetag, Phase 2');
+  expect(labels[19]).toBe('Samstag, 22. März 2025: Einnahmetag, Phase 1');
+  expect(labels[21]).toBe('Montag, 24. März 2025: Einnahmetag, Phase 2');
   expect(await storedProgress(page)).toEqual(['1', '2025-03-24']);
 }
 
@@ -74,13 +105,13 @@ describe('plan calendar in the browser', () => {
     const labels = await dayLabels(page);
     // Read row by row: the days in the order of the calendar.
     expect(labels).toHaveLength(70);
-    expect(labels[0]).toBe('Mo 03.03.25: Einnahmetag, Phase 1');
+    expect(labels[0]).toBe('Montag, 3. März 2025: Einnahmetag, Phase 1');
     expect(labels.slice(21, 23)).toEqual([
-      'Mo 24.03.25: Einnahmetag, Phase 2',
-      'Di 25.03.25: kein Einnahmetag, Phase 2',
+      'Montag, 24. März 2025: Einnahmetag, Phase 2',
+      'Dienstag, 25. März 2025: kein Einnahmetag, Phase 2',
     ]);
-    expect(labels[69]).toBe('So 11.05.25: Einnahmetag, Phase 4');
-    expect(await todayLabels(page)).toEqual(['Mo 10.03.25: Einnahmetag, Phase 1, heute']);
+    expect(labels[69]).toBe('Sonntag, 11. Mai 2025: Einnahmetag, Phase 4');
+    expect(await todayLabels(page)).toEqual(['Montag, 10. März 2025: Einnahmetag, Phase 1, heute']);
     expect(await scrollsSideways(page)).toBe(false);
 
     await page.getByLabel('Phase', { exact: true }).fill('3');
@@ -88,10 +119,14 @@ describe('plan calendar in the browser', () => {
     await page.getByRole('button', { name: 'Übernehmen' }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'Übernehmen' }).click();
     await todayCard(page).getByText('Aktive Phase: Phase 3').waitFor();
-    await calendar(page).getByLabel('Mo 10.03.25: kein Einnahmetag, Phase 3, heute').waitFor();
-    expect(await todayLabels(page)).toEqual(['Mo 10.03.25: kein Einnahmetag, Phase 3, heute']);
+    await calendar(page)
+      .getByLabel('Montag, 10. März 2025: kein Einnahmetag, Phase 3, heute')
+      .waitFor();
+    expect(await todayLabels(page)).toEqual([
+      'Montag, 10. März 2025: kein Einnahmetag, Phase 3, heute',
+    ]);
     // Phase 3 from 6 March: the plan began 35 days before, on a Thursday.
-    expect((await dayLabels(page))[0]).toBe('Do 30.01.25: Einnahmetag, Phase 1');
+    expect((await dayLabels(page))[0]).toBe('Donnerstag, 30. Januar 2025: Einnahmetag, Phase 1');
     // Three empty cells before the plan and four after it, none of them for screen readers.
     expect(await calendar(page).getByTestId('calendar-empty').count()).toBe(7);
     expect(
@@ -111,14 +146,16 @@ describe('plan calendar in the browser', () => {
       viewport: { width: 412, height: 800 },
     });
     await calendar(page).getByText('Planübersicht').waitFor();
-    expect(await todayLabels(page)).toEqual(['So 23.03.25: Einnahmetag, Phase 1, heute']);
+    expect(await todayLabels(page)).toEqual([
+      'Sonntag, 23. März 2025: Einnahmetag, Phase 1, heute',
+    ]);
     await context.clock.runFor('03:00');
     await todayCard(page).getByText('Aktive Phase: Phase 2').waitFor();
-    await calendar(page).getByLabel('Mo 24.03.25: Einnahmetag, Phase 2, heute').waitFor();
-    expect(await todayLabels(page)).toEqual(['Mo 24.03.25: Einnahmetag, Phase 2, heute']);
+    await calendar(page).getByLabel('Montag, 24. März 2025: Einnahmetag, Phase 2, heute').waitFor();
+    expect(await todayLabels(page)).toEqual(['Montag, 24. März 2025: Einnahmetag, Phase 2, heute']);
     const labels = await dayLabels(page);
-    expect(labels[0]).toBe('Mo 03.03.25: Einnahmetag, Phase 1');
-    expect(labels[20]).toBe('So 23.03.25: Einnahmetag, Phase 1');
+    expect(labels[0]).toBe('Montag, 3. März 2025: Einnahmetag, Phase 1');
+    expect(labels[20]).toBe('Sonntag, 23. März 2025: Einnahmetag, Phase 1');
     await expectNoAxeViolations(page, 'with the calendar after the day changed');
     await context.close();
   });
@@ -161,18 +198,62 @@ describe('plan calendar in the browser', () => {
     await context.close();
   });
 
-  // At 200 % zoom a 360 px screen is 180 CSS pixels wide.
+  // At 200 % zoom a 360 px screen is 180 × 400 CSS pixels, at two device pixels each.
   it.each([
-    ['360 px', 360],
-    ['360 px at 200 % zoom', 180],
-  ])('fits %s without sideways scrolling', async (_name, width) => {
+    ['360 px', { width: 360, height: 800 }, 1],
+    ['360 px at 200 % zoom', { width: 180, height: 400 }, 2],
+  ])('fits %s: no sideways scrolling, every number inside its tile', async (_, viewport, scale) => {
     const { context, page } = await openApp(harness, {
       time: berlin('2025-03-10T09:00:00'),
       storage: { currentStepIndex: '0', currentStepStartDate: '2025-03-05' },
-      viewport: { width, height: 800 },
+      viewport,
+      deviceScaleFactor: scale,
     });
     await calendar(page).scrollIntoViewIfNeeded();
     expect(await scrollsSideways(page)).toBe(false);
+    expect(await tileContents(page)).toEqual({ numbers: 70, marks: [], outside: [] });
+    await expectNoAxeViolations(page, `with the calendar at ${viewport.width} px`);
+    await context.close();
+  });
+
+  it('shows the days marked as taken, and marks today at once, at 200 % on 360 px', async () => {
+    const { context, page } = await openApp(harness, {
+      time: berlin('2025-03-10T09:00:00'),
+      storage: {
+        ...start,
+        intakeRecord: '{"v":1,"days":{"2025-03-05":"08:12","2025-03-07":"21:40"}}',
+      },
+      viewport: { width: 180, height: 400 },
+      deviceScaleFactor: 2,
+    });
+    await calendar(page).getByText('Planübersicht').waitFor();
+    // Nobody knows about the days before the first mark; today's tablet may still come.
+    expect((await dayLabels(page)).slice(0, 8)).toEqual([
+      'Montag, 3. März 2025: Einnahmetag, Phase 1',
+      'Dienstag, 4. März 2025: Einnahmetag, Phase 1',
+      'Mittwoch, 5. März 2025: Einnahmetag, Phase 1, genommen',
+      'Donnerstag, 6. März 2025: Einnahmetag, Phase 1, nicht markiert',
+      'Freitag, 7. März 2025: Einnahmetag, Phase 1, genommen',
+      'Samstag, 8. März 2025: Einnahmetag, Phase 1, nicht markiert',
+      'Sonntag, 9. März 2025: Einnahmetag, Phase 1, nicht markiert',
+      'Montag, 10. März 2025: Einnahmetag, Phase 1, heute',
+    ]);
+    await calendar(page).scrollIntoViewIfNeeded();
+    expect(await tileContents(page)).toEqual({
+      numbers: 70,
+      marks: ['5 taken', '6 notMarked', '7 taken', '8 notMarked', '9 notMarked'],
+      outside: [],
+    });
+    expect(await scrollsSideways(page)).toBe(false);
+    await expectNoAxeViolations(page, 'with marks at 200 %');
+
+    await todayCard(page).getByRole('button', { name: 'Tablette genommen' }).click();
+    await calendar(page)
+      .getByLabel('Montag, 10. März 2025: Einnahmetag, Phase 1, genommen, heute')
+      .waitFor();
+    expect((await tileContents(page)).marks).toContain('10 taken');
+    expect((await tileContents(page)).outside).toEqual([]);
+    await expectNoAxeViolations(page, 'with today marked at 200 %');
     await context.close();
   });
 });
@@ -188,7 +269,7 @@ describe('dates far beyond any plan', () => {
     await todayCard(page).getByText('Phase bis: 30.03.25', { exact: true }).waitFor();
     await todayCard(page).getByText('Tag 1 von 21', { exact: true }).waitFor();
     await calendar(page).getByText('Planübersicht').waitFor();
-    expect(await todayLabels(page)).toEqual(['Mo 10.03.25: Einnahmetag, Phase 1, heute']);
+    expect(await todayLabels(page)).toEqual(['Montag, 10. März 2025: Einnahmetag, Phase 1, heute']);
     expect(await pageText(page)).not.toMatch(/NaN/);
     expect(await storedProgress(page)).toEqual(['0', '2025-03-10']);
     await context.close();

@@ -36,13 +36,27 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** The page's size in CSS pixels; Playwright's default is 1280 × 720. */
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 2 with a 180 px viewport is a 360 px screen at 200 %. */
+  deviceScaleFactor?: number;
 }
 
 export async function openApp(
   harness: Harness,
-  { time, runningClock = false, timezoneId = 'Europe/Berlin', storage = {}, viewport }: OpenOptions,
+  {
+    time,
+    runningClock = false,
+    timezoneId = 'Europe/Berlin',
+    storage = {},
+    viewport,
+    deviceScaleFactor,
+  }: OpenOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await harness.browser.newContext({ timezoneId, locale: 'de-DE', viewport });
+  const context = await harness.browser.newContext({
+    timezoneId,
+    locale: 'de-DE',
+    viewport,
+    deviceScaleFactor,
+  });
   if (runningClock) {
     await context.clock.install({ time });
     await context.clock.resume();

@@ -31,7 +31,7 @@ describe('planCalendar', () => {
       today: calendarDay(2025, 3, 5),
       firstKey: '2025-03-05',
       weeks: 11,
-      todayLabel: 'Mi 05.03.25: Einnahmetag, Phase 1, heute',
+      todayLabel: 'Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute',
       pastDays: 0,
     },
     {
@@ -40,7 +40,7 @@ describe('planCalendar', () => {
       today: calendarDay(2024, 3, 6),
       firstKey: '2024-01-27',
       weeks: 11,
-      todayLabel: 'Mi 06.03.24: kein Einnahmetag, Phase 3, heute',
+      todayLabel: 'Mittwoch, 6. März 2024: kein Einnahmetag, Phase 3, heute',
       pastDays: 39,
     },
     {
@@ -49,7 +49,7 @@ describe('planCalendar', () => {
       today: calendarDay(2024, 1, 23),
       firstKey: '2024-01-01',
       weeks: 10,
-      todayLabel: 'Di 23.01.24: kein Einnahmetag, Phase 2, heute',
+      todayLabel: 'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2, heute',
       pastDays: 22,
     },
     {
@@ -91,6 +91,80 @@ describe('planCalendar', () => {
     });
     expect(days.filter((day) => day.isPast)).toHaveLength(pastDays);
     expect(labelsOf(days.filter((day) => day.isToday))).toEqual(todayLabel ? [todayLabel] : []);
+    expect(days.every((day) => day.intakeMark === 'none')).toBe(true);
+  });
+
+  describe('with days marked as taken', () => {
+    // Phase 2 from Monday 22 January 2024, so the plan began on 1 January; today is 1 February.
+    const progress = at(1, calendarDay(2024, 1, 22));
+    const today = calendarDay(2024, 2, 1);
+    const record = (...days: CalendarDay[]) => new Map(days.map((day) => [day, '08:12'] as const));
+    const marksOf = (calendar: PlanCalendar) =>
+      planDays(calendar).flatMap((day) =>
+        day.intakeMark === 'none' ? [] : [`${dateKey(day.date)} ${day.intakeMark}`],
+      );
+
+    it('marks taken days, and past intake days without a mark only from the first mark on', () => {
+      const calendar = planCalendar(
+        progress,
+        today,
+        record(calendarDay(2024, 1, 19), calendarDay(2024, 1, 22), calendarDay(2024, 1, 23)),
+      );
+      // Before 19 January nobody knows; 23 January is no intake day, yet it was taken; today's
+      // intake may still come.
+      expect(marksOf(calendar)).toEqual([
+        '2024-01-19 taken',
+        '2024-01-20 notMarked',
+        '2024-01-21 notMarked',
+        '2024-01-22 taken',
+        '2024-01-23 taken',
+        '2024-01-24 notMarked',
+        '2024-01-26 notMarked',
+        '2024-01-28 notMarked',
+        '2024-01-30 notMarked',
+      ]);
+      const days = planDays(calendar);
+      expect(labelsOf(days.slice(18, 24))).toEqual([
+        'Freitag, 19. Januar 2024: Einnahmetag, Phase 1, genommen',
+        'Samstag, 20. Januar 2024: Einnahmetag, Phase 1, nicht markiert',
+        'Sonntag, 21. Januar 2024: Einnahmetag, Phase 1, nicht markiert',
+        'Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen',
+        'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2, genommen',
+        'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, nicht markiert',
+      ]);
+      expect(labelsOf(days.filter((day) => day.isToday))).toEqual([
+        'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, heute',
+      ]);
+    });
+
+    it.each([
+      [
+        'today, marked',
+        [today],
+        ['2024-02-01 taken'],
+        'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, genommen, heute',
+      ],
+      // A mark from an earlier run of the plan: every past intake day of this one is unmarked.
+      [
+        'only before the plan',
+        [calendarDay(2023, 12, 1)],
+        INTAKE_OFFSETS.flat()
+          .filter((offset) => offset < 31)
+          .map((offset) => `${dateKey(addDays(calendarDay(2024, 1, 1), offset))} notMarked`),
+        'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, heute',
+      ],
+      // The clock was set back after a later day had been marked.
+      [
+        'a day after today',
+        [calendarDay(2024, 2, 3)],
+        ['2024-02-03 taken'],
+        'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, heute',
+      ],
+    ])('with a mark %s', (_, marked, marks, todayLabel) => {
+      const calendar = planCalendar(progress, today, record(...marked));
+      expect(marksOf(calendar)).toEqual(marks);
+      expect(labelsOf(planDays(calendar).filter((day) => day.isToday))).toEqual([todayLabel]);
+    });
   });
 
   it('agrees with the evaluation of the stored progress from its phase on', () => {
@@ -107,8 +181,12 @@ describe('planCalendar', () => {
 
   // Advanced to Phase 2 on 24 March, then the clock (or the time zone) was set back.
   it.each([
-    ['a day', calendarDay(2025, 3, 23), 'So 23.03.25: kein Einnahmetag, Phase 2, heute'],
-    ['three days', calendarDay(2025, 3, 21), 'Fr 21.03.25: kein Einnahmetag, Phase 2, heute'],
+    ['a day', calendarDay(2025, 3, 23), 'Sonntag, 23. März 2025: kein Einnahmetag, Phase 2, heute'],
+    [
+      'three days',
+      calendarDay(2025, 3, 21),
+      'Freitag, 21. März 2025: kein Einnahmetag, Phase 2, heute',
+    ],
   ])(
     'gives today the today card’s answer with the clock %s behind the phase start',
     (_, today, label) => {
@@ -122,16 +200,16 @@ describe('planCalendar', () => {
       expect(todayCell.label).toBe(label);
       // The days before it keep their places in Phase 1; the stored phase still starts on 24 March.
       expect(labelOn(addDays(today, -1))).toMatch(/: Einnahmetag, Phase 1$/);
-      expect(labelOn(calendarDay(2025, 3, 24))).toBe('Mo 24.03.25: Einnahmetag, Phase 2');
+      expect(labelOn(calendarDay(2025, 3, 24))).toBe('Montag, 24. März 2025: Einnahmetag, Phase 2');
     },
   );
 
   it('labels days in German and names a month where it begins', () => {
     const days = planDays(planCalendar(at(1, calendarDay(2024, 1, 22)), calendarDay(2024, 1, 24)));
     expect(labelsOf(days.slice(21, 24))).toEqual([
-      'Mo 22.01.24: Einnahmetag, Phase 2',
-      'Di 23.01.24: kein Einnahmetag, Phase 2',
-      'Mi 24.01.24: Einnahmetag, Phase 2, heute',
+      'Montag, 22. Januar 2024: Einnahmetag, Phase 2',
+      'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2',
+      'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, heute',
     ]);
     expect(
       days.filter((day) => day.monthName).map((day) => [dateKey(day.date), day.monthName]),

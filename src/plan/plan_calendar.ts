@@ -1,10 +1,18 @@
 import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
-import { formatDate, formatMonthShort, formatWeekday } from './date_texts';
+import { formatMonthShort } from './date_texts';
+import { firstRecordedDay, type IntakeRecord, NO_INTAKE_RECORD } from './intake_record';
 import { phaseAt, phaseLengthDays, phases } from './phases';
 import { Progress, stateForDate } from './plan';
 
 /** The whole plan's length: 70 days. */
 export const PLAN_LENGTH_DAYS = phases.reduce((sum, step) => sum + phaseLengthDays(step), 0);
+
+/**
+ * What the intake record says about a day: `taken` when it is marked as taken, `notMarked` for a
+ * past intake day without a mark since marking began (its first recorded day), `none` otherwise:
+ * days before the first mark stay unknown, and today's intake may still come.
+ */
+export type IntakeMark = 'taken' | 'notMarked' | 'none';
 
 /** One day of the plan as the calendar shows it. */
 export interface PlanCalendarDay {
@@ -16,7 +24,8 @@ export interface PlanCalendarDay {
   readonly isTabletDay: boolean;
   readonly isToday: boolean;
   readonly isPast: boolean;
-  /** What a screen reader says: "Mo 22.01.24: Einnahmetag, Phase 2". */
+  readonly intakeMark: IntakeMark;
+  /** What a screen reader says: "Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen". */
   readonly label: string;
 }
 
@@ -28,6 +37,43 @@ export interface PlanCalendar {
   readonly lastDay: CalendarDay;
   readonly weeks: readonly PlanCalendarWeek[];
 }
+
+const WEEKDAY_NAMES = [
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+] as const;
+
+const MONTH_NAMES = [
+  'Januar',
+  'Februar',
+  'März',
+  'April',
+  'Mai',
+  'Juni',
+  'Juli',
+  'August',
+  'September',
+  'Oktober',
+  'November',
+  'Dezember',
+] as const;
+
+/** The date as a screen reader should say it: "Montag, 22. Januar 2024". */
+function spokenDate(date: CalendarDay): string {
+  const { year, month, day } = fieldsOf(date);
+  return `${WEEKDAY_NAMES[weekdayOf(date) - 1]!}, ${day}. ${MONTH_NAMES[month - 1]!} ${year}`;
+}
+
+const MARK_TEXTS: Record<IntakeMark, string> = {
+  taken: ', genommen',
+  notMarked: ', nicht markiert',
+  none: '',
+};
 
 /**
  * First day of Phase 1 as the stored progress implies it: the current phase's first day less the
@@ -47,9 +93,17 @@ export function planStartDate(progress: Progress): CalendarDay {
  * with their full lengths, which is the same walk started at Phase 1. Today is always evaluated
  * from the stored progress, so that its cell tells what the today card tells, also when the clock
  * was set back behind the current phase's start: the stored phase, no intake day.
+ *
+ * `record` holds the days marked as taken; a past intake day without a mark counts as not marked
+ * only from the first day that was ever marked on.
  */
-export function planCalendar(progress: Progress, today: CalendarDay): PlanCalendar {
+export function planCalendar(
+  progress: Progress,
+  today: CalendarDay,
+  record: IntakeRecord = NO_INTAKE_RECORD,
+): PlanCalendar {
   const firstDay = planStartDate(progress);
+  const markingBegan = firstRecordedDay(record);
   const lastDay = addDays(firstDay, PLAN_LENGTH_DAYS - 1);
   const fromPhaseOne: Progress = { currentStepIndex: 0, currentStepStartDate: firstDay };
 
@@ -58,7 +112,13 @@ export function planCalendar(progress: Progress, today: CalendarDay): PlanCalend
     const evaluation = stateForDate(isEarlierPhase ? fromPhaseOne : progress, date);
     const { day: dayOfMonth } = fieldsOf(date);
     const isToday = date === today;
+    const isPast = date < today;
     const intake = evaluation.isTabletDay ? 'Einnahmetag' : 'kein Einnahmetag';
+    const intakeMark: IntakeMark = record.has(date)
+      ? 'taken'
+      : isPast && evaluation.isTabletDay && markingBegan !== undefined && date >= markingBegan
+        ? 'notMarked'
+        : 'none';
     return {
       date,
       dayOfMonth,
@@ -66,8 +126,9 @@ export function planCalendar(progress: Progress, today: CalendarDay): PlanCalend
       phaseIndex: evaluation.phaseIndex,
       isTabletDay: evaluation.isTabletDay,
       isToday,
-      isPast: date < today,
-      label: `${formatWeekday(date)} ${formatDate(date)}: ${intake}, ${phaseAt(evaluation.phaseIndex).label}${isToday ? ', heute' : ''}`,
+      isPast,
+      intakeMark,
+      label: `${spokenDate(date)}: ${intake}, ${phaseAt(evaluation.phaseIndex).label}${MARK_TEXTS[intakeMark]}${isToday ? ', heute' : ''}`,
     };
   };
 

@@ -1,8 +1,17 @@
-import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { ElevatedCard } from '../ui/ElevatedCard';
+import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { calendarColors } from './calendar_colors';
 import { common, gaps } from './styles';
@@ -14,10 +23,6 @@ const NO_MONTH = '\u00a0';
 // overflow their column evenly instead (Android keeps a word whole by itself).
 const noWrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
 
-// On the web an element needs a role to carry a name: a day is one picture of its date, phase and
-// intake, its texts not read one by one. TalkBack reads the label alone, without "Bild" after it.
-const dayRole = Platform.OS === 'web' ? 'img' : undefined;
-
 /** Hidden from screen readers on both platforms. */
 const hidden = {
   accessibilityElementsHidden: true,
@@ -25,62 +30,164 @@ const hidden = {
   'aria-hidden': true,
 } as const;
 
+/** How big the calendar draws its days in columns of the width it was given. */
+interface CalendarMetrics {
+  /** Space on either side of a day's tile, within its column. */
+  readonly cellPadding: number;
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly monthFontSize: number;
+  readonly markSize: number;
+  readonly ringWidth: number;
+  readonly ringOffset: number;
+}
+
+// Below this column width (a 360 px screen at 200 % leaves about 19 px) the tiles lose their gaps
+// and today's ring moves closer.
+const NARROW_COLUMN = 32;
+// Two digits of the app's font take 1.13 em; the rest keeps them clear of their tile's edges.
+const TILE_WIDTH_PER_EM = 1.3;
+const LARGEST_DAY_FONT = 14;
+const SMALLEST_DAY_FONT = 8;
+
+/**
+ * Metrics for columns of `columnWidth` at the system's text size `fontScale` (Android scales every
+ * font size by it): the day numbers shrink until two digits fit inside their tile.
+ */
+function calendarMetrics(columnWidth: number | undefined, fontScale: number): CalendarMetrics {
+  const narrow = columnWidth !== undefined && columnWidth < NARROW_COLUMN;
+  const cellPadding = narrow ? 1 : 2.5;
+  const tileWidth = columnWidth === undefined ? Infinity : columnWidth - 2 * cellPadding;
+  const fontSize = Math.max(
+    SMALLEST_DAY_FONT,
+    Math.min(LARGEST_DAY_FONT, Math.floor(tileWidth / (TILE_WIDTH_PER_EM * fontScale))),
+  );
+  return {
+    cellPadding,
+    fontSize,
+    lineHeight: Math.round(fontSize * 1.3),
+    monthFontSize: Math.min(11, fontSize),
+    markSize: fontSize,
+    ringWidth: narrow ? 2 : 3,
+    ringOffset: narrow ? 0 : 1,
+  };
+}
+
 function dayColors(day: PlanCalendarDay) {
   const phase = calendarColors.phases[day.phaseIndex]!;
   if (!day.isTabletDay) {
     const text = day.isPast ? calendarColors.pastPlainNumber : calendarColors.plainNumber;
-    return { fill: 'transparent', border: 'transparent', text };
+    return { fill: 'transparent', text };
   }
-  if (day.isPast) {
-    return { fill: phase.pastFill, border: phase.pastBorder, text: phase.onPastFill };
-  }
-  return { fill: phase.fill, border: phase.fill, text: phase.onFill };
+  if (day.isPast) return { fill: phase.pastFill, text: phase.onPastFill };
+  return { fill: phase.fill, text: phase.onFill };
 }
 
-function DayCell({ day, withMonthLine }: { day: PlanCalendarDay; withMonthLine: boolean }) {
+/** A day's intake mark: a tick when taken, an empty circle when not marked. */
+function IntakeMarkGlyph({
+  mark,
+  size,
+  color,
+}: {
+  mark: PlanCalendarDay['intakeMark'];
+  size: number;
+  color: string;
+}) {
+  if (mark === 'taken') {
+    return <Icon name="check" size={size} color={color} testID="intake-mark-taken" />;
+  }
+  const circle = Math.round(size * 0.7);
+  return (
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID={`intake-mark-${mark}`}
+    >
+      {mark === 'notMarked' && (
+        <View
+          style={{
+            width: circle,
+            height: circle,
+            borderRadius: circle / 2,
+            borderWidth: 1.5,
+            borderColor: color,
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+interface DayCellProps {
+  day: PlanCalendarDay;
+  withMonthLine: boolean;
+  withMarkLine: boolean;
+  metrics: CalendarMetrics;
+}
+
+function DayCell({ day, withMonthLine, withMarkLine, metrics }: DayCellProps) {
   const colors = dayColors(day);
+  const month = { fontSize: metrics.monthFontSize, lineHeight: metrics.monthFontSize + 3 };
   return (
     <View
       // Not `accessible`: on Android that would also make each day a stop for the keyboard.
       // The label alone makes the day one element for screen readers, its texts hidden inside.
       importantForAccessibility="yes"
-      role={dayRole}
+      role="cell"
       accessibilityLabel={day.label}
       testID={`calendar-day-${day.date}`}
-      style={styles.cell}
+      style={[styles.cell, { paddingHorizontal: metrics.cellPadding }]}
     >
       {withMonthLine && (
         <View {...hidden}>
-          <Text style={styles.month}>{NO_MONTH}</Text>
+          <Text style={month}>{NO_MONTH}</Text>
           {day.monthName && (
             // Wider than its column, so that "Mär" fits above a narrow day at large text.
-            <Text style={[styles.month, styles.monthName, noWrap]}>{day.monthName}</Text>
+            <Text style={[month, styles.monthName, noWrap]}>{day.monthName}</Text>
           )}
         </View>
       )}
       <View
         {...hidden}
+        testID="calendar-tile"
         style={[
-          styles.dayMark,
-          { backgroundColor: colors.fill, borderColor: colors.border },
-          day.isToday && styles.todayRing,
+          styles.tile,
+          { backgroundColor: colors.fill },
+          day.isToday && {
+            ...styles.todayRing,
+            outlineWidth: metrics.ringWidth,
+            outlineOffset: metrics.ringOffset,
+          },
         ]}
       >
         <Text
-          style={[styles.dayNumber, noWrap, { color: colors.text }, !day.isPast && styles.strong]}
+          style={[
+            { fontSize: metrics.fontSize, lineHeight: metrics.lineHeight, color: colors.text },
+            noWrap,
+            !day.isPast && styles.strong,
+          ]}
         >
           {day.dayOfMonth}
         </Text>
+        {withMarkLine && (
+          <IntakeMarkGlyph mark={day.intakeMark} size={metrics.markSize} color={colors.text} />
+        )}
       </View>
     </View>
   );
 }
 
-function EmptyCell() {
-  return <View style={styles.cell} testID="calendar-empty" {...hidden} />;
+function EmptyCell({ metrics }: { metrics: CalendarMetrics }) {
+  return (
+    <View
+      style={[styles.cell, { paddingHorizontal: metrics.cellPadding }]}
+      testID="calendar-empty"
+      {...hidden}
+    />
+  );
 }
 
 function Legend() {
+  const markColor = calendarColors.plainNumber;
   return (
     <View>
       <View style={styles.legendRow}>
@@ -97,41 +204,78 @@ function Legend() {
       <Text variant="bodyMedium" style={styles.legendNote}>
         Farbig gefüllt: Einnahmetag · Schwarzer Ring: heute · Blass: vergangen
       </Text>
+      <View style={[styles.legendRow, styles.legendMarks]}>
+        <View style={styles.legendItem}>
+          <View {...hidden}>
+            <IntakeMarkGlyph mark="taken" size={16} color={markColor} />
+          </View>
+          <Text variant="bodyMedium">genommen</Text>
+        </View>
+        <View style={styles.legendItem}>
+          <View {...hidden}>
+            <IntakeMarkGlyph mark="notMarked" size={16} color={markColor} />
+          </View>
+          <Text variant="bodyMedium">nicht markiert</Text>
+        </View>
+      </View>
     </View>
   );
 }
 
-/** The whole plan on one calendar: a thin view of the plan calendar's weeks. */
+/**
+ * The whole plan on one calendar: a thin view of the plan calendar's weeks. For screen readers it
+ * is one table, "Planübersicht", of week rows, which they can enter or pass as a whole.
+ */
 export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
+  const { fontScale } = useWindowDimensions();
+  const [columnWidth, setColumnWidth] = useState<number>();
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setColumnWidth(event.nativeEvent.layout.width / 7),
+    [],
+  );
+  const metrics = calendarMetrics(columnWidth, fontScale > 0 ? fontScale : 1);
+  // Every day keeps a line for its mark once any day has one, so that the rows stay even.
+  const withMarkLine = calendar.weeks.some((week) =>
+    week.some((day) => day && day.intakeMark !== 'none'),
+  );
+  const weekday = { fontSize: Math.min(12, metrics.fontSize), lineHeight: metrics.lineHeight };
   return (
     <ElevatedCard testID="plan-calendar" contentStyle={styles.content}>
       <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
         Planübersicht
       </Text>
       <View style={styles.gap} />
-      {/* Every day's label names its weekday, so screen readers skip the header row. */}
-      <View style={styles.week} {...hidden}>
-        {WEEKDAY_ABBREVIATIONS.map((weekday) => (
-          <Text key={weekday} style={[styles.weekday, noWrap]}>
-            {weekday}
-          </Text>
-        ))}
+      <View role="table" accessibilityLabel="Planübersicht" onLayout={onLayout}>
+        {/* Every day's label names its weekday, so screen readers skip the header row. */}
+        <View style={styles.week} {...hidden}>
+          {WEEKDAY_ABBREVIATIONS.map((name) => (
+            <Text key={name} style={[styles.weekday, weekday, noWrap]}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        {calendar.weeks.map((week, row) => {
+          // A month's name stands above the day it begins on, in a line only its row has.
+          const withMonthLine = week.some((day) => day?.monthName);
+          return (
+            <View key={row} role="row" style={styles.week}>
+              {week.map((day, column) =>
+                day ? (
+                  <DayCell
+                    key={day.date}
+                    day={day}
+                    withMonthLine={withMonthLine}
+                    withMarkLine={withMarkLine}
+                    metrics={metrics}
+                  />
+                ) : (
+                  <EmptyCell key={`empty-${column}`} metrics={metrics} />
+                ),
+              )}
+            </View>
+          );
+        })}
       </View>
-      {calendar.weeks.map((week, row) => {
-        // A month's name stands above the day it begins on, in a line only its row has.
-        const withMonthLine = week.some((day) => day?.monthName);
-        return (
-          <View key={row} style={styles.week}>
-            {week.map((day, column) =>
-              day ? (
-                <DayCell key={day.date} day={day} withMonthLine={withMonthLine} />
-              ) : (
-                <EmptyCell key={`empty-${column}`} />
-              ),
-            )}
-          </View>
-        );
-      })}
       <View style={styles.gap} />
       <Legend />
     </ElevatedCard>
@@ -143,18 +287,15 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: gaps.small * 2 },
   gap: { height: gaps.medium },
   week: { flexDirection: 'row' },
-  // The padding leaves room for today's ring, which is drawn outside the day's mark.
-  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 2.5, paddingVertical: 3 },
+  // The padding leaves room for today's ring, which is drawn outside the day's tile.
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingVertical: 3 },
   weekday: {
     flex: 1,
     flexBasis: 0,
     minWidth: 0,
     textAlign: 'center',
-    fontSize: 12,
-    lineHeight: 16,
     paddingBottom: gaps.small,
   },
-  month: { fontSize: 11, lineHeight: 14 },
   monthName: {
     position: 'absolute',
     top: 0,
@@ -164,23 +305,17 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: calendarColors.monthName,
   },
-  dayMark: {
+  tile: {
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 2,
     borderRadius: 6,
     paddingVertical: 4,
   },
-  todayRing: {
-    outlineColor: calendarColors.todayRing,
-    outlineStyle: 'solid',
-    outlineWidth: 3,
-    outlineOffset: 1,
-  },
-  dayNumber: { fontSize: 14, lineHeight: 18 },
+  todayRing: { outlineColor: calendarColors.todayRing, outlineStyle: 'solid' },
   strong: { fontWeight: '600' },
   legendRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: gaps.medium, rowGap: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  legendMarks: { marginTop: gaps.small * 2 },
   swatch: { width: 14, height: 14, borderRadius: 4 },
   legendNote: { marginTop: gaps.small * 2 },
 });

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type CalendarDay, planCalendar, type Progress } from '../plan';
+import { type CalendarDay, type IntakeRecord, planCalendar, type Progress } from '../plan';
 import { headingProps } from '../ui/accessibility';
 import { PaperScope } from '../ui/PaperScope';
 import { Text } from '../ui/Text';
@@ -18,14 +18,23 @@ interface PlanDetailsProps {
   progress: Progress;
   /** The day the today card above was drawn for. */
   day: CalendarDay;
+  /** The days marked as taken, which the calendar shows. */
+  intake: IntakeRecord;
   version: VersionSnapshot;
   updateSiteName: string;
 }
 
 /** Everything below the today card: the phases, the plan calendar, the manual setting, the version. */
-export function PlanDetails({ plan, progress, day, version, updateSiteName }: PlanDetailsProps) {
+export function PlanDetails({
+  plan,
+  progress,
+  day,
+  intake,
+  version,
+  updateSiteName,
+}: PlanDetailsProps) {
   const phaseModels = useMemo(() => phaseCardModels(progress, day), [progress, day]);
-  const calendar = useMemo(() => planCalendar(progress, day), [progress, day]);
+  const calendar = useMemo(() => planCalendar(progress, day, intake), [progress, day, intake]);
   const checkForUpdate = useCallback(() => void plan.checkForUpdate(true), [plan]);
   const openDownloadPage = useCallback(() => void plan.openDownloadPage(), [plan]);
   return (

@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { calendarDay, planCalendar } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
-import { DIALOG_CHANGE_MS } from './dialog_queue';
 import { renderPlanPage as renderPage } from '../test_support/render_plan_page';
+import { calendarColors } from './calendar_colors';
+import { DIALOG_CHANGE_MS } from './dialog_queue';
+import { PlanCalendarCard } from './PlanCalendarCard';
 
 async function flush() {
   await act(async () => {
@@ -299,7 +303,7 @@ describe('for screen readers', () => {
 });
 
 describe('plan calendar', () => {
-  const DAY_LABEL = /^(Mo|Di|Mi|Do|Fr|Sa|So) \d\d\.\d\d\.\d\d: /;
+  const DAY_LABEL = /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag), \d{1,2}\. /;
   const dayLabels = () =>
     within(screen.getByTestId('plan-calendar'))
       .getAllByLabelText(DAY_LABEL)
@@ -322,13 +326,13 @@ describe('plan calendar', () => {
     const labels = dayLabels();
     expect(labels).toHaveLength(70);
     expect(labels.slice(20, 24)).toEqual([
-      'So 21.01.24: Einnahmetag, Phase 1',
-      'Mo 22.01.24: Einnahmetag, Phase 2',
-      'Di 23.01.24: kein Einnahmetag, Phase 2',
-      'Mi 24.01.24: Einnahmetag, Phase 2, heute',
+      'Sonntag, 21. Januar 2024: Einnahmetag, Phase 1',
+      'Montag, 22. Januar 2024: Einnahmetag, Phase 2',
+      'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2',
+      'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, heute',
     ]);
-    expect(labels[0]).toBe('Mo 01.01.24: Einnahmetag, Phase 1');
-    expect(labels[69]).toBe('So 10.03.24: Einnahmetag, Phase 4');
+    expect(labels[0]).toBe('Montag, 1. Januar 2024: Einnahmetag, Phase 1');
+    expect(labels[69]).toBe('Sonntag, 10. März 2024: Einnahmetag, Phase 4');
     expect(todayLabels()).toHaveLength(1);
     const card = within(screen.getByTestId('plan-calendar'));
     expect(card.getByText('Planübersicht')).toBeTruthy();
@@ -347,16 +351,16 @@ describe('plan calendar', () => {
     expect(card.queryByText('Mo')).toBeNull();
     expect(card.getByText('Mo', { includeHiddenElements: true })).toBeTruthy();
     expect(dayLabels()).toHaveLength(70);
-    expect(todayLabels()).toEqual(['Mi 05.03.25: Einnahmetag, Phase 1, heute']);
+    expect(todayLabels()).toEqual(['Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute']);
     // One element each for screen readers, yet no stop for a hardware keyboard on Android.
-    const today = card.getByLabelText('Mi 05.03.25: Einnahmetag, Phase 1, heute');
+    const today = card.getByLabelText('Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute');
     expect(today.props.accessible).toBeFalsy();
     expect(today.props.importantForAccessibility).toBe('yes');
   });
 
   it('follows a manual setting and the next day at once', async () => {
     const { lifecycle } = await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
-    expect(todayLabels()).toEqual(['Mi 10.01.24: Einnahmetag, Phase 1, heute']);
+    expect(todayLabels()).toEqual(['Mittwoch, 10. Januar 2024: Einnahmetag, Phase 1, heute']);
     fireEvent.changeText(screen.getByLabelText('Phase'), '3');
     fireEvent.changeText(screen.getByLabelText('Tag in Phase'), '5');
     fireEvent.press(screen.getByText('Übernehmen'));
@@ -364,13 +368,123 @@ describe('plan calendar', () => {
     fireEvent.press(within(screen.getByTestId('decision-dialog')).getByText('Übernehmen'));
     await flush();
     // Phase 3 from 6 January: Phase 1 began 35 days earlier, on 2 December.
-    expect(todayLabels()).toEqual(['Mi 10.01.24: kein Einnahmetag, Phase 3, heute']);
-    expect(dayLabels()[0]).toBe('Sa 02.12.23: Einnahmetag, Phase 1');
+    expect(todayLabels()).toEqual(['Mittwoch, 10. Januar 2024: kein Einnahmetag, Phase 3, heute']);
+    expect(dayLabels()[0]).toBe('Samstag, 2. Dezember 2023: Einnahmetag, Phase 1');
 
     jest.setSystemTime(new Date(2024, 0, 11, 0, 5));
     await act(async () => lifecycle.emit('active'));
     await flush();
-    expect(todayLabels()).toEqual(['Do 11.01.24: kein Einnahmetag, Phase 3, heute']);
-    expect(dayLabels()).toContain('Mi 10.01.24: kein Einnahmetag, Phase 3');
+    expect(todayLabels()).toEqual([
+      'Donnerstag, 11. Januar 2024: kein Einnahmetag, Phase 3, heute',
+    ]);
+    expect(dayLabels()).toContain('Mittwoch, 10. Januar 2024: kein Einnahmetag, Phase 3');
+  });
+
+  it('is one table for screen readers, "Planübersicht", of week rows with a cell for each day', async () => {
+    // The plan from Wednesday 5 March 2025 spans eleven weeks.
+    await renderLoaded('0', '2025-03-05', new Date(2025, 2, 5, 8));
+    const table = within(screen.getByTestId('plan-calendar')).getByLabelText('Planübersicht');
+    expect(table.props.role).toBe('table');
+    const rows = table.children.flatMap((child: (typeof table.children)[number]) =>
+      typeof child !== 'string' && child.props.role === 'row' ? [child] : [],
+    );
+    expect(rows).toHaveLength(11);
+    const labelled = within(table).getAllByLabelText(DAY_LABEL);
+    expect(labelled).toHaveLength(70);
+    expect(labelled.every((cell) => cell.props.role === 'cell')).toBe(true);
+    expect(within(rows[0]!).getAllByLabelText(DAY_LABEL)).toHaveLength(5);
+  });
+
+  it('shows the stored marks and marks today as soon as its tablet is taken', async () => {
+    jest.setSystemTime(new Date(2024, 0, 24, 8));
+    renderPage(
+      new FakeStore({
+        currentStepIndex: '1',
+        currentStepStartDate: '2024-01-22',
+        intakeRecord: '{"v":1,"days":{"2024-01-22":"08:12"}}',
+      }),
+    );
+    await flush();
+    const labels = () => dayLabels().slice(21, 24);
+    expect(labels()).toEqual([
+      'Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen',
+      'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2',
+      'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, heute',
+    ]);
+    expect(dayLabels()[20]).toBe('Sonntag, 21. Januar 2024: Einnahmetag, Phase 1');
+    fireEvent.press(screen.getByText('Tablette genommen'));
+    await flush();
+    expect(todayLabels()).toEqual([
+      'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, genommen, heute',
+    ]);
+    fireEvent.press(screen.getByText('Rückgängig'));
+    await flush();
+    expect(todayLabels()).toEqual(['Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, heute']);
+  });
+
+  describe('with days marked as taken', () => {
+    // Phase 2 from Monday 22 January 2024; today, 1 February, marked too.
+    const progress = { currentStepIndex: 1, currentStepStartDate: calendarDay(2024, 1, 22) };
+    const day = calendarDay(2024, 2, 1);
+    const record = new Map([
+      [calendarDay(2024, 1, 22), '08:12'],
+      [day, '07:55'],
+    ]);
+    const cell = (date: number) => within(screen.getByTestId(`calendar-day-${date}`));
+    const tileStyle = (date: number) =>
+      StyleSheet.flatten(
+        cell(date).getByTestId('calendar-tile', { includeHiddenElements: true }).props.style,
+      );
+    beforeEach(() => {
+      render(<PlanCalendarCard calendar={planCalendar(progress, day, record)} />);
+    });
+
+    it.each([
+      ['a marked day', 22, 'taken', 'Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen'],
+      [
+        'an unmarked intake day after it',
+        24,
+        'notMarked',
+        'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, nicht markiert',
+      ],
+    ] as const)('draws the mark of %s and speaks it', (_, dayOfJanuary, mark, label) => {
+      const date = calendarDay(2024, 1, dayOfJanuary);
+      expect(screen.getByTestId(`calendar-day-${date}`).props.accessibilityLabel).toBe(label);
+      expect(cell(date).getAllByTestId(/^intake-mark-/, { includeHiddenElements: true })).toEqual([
+        cell(date).getByTestId(`intake-mark-${mark}`, { includeHiddenElements: true }),
+      ]);
+    });
+
+    it('marks today once taken, leaves days before the first mark and days to come unmarked, and explains the marks', () => {
+      expect(screen.getByTestId(`calendar-day-${day}`).props.accessibilityLabel).toBe(
+        'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, genommen, heute',
+      );
+      expect(
+        cell(day).getByTestId('intake-mark-taken', { includeHiddenElements: true }),
+      ).toBeTruthy();
+      for (const date of [calendarDay(2024, 1, 20), calendarDay(2024, 2, 3)]) {
+        expect(
+          cell(date).getByTestId('intake-mark-none', { includeHiddenElements: true }),
+        ).toBeTruthy();
+      }
+      const card = within(screen.getByTestId('plan-calendar'));
+      expect(card.getByText('genommen')).toBeTruthy();
+      expect(card.getByText('nicht markiert')).toBeTruthy();
+      expect(
+        card.getByText('Farbig gefüllt: Einnahmetag · Schwarzer Ring: heute · Blass: vergangen'),
+      ).toBeTruthy();
+    });
+
+    it('draws past intake days pale and without a ring: today’s ring is the only one', () => {
+      const tiles = screen
+        .getAllByTestId('calendar-tile', { includeHiddenElements: true })
+        .map((tile) => StyleSheet.flatten(tile.props.style));
+      expect(tiles).toHaveLength(70);
+      expect(tiles.filter((style) => style.outlineWidth)).toEqual([tileStyle(day)]);
+      expect(tiles.every((style) => !style.borderWidth)).toBe(true);
+      const phase2 = calendarColors.phases[1]!;
+      expect(tileStyle(calendarDay(2024, 1, 24)).backgroundColor).toBe(phase2.pastFill);
+      expect(tileStyle(calendarDay(2024, 2, 3)).backgroundColor).toBe(phase2.fill);
+    });
   });
 });

@@ -151,6 +151,7 @@ function PlanPageContent({
               plan={plan}
               progress={progress}
               day={day}
+              intake={intake}
               version={version}
               updateSiteName={updateSiteName}
             />

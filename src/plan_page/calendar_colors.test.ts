@@ -9,14 +9,15 @@ describe('plan calendar colours', () => {
     expect(contrast('#ffffff', '#000000')).toBeCloseTo(21);
   });
 
-  // Marks (an intake day's fill, a past one's border, today's ring) need 3:1 against the card;
-  // numbers and names 4.5:1 against what they stand on.
+  // Marks (an intake day's fill from today on, today's ring) need 3:1 against the card; numbers,
+  // names and the intake marks drawn in a number's colour 4.5:1 against what they stand on.
   it.each(phases.map((colors, index) => [index + 1, colors] as const))(
-    'Phase %i: intake marks 3:1 on the card, day numbers 4.5:1 on their fill',
+    'Phase %i: intake fill 3:1 on the card, day numbers and marks 4.5:1 on their fill',
     (_, colors) => {
       expect(contrast(colors.fill, card)).toBeGreaterThanOrEqual(3);
-      expect(contrast(colors.pastBorder, card)).toBeGreaterThanOrEqual(3);
       expect(contrast(colors.onFill, colors.fill)).toBeGreaterThanOrEqual(4.5);
+      // A past day's number and mark read on the card too, where the pale fill hardly shows.
+      expect(contrast(colors.onPastFill, card)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(colors.onPastFill, colors.pastFill)).toBeGreaterThanOrEqual(4.5);
     },
   );
@@ -30,7 +31,8 @@ describe('plan calendar colours', () => {
 
   it('dims past days visibly and gives every phase its own colour', () => {
     for (const colors of phases) {
-      expect(contrast(colors.pastFill, card)).toBeLessThan(contrast(colors.fill, card));
+      // Pale: far nearer the card than the fill of the days to come.
+      expect(contrast(colors.pastFill, card)).toBeLessThan(contrast(colors.fill, card) / 2);
     }
     expect(
       contrast(calendarColors.pastPlainNumber, card) < contrast(calendarColors.plainNumber, card),

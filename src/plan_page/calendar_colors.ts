@@ -2,8 +2,9 @@
 //
 // Each phase has a palette of its own hue: the seed's teal, the scheme's tertiary blue, then the
 // seed's analogous violet and its complement. Tone 40 fills an intake day from today on, under a
-// white number; a past intake day is dimmed to tone 90 under a tone 30 number, and keeps a tone 40
-// border, so that its mark still stands out from the card.
+// white number; a past intake day is pale, tone 90 under a tone 30 number, with no border: the only
+// ring in the calendar is today's. An intake mark (taken, not marked) is drawn in its day number's
+// colour.
 
 import { themeColors } from '../theme/theme_colors';
 
@@ -16,10 +17,8 @@ export interface PhaseColors {
   readonly fill: string;
   /** Its day number. */
   readonly onFill: string;
-  /** Fill of a past intake day. */
+  /** Fill of a past intake day: pale, so that the days still to come stand out. */
   readonly pastFill: string;
-  /** Border of a past intake day: the part of its mark that stands out from the card. */
-  readonly pastBorder: string;
   /** Day number of a past intake day. */
   readonly onPastFill: string;
 }
@@ -29,7 +28,6 @@ function phaseColorsOf(palette: Palette): PhaseColors {
     fill: palette[40],
     onFill: palette[100],
     pastFill: palette[90],
-    pastBorder: palette[40],
     onPastFill: palette[30],
   };
 }
