@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { headingProps } from '../ui/accessibility';
 import { ElevatedCard } from '../ui/ElevatedCard';
@@ -6,6 +6,8 @@ import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
 import { colors, common, gaps } from './styles';
 import type { PhaseCardModel } from './view_model';
+
+const isWeb = Platform.OS === 'web';
 
 function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
   if (status === 'active') {
@@ -29,54 +31,58 @@ function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
 export function PhaseCard({ model }: { model: PhaseCardModel }) {
   const { details } = model;
   return (
-    <ElevatedCard
-      style={styles.card}
-      testID={`phase-card-${model.label}`}
-      contentStyle={common.row}
-    >
-      <View style={common.fill}>
-        <Text variant="titleLarge" style={common.bold} {...headingProps(3)}>
+    <ElevatedCard style={styles.card} testID={`phase-card-${model.label}`}>
+      {/* The mark stands beside the heading, so that a screen reader gives it with the heading. */}
+      <View style={common.row}>
+        <Text variant="titleLarge" style={[common.bold, common.fill]} {...headingProps(3)}>
           {model.label}
         </Text>
-        <View style={styles.smallGap} />
-        <Text style={styles.subtitle}>{model.subtitle}</Text>
-        {model.status === 'done' && (
-          <>
-            <View style={styles.gap} />
-            <Text variant="bodyLarge" style={common.semiBold}>
-              Abgeschlossen
-            </Text>
-          </>
-        )}
-        {details && (
-          <>
-            <View style={styles.gap} />
-            <Text variant="bodyLarge">{details.startLine}</Text>
-            <Text variant="bodyLarge">{details.endLine}</Text>
-            <View style={styles.smallGap} />
-            <Text variant="bodyLarge" style={common.semiBold}>
-              {details.intakeLine}
-            </Text>
-            {details.upcomingLines.length > 0 && (
-              <>
-                <View style={styles.gap} />
-                <Text variant="bodyLarge" style={common.bold}>
-                  Nächste Einnahmetage:
-                </Text>
-                <View style={styles.smallGap} />
-                <View role="list" testID="upcoming-intake-days">
-                  {details.upcomingLines.map((line) => (
-                    <Text variant="bodyLarge" key={line} role="listitem">
-                      {line}
-                    </Text>
-                  ))}
-                </View>
-              </>
-            )}
-          </>
-        )}
+        <PhaseMark status={model.status} />
       </View>
-      <PhaseMark status={model.status} />
+      <View style={styles.smallGap} />
+      <Text style={styles.subtitle}>{model.subtitle}</Text>
+      {model.status === 'done' && (
+        <>
+          <View style={styles.gap} />
+          <Text variant="bodyLarge" style={common.semiBold}>
+            Abgeschlossen
+          </Text>
+        </>
+      )}
+      {details && (
+        <>
+          <View style={styles.gap} />
+          <Text variant="bodyLarge">{details.startLine}</Text>
+          <Text variant="bodyLarge">{details.endLine}</Text>
+          <View style={styles.smallGap} />
+          <Text variant="bodyLarge" style={common.semiBold}>
+            {details.intakeLine}
+          </Text>
+          {details.upcomingDays.length > 0 && (
+            <>
+              <View style={styles.gap} />
+              <Text variant="bodyLarge" style={common.bold}>
+                Nächste Einnahmetage:
+              </Text>
+              <View style={styles.smallGap} />
+              <View role="list" testID="upcoming-intake-days">
+                {details.upcomingDays.map((day) => (
+                  <Text
+                    variant="bodyLarge"
+                    key={day}
+                    role="listitem"
+                    // TalkBack reads a text as one; it gets the day without the bullet.
+                    accessibilityLabel={isWeb ? undefined : day}
+                  >
+                    <Text aria-hidden>{'• '}</Text>
+                    {day}
+                  </Text>
+                ))}
+              </View>
+            </>
+          )}
+        </>
+      )}
     </ElevatedCard>
   );
 }

@@ -240,23 +240,36 @@ describe('dialogs one after the other', () => {
 });
 
 describe('for screen readers', () => {
-  it('lists the next intake days as items of a list', async () => {
+  it('lists the next intake days as items of a list, read without their bullets', async () => {
     await renderLoaded('0', '2024-01-01', new Date(2024, 0, 20, 8));
     // Only its items are accessibility elements; the list itself is their container.
     const list = screen.getByTestId('upcoming-intake-days');
     expect(list.props.role).toBe('list');
+    const days = ['Sa 20.01.24', 'So 21.01.24', 'Mo 22.01.24', 'Mi 24.01.24', 'Fr 26.01.24'];
     expect(
       within(list)
         .getAllByRole('listitem')
-        .map((item) => item.props.children),
-    ).toEqual([
-      '• Sa 20.01.24',
-      '• So 21.01.24',
-      '• Mo 22.01.24',
-      '• Mi 24.01.24',
-      '• Fr 26.01.24',
-      '• So 28.01.24',
-    ]);
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual([...days, 'So 28.01.24']);
+    for (const day of days) expect(within(list).getByText(`• ${day}`)).toBeTruthy();
+  });
+
+  it('gives the active phase’s mark with its heading, before the phase’s lines', async () => {
+    await renderLoaded('0', '2024-01-01', new Date(2024, 0, 20, 8));
+    const card = screen.getByTestId('phase-card-Phase 1');
+    const inOrder: ReactTestInstance[] = [];
+    const walk = (node: ReactTestInstance) => {
+      inOrder.push(node);
+      node.children.forEach((child) => typeof child !== 'string' && walk(child));
+    };
+    walk(card);
+    const [heading, mark, start] = [
+      within(card).getByRole('header', { name: 'Phase 1' }),
+      within(card).getByLabelText('Aktive Phase'),
+      within(card).getByText('Start: 01.01.24'),
+    ].map((element) => inOrder.indexOf(element));
+    expect(heading).toBeLessThan(mark!);
+    expect(mark).toBeLessThan(start!);
   });
 
   it('names each field once, by the field itself', async () => {

@@ -61,8 +61,8 @@ export interface ActivePhaseDetails {
   readonly startLine: string;
   readonly endLine: string;
   readonly intakeLine: string;
-  /** "• Mo 22.01.24" lines; empty when no intake day is left. */
-  readonly upcomingLines: readonly string[];
+  /** "Mo 22.01.24", each shown after a bullet; empty when no intake day is left. */
+  readonly upcomingDays: readonly string[];
 }
 
 export interface PhaseCardModel {
@@ -91,8 +91,8 @@ function activeDetails(progress: Progress, today: CalendarDay): ActivePhaseDetai
     intakeLine: isTabletDayOn(progress, today)
       ? 'Heute ist Einnahmetag'
       : 'Heute ist kein Einnahmetag',
-    upcomingLines: getUpcomingDoseDates(progress, today).map(
-      (day) => `• ${formatWeekday(day)} ${formatDate(day)}`,
+    upcomingDays: getUpcomingDoseDates(progress, today).map(
+      (day) => `${formatWeekday(day)} ${formatDate(day)}`,
     ),
   };
 }
