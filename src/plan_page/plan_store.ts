@@ -269,7 +269,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         showMessage(messages.saveFailed);
         return;
       }
-      update({ intake, day });
+      update({ intake });
       try {
         await syncHomeWidget(services.widgetBridge, snapshot.progress);
       } catch {
