@@ -6,6 +6,7 @@ import { deviceStore } from '../platform/key_value_store';
 import { deviceUrlOpener } from '../platform/url_opener';
 import type { VersionService } from '../services/version/version_service';
 import { downloadPageUrl, versionEndpointUrl } from '../settings';
+import { deviceReminderServices } from './device_reminders';
 import { deviceWidgetBridge } from './device_widget';
 
 // The first check runs after the first frame: the service's code, its JSON reader and the
@@ -45,4 +46,5 @@ export const deviceServices: PlanPageServices = {
   urlOpener: deviceUrlOpener,
   downloadPageUrl,
   lifecycle: deviceLifecycle,
+  reminders: deviceReminderServices,
 };

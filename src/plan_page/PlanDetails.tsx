@@ -8,6 +8,7 @@ import { Text } from '../ui/Text';
 import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
 import { PlanCalendarCard } from './PlanCalendarCard';
+import { ReminderCard } from './ReminderCard';
 import type { PlanStore, VersionSnapshot } from './plan_store';
 import { common, gaps } from './styles';
 import { VersionSection } from './VersionSection';
@@ -51,6 +52,7 @@ export function PlanDetails({
       <PhaseCards models={phaseModels} />
       <View style={styles.gap} />
       <CalendarCard calendar={calendar} />
+      <ReminderCard plan={plan} />
       <View style={styles.gap} />
       <ManualCard onApply={plan.applyManualSetting} />
       <View style={styles.gap} />

@@ -10,6 +10,8 @@ import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from './dialog_queue';
 import type { DialogAnswer, DialogRequest } from './messages';
 import { PlanDetailsUnavailable } from './PlanDetailsUnavailable';
+import type { ReminderCardServices } from './reminder_card';
+import { ReminderServicesContext } from './reminder_services';
 import {
   createPlanStore,
   type PlanSnapshot,
@@ -55,6 +57,8 @@ function afterNextFrame(callback: () => void): void {
 /** The device services the screen works with; the screen adds the view's own abilities. */
 export type PlanPageServices = Omit<PlanStoreServices, 'ui'> & {
   readonly lifecycle: AppLifecycle;
+  /** The "Erinnerung" card's services; without them the card is left out. */
+  readonly reminders?: ReminderCardServices;
 };
 
 export interface PlanPageProps {
@@ -91,7 +95,9 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
         style={styles.screen}
         importantForAccessibility={visible && !isWeb ? 'no-hide-descendants' : 'auto'}
       >
-        <PlanPageContent plan={plan} snapshot={snapshot} updateSiteName={updateSiteName} />
+        <ReminderServicesContext value={services.reminders}>
+          <PlanPageContent plan={plan} snapshot={snapshot} updateSiteName={updateSiteName} />
+        </ReminderServicesContext>
       </View>
       {dialogWanted && (
         <Suspense fallback={null}>

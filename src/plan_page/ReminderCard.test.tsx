@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { localDateTime } from '../plan/reminder_schedule';
+import { calendarDay } from '../plan';
+import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
+import type { CalendarFileSaver } from '../platform/calendar_file_port';
+import { INTAKE_RECORD_KEY } from '../stored/intake_record';
+import { REMINDER_SETTINGS_KEY } from '../stored/reminder_settings';
+import { FakeLifecycle } from '../test_support/fake_app_lifecycle';
+import { FakeStore } from '../test_support/fake_key_value_store';
+import { FakeNotifications } from '../test_support/fake_notifications';
+import { FakeUrlOpener } from '../test_support/fake_url_opener';
+import { FakeVersionService } from '../test_support/fake_version_service';
+import { MessageHost } from '../ui/MessageHost';
+import { PlanPage } from './PlanPage';
+import { TAKEN_ACTION } from '../platform/notifications_port';
+import { createReminders } from './reminders';
+
+// Phase 2 from Monday 22 January 2024: intake days 22, 24, 26 … January.
+const TUESDAY_EVENING = new Date(2024, 0, 23, 19);
+
+class FakeCalendarFile implements CalendarFileSaver {
+  readonly saved: { fileName: string; mimeType: string; text: string }[] = [];
+  async save(fileName: string, mimeType: string, text: string) {
+    this.saved.push({ fileName, mimeType, text });
+  }
+}
+
+async function flush() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+async function renderCard(
+  now: Date,
+  { canSchedule = true, stored = {} as Record<string, string> } = {},
+) {
+  jest.setSystemTime(now);
+  const store = new FakeStore({
+    currentStepIndex: '1',
+    currentStepStartDate: '2024-01-22',
+    ...stored,
+  });
+  const notifications = new FakeNotifications();
+  notifications.canSchedule = canSchedule;
+  const calendarFile = new FakeCalendarFile();
+  const reminders = createReminders({ store, notifications });
+  render(
+    <MessageHost>
+      <PlanPage
+        updateSiteName="kelvaro.app"
+        services={{
+          store,
+          versionService: new FakeVersionService(),
+          widgetBridge: new MemoryWidgetBridge(),
+          lifecycle: new FakeLifecycle(),
+          urlOpener: new FakeUrlOpener(),
+          downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
+          reminders: { store, notifications, calendarFile, reminders },
+        }}
+      />
+    </MessageHost>,
+  );
+  await flush();
+  await flush();
+  return { store, notifications, calendarFile, card: within(screen.getByTestId('reminder-card')) };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('the "Erinnerung" card on Android', () => {
+  it('stands after the plan calendar and before the manual section, off at 08:00', async () => {
+    const { card, notifications } = await renderCard(TUESDAY_EVENING);
+    const headings = screen.getAllByRole('header').map((h) => String(h.props.children));
+    expect(headings.indexOf('Erinnerung')).toBeGreaterThan(headings.indexOf('Planübersicht'));
+    expect(headings.indexOf('Erinnerung')).toBeLessThan(
+      headings.indexOf('Aktuellen Stand manuell setzen'),
+    );
+    expect(card.getByRole('switch', { name: 'An Einnahmetagen erinnern' }).props.value).toBe(false);
+    expect(card.getByLabelText('Uhrzeit').props.value).toBe('08:00');
+    expect(card.queryByText(/^Nächste Erinnerung/)).toBeNull();
+    // Nothing is asked before the switch is turned on.
+    expect(notifications.permissionRequests).toBe(0);
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('asks for the permission on switching on, then stores and schedules and says when', async () => {
+    const { card, notifications, store } = await renderCard(TUESDAY_EVENING);
+    fireEvent(card.getByRole('switch'), 'valueChange', true);
+    await flush();
+    expect(notifications.permissionRequests).toBe(1);
+    expect(notifications.prepared).toBe(1);
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"08:00"}');
+    expect(card.getByRole('switch').props.value).toBe(true);
+    expect(card.getByText('Nächste Erinnerung: Mi 24.01.24, 08:00')).toBeTruthy();
+    expect(notifications.timeline()[0]).toBe(
+      'reminder 2024-01-24 08:00 Heute ist Einnahmetag (Phase 2, Tag 3 von 14).',
+    );
+
+    fireEvent(card.getByRole('switch'), 'valueChange', false);
+    await flush();
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":false,"time":"08:00"}');
+    expect(notifications.scheduled.size).toBe(0);
+  });
+
+  it('stays off when the permission is refused, and points to the system settings', async () => {
+    const { card, notifications, store } = await renderCard(TUESDAY_EVENING);
+    notifications.answerToRequest = 'denied';
+    fireEvent(card.getByRole('switch'), 'valueChange', true);
+    await flush();
+    expect(card.getByRole('switch').props.value).toBe(false);
+    expect(card.getByText('Benachrichtigungen sind für Kelvaro ausgeschaltet.')).toBeTruthy();
+    expect(store.values.has(REMINDER_SETTINGS_KEY)).toBe(false);
+    expect(notifications.scheduled.size).toBe(0);
+    fireEvent.press(card.getByText('Einstellungen öffnen'));
+    await flush();
+    expect(notifications.settingsOpened).toBe(1);
+  });
+
+  it('schedules from stored settings at start without asking, and follows a mark of today', async () => {
+    const wednesday = new Date(2024, 0, 24, 7);
+    const { card, notifications } = await renderCard(wednesday, {
+      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"07:30"}' },
+    });
+    notifications.permission = 'granted';
+    await flush();
+    expect(notifications.permissionRequests).toBe(0);
+    expect(card.getByLabelText('Uhrzeit').props.value).toBe('07:30');
+    fireEvent.press(screen.getByText('Tablette genommen'));
+    await flush();
+    expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-26 07:30/);
+    expect(card.getByText('Nächste Erinnerung: Fr 26.01.24, 07:30')).toBeTruthy();
+  });
+
+  it('says so when reminders are stored on but notifications were turned off in the system', async () => {
+    const { card } = await renderCard(TUESDAY_EVENING, {
+      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+    });
+    expect(card.getByText('Benachrichtigungen sind für Kelvaro ausgeschaltet.')).toBeTruthy();
+  });
+
+  it('takes a valid time and refuses any other with the app’s message', async () => {
+    const { card, notifications, store } = await renderCard(TUESDAY_EVENING, {
+      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+    });
+    notifications.permission = 'granted';
+    fireEvent.changeText(card.getByLabelText('Uhrzeit'), '7:5');
+    fireEvent(card.getByLabelText('Uhrzeit'), 'submitEditing');
+    await flush();
+    expect(screen.getByText('Bitte gültige Werte eingeben.')).toBeTruthy();
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"08:00"}');
+    fireEvent.changeText(card.getByLabelText('Uhrzeit'), '21:15');
+    fireEvent(card.getByLabelText('Uhrzeit'), 'blur');
+    await flush();
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"21:15"}');
+    expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-24 21:15/);
+  });
+
+  it('marks today from the notification’s "Genommen" while the app is open', async () => {
+    const wednesday = new Date(2024, 0, 24, 7);
+    const { notifications, store } = await renderCard(wednesday, {
+      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+    });
+    notifications.permission = 'granted';
+    fireEvent(screen.getByTestId('reminder-switch'), 'valueChange', true);
+    await flush();
+    jest.setSystemTime(new Date(2024, 0, 24, 8, 1));
+    const [reminder] = notifications.deliverDue(localDateTime(calendarDay(2024, 1, 24), { hour: 8, minute: 0 })); // prettier-ignore
+    act(() => notifications.emit(FakeNotifications.answer(reminder!, TAKEN_ACTION)));
+    await flush();
+    await flush();
+    expect(store.values.get(INTAKE_RECORD_KEY)).toBe('{"v":1,"days":{"2024-01-24":"08:01"}}');
+    expect(screen.queryByText('Tablette genommen')).toBeNull();
+  });
+
+  it('says that no intake day is left after the plan’s last', async () => {
+    const { card } = await renderCard(new Date(2024, 2, 25, 12), {
+      stored: {
+        currentStepIndex: '3',
+        currentStepStartDate: '2024-03-04',
+        [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}',
+      },
+    });
+    // The plan's last intake day was 24 March 2024.
+    expect(card.queryByText('Keine weiteren Einnahmetage.')).toBeTruthy();
+  });
+});
+
+describe('the "Erinnerung" card in the browser', () => {
+  it('explains that it cannot remind, keeps the time and exports the intake days', async () => {
+    const { card, calendarFile } = await renderCard(TUESDAY_EVENING, { canSchedule: false });
+    expect(card.queryByRole('switch')).toBeNull();
+    expect(
+      card.getByText(
+        'Im Browser kann Kelvaro nicht selbst erinnern. Die Einnahmetage lassen sich in den eigenen Kalender übernehmen.',
+      ),
+    ).toBeTruthy();
+    fireEvent.changeText(card.getByLabelText('Uhrzeit'), '06:45');
+    fireEvent(card.getByLabelText('Uhrzeit'), 'submitEditing');
+    await flush();
+    fireEvent.press(card.getByText('In Kalender übernehmen'));
+    await flush();
+    expect(calendarFile.saved).toHaveLength(1);
+    const [file] = calendarFile.saved;
+    expect(file).toMatchObject({ fileName: 'kelvaro-einnahmetage.ics', mimeType: 'text/calendar' });
+    expect(file!.text).toContain('DTSTART:20240124T064500');
+    expect(file!.text).not.toContain('DTSTART:20240123');
+  });
+
+  it('has no file to give after the plan’s last intake day', async () => {
+    const { card, calendarFile } = await renderCard(new Date(2024, 2, 25, 12), {
+      canSchedule: false,
+      stored: { currentStepIndex: '3', currentStepStartDate: '2024-03-04' },
+    });
+    fireEvent.press(card.getByText('In Kalender übernehmen'));
+    await flush();
+    expect(calendarFile.saved).toHaveLength(0);
+    expect(screen.getByText('Keine weiteren Einnahmetage.')).toBeTruthy();
+  });
+});
