@@ -4,8 +4,9 @@
 // a picture. This follows Android's measuring of those views (dp rounded to whole pixels, sp
 // through Android 14's non-linear font scaling, Roboto with the font's own padding above the
 // first and below the last line, children clipped to their parent's padding) and reports every
-// text or icon that is cut, ellipsized or not drawn at all. It approximates a device: a launcher
-// with another font, or Android's own line breaker, can differ by a few pixels.
+// text, icon or touch target that is cut, ellipsized or not drawn at all, and every touch target
+// smaller than 48 dp. It approximates a device: a launcher with another font, or Android's own
+// line breaker, can differ by a few pixels.
 
 import { readFileSync } from 'node:fs';
 
@@ -399,6 +400,22 @@ function drawInPage({ tree, widthDp, heightDp, density, fontScale, metrics, wall
         hidden: visible.bottom <= visible.top || visible.right <= visible.left,
       });
     } else {
+      // An area that can be tapped: Android lays a touch target of its bounds over the picture.
+      if (p.clickAction) {
+        found.push({
+          kind: 'target',
+          text: `(${p.clickAction})`,
+          widthDp: width / density,
+          heightDp: height / density,
+          ellipsized: false,
+          clipped:
+            visible.top > y ||
+            visible.left > x ||
+            visible.right < x + width ||
+            visible.bottom < y + height,
+          hidden: visible.bottom <= visible.top || visible.right <= visible.left,
+        });
+      }
       // A ViewGroup clips its children to the inside of its padding (which holds the border).
       const [pl, pt, pr, pb] = view.padding;
       const inside = {
@@ -492,12 +509,28 @@ export async function openWidgetPreview() {
   };
 }
 
-/** The texts and icons of a drawing that are not fully visible, with the reason. */
+/** The smallest touch target Android's accessibility guidelines accept, in dp. */
+export const MIN_TARGET_DP = 48;
+
+/**
+ * The texts, icons and touch targets of a drawing that are not fully visible, and the touch
+ * targets smaller than 48 × 48 dp, with the reason.
+ */
 export function cutParts(found) {
+  // Whole pixels: 48 dp at this density is 126 px exactly.
+  const tooSmall = (part) =>
+    part.kind === 'target' &&
+    Math.min(part.widthDp, part.heightDp) * DENSITY < Math.round(MIN_TARGET_DP * DENSITY);
   return found
-    .filter((part) => part.ellipsized || part.clipped || part.hidden)
+    .filter((part) => part.ellipsized || part.clipped || part.hidden || tooSmall(part))
     .map((part) => ({
       text: part.text,
-      reason: part.hidden ? 'not drawn' : part.ellipsized ? 'ellipsized' : 'cut',
+      reason: part.hidden
+        ? 'not drawn'
+        : part.ellipsized
+          ? 'ellipsized'
+          : part.clipped
+            ? 'cut'
+            : 'too small to tap',
     }));
 }

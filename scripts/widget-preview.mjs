@@ -1,10 +1,11 @@
 // Shows the home-screen widget as Android would draw it, without a device: takes what the
-// widget's real task handler hands to Android for each kind of day (first day, a day without
-// intake, the last day, the plan completed, the app not yet opened), at the declared minimum, a
-// common and a tall size and at text sizes 100 %, 130 % and 200 %, lays each out in Chromium as
-// Android lays out its views (scripts/widget-preview-render.mjs), in light and dark on a white
-// and a black wallpaper, and saves a picture of each. Exits 1 when a text or icon that the
-// layout means to show is cut or ellipsized. It approximates a device; it is not one.
+// widget's real task handler hands to Android for each kind of day (an intake day not marked yet,
+// with the "Genommen" button, and one marked; a day without intake, the last day, the plan
+// completed, the app not yet opened), at the declared minimum, a common and a tall size and at
+// text sizes 100 %, 130 % and 200 %, lays each out in Chromium as Android lays out its views
+// (scripts/widget-preview-render.mjs), in light and dark on a white and a black wallpaper, and
+// saves a picture of each. Exits 1 when a text, icon or button that the layout means to show is
+// cut or ellipsized, or a button is smaller than 48 dp. It approximates a device; it is not one.
 //
 //   npm run widget:preview [-- --out folder] [-- --docs]   (--docs also writes docs/widget.png)
 
@@ -75,6 +76,7 @@ export async function runWidgetPreview({ outDir, docs = false, trees = captureWi
         results.push({
           name,
           shown: found.filter((part) => part.kind === 'text').map((part) => part.text),
+          targets: found.filter((part) => part.kind === 'target').map((part) => part.text),
           cut: cutParts(found),
         });
       }
@@ -86,12 +88,16 @@ export async function runWidgetPreview({ outDir, docs = false, trees = captureWi
   return results;
 }
 
-/** The README's picture: every kind of day at the common size, and the minimum at 130 % and 200 %. */
+/**
+ * The README's picture: every kind of day at the common size, the button at the minimum at 130 %
+ * and on a tall widget, and a day without intake at the minimum at 130 % and 200 %.
+ */
 async function writeReadmePicture(preview, pictures) {
   const pick = [
-    ...['first-day', 'no-intake', 'last-day', 'completed', 'not-opened'].flatMap((state) => [
-      [`${state}-common-100-light.png`, `${state}-common-100-dark.png`],
-    ]),
+    ...['not-recorded', 'recorded', 'no-intake', 'last-day', 'completed', 'not-opened'].map(
+      (state) => [`${state}-common-100-light.png`, `${state}-common-100-dark.png`],
+    ),
+    ['not-recorded-minimum-130-light.png', 'not-recorded-tall-100-dark.png'],
     ['no-intake-minimum-130-light.png', 'no-intake-minimum-200-dark.png'],
   ];
   const cell = (name) =>

@@ -69,6 +69,21 @@ describe('the preview’s Android layout', () => {
     assert.deepEqual(await cutIn(tree, { fontScale: 2, widthDp: 290 }), []);
   });
 
+  it('finds a touch target smaller than 48 dp, and one cut by the widget’s edge', async () => {
+    const button = (height, margin = {}) => ({
+      type: 'LinearLayoutWidget',
+      props: { height, clickAction: 'RECORD_INTAKE', margin, orientation: 'HORIZONTAL' },
+      children: [text('Genommen')],
+    });
+    assert.deepEqual(await cutIn(column([button(48)])), []);
+    assert.deepEqual(await cutIn(column([button(40)])), [
+      { text: '(RECORD_INTAKE)', reason: 'too small to tap' },
+    ]);
+    assert.deepEqual(await cutIn(column([button(48, { top: 60 })]), { heightDp: 130 }), [
+      { text: '(RECORD_INTAKE)', reason: 'cut' },
+    ]);
+  });
+
   it('cuts what overflows the padding, as a view group clips its children', async () => {
     const tree = column([text('Heute', { fontSize: 40 }), text('Morgen', { fontSize: 40 })]);
     assert.deepEqual(await cutIn(tree, { heightDp: 110 }), [{ text: 'Morgen', reason: 'cut' }]);
@@ -80,10 +95,22 @@ describe('the real widget', () => {
     assert.equal(readFileSync(ADVANCES_FILE, 'utf8'), await advancesSource());
   });
 
-  it('shows every text and icon it means to show whole, in every state, size, scheme and text size', async () => {
+  it('shows every text, icon and button it means to show whole, in every state, size, scheme and text size', async () => {
     const results = await runWidgetPreview({});
     assert.ok(results.length >= 90, `only ${results.length} drawings`);
     const cut = results.filter((result) => result.cut.length > 0);
     assert.deepEqual(cut, []);
+    // Whether today is marked, at every size at 100 % and 130 %: the button, or the time.
+    const at = (state) =>
+      results.filter(({ name }) => name.startsWith(`${state}-`) && !/-200-/.test(name));
+    assert.ok(at('not-recorded').length >= 20 && at('recorded').length >= 20);
+    for (const result of at('not-recorded')) {
+      assert.deepEqual(result.targets, ['(OPEN_APP)', '(RECORD_INTAKE)'], result.name);
+      assert.ok(result.shown.includes('Genommen'), result.name);
+    }
+    for (const result of at('recorded')) {
+      assert.deepEqual(result.targets, ['(OPEN_APP)'], result.name);
+      assert.ok(result.shown.includes('Genommen um 08:12'), result.name);
+    }
   });
 });

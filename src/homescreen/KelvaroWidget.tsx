@@ -10,12 +10,16 @@ import {
   type HexColor,
 } from 'react-native-android-widget';
 
+import type { CalendarDay } from '../plan';
 import { themeColors } from '../theme/theme_colors';
+import { RECORD_INTAKE_ACTION, recordIntakeClickData } from './widget_intake';
 import {
   CARD,
+  RECORD_BUTTON,
   ROW_GAP,
   STATUS_ICON,
   type PlacedText,
+  type RecordButtonLayout,
   type StatusTone,
   type WidgetLayout,
   type WidgetRow,
@@ -52,11 +56,17 @@ export const WIDGET_PALETTES: Readonly<Record<WidgetColorScheme, WidgetPalette>>
   dark: paletteOf('dark', themeColors.dark.surfaceContainerLow),
 };
 
-/** Each kind of day has its own icon, colour and weight, so they differ at a glance. */
-function statusLook(tone: StatusTone, palette: WidgetPalette) {
+/**
+ * Each kind of day has its own icon, colour and weight, so they differ at a glance; the tick is
+ * kept for an intake day whose tablet is marked as taken.
+ */
+function statusLook(tone: StatusTone, mark: WidgetLayout['mark'], palette: WidgetPalette) {
   switch (tone) {
     case 'intake':
-      return { color: palette.accent, icon: intakeIcon(palette) };
+      return {
+        color: palette.accent,
+        icon: mark === 'taken' ? takenIcon(palette) : intakeIcon(palette),
+      };
     case 'noIntake':
       return { color: palette.text, icon: noIntakeIcon(palette) };
     case 'completed':
@@ -69,8 +79,15 @@ function statusLook(tone: StatusTone, palette: WidgetPalette) {
 const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
 
-/** A filled circle with a tick. */
+/** A tablet, drawn as a capsule with its dividing line, for a tablet still to take. */
 const intakeIcon = (palette: WidgetPalette) =>
+  svg(
+    `<rect x="2.5" y="8" width="19" height="8" rx="4" transform="rotate(-45 12 12)" fill="none" stroke="${palette.accent}" stroke-width="2"/>` +
+      `<path d="M9.2 9.2l5.6 5.6" stroke="${palette.accent}" stroke-width="2"/>`,
+  );
+
+/** A filled circle with a tick. */
+const takenIcon = (palette: WidgetPalette) =>
   svg(
     `<circle cx="12" cy="12" r="10" fill="${palette.accent}"/>` +
       `<path d="M7.4 12.4l3.1 3.1 6.1-6.6" fill="none" stroke="${palette.onAccent}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -114,6 +131,8 @@ function Row({ row, palette }: { row: WidgetRow; palette: WidgetPalette }) {
           {row.brand ? <Text placed={row.brand} color={palette.accent} /> : null}
         </FlexWidget>
       );
+    case 'mark':
+      return <Text placed={row.line} color={palette.text} />;
     case 'day':
       return (
         <Text
@@ -124,15 +143,56 @@ function Row({ row, palette }: { row: WidgetRow; palette: WidgetPalette }) {
   }
 }
 
+/**
+ * "Genommen": its own touch target of at least 48 dp on top of the area that opens the app,
+ * carrying the day it was drawn for, so that a tap after midnight marks nothing for a day it was
+ * not drawn for. Read once by screen readers, by its label.
+ */
+function RecordButton({
+  button,
+  day,
+  palette,
+}: {
+  button: RecordButtonLayout;
+  day: CalendarDay;
+  palette: WidgetPalette;
+}) {
+  return (
+    <FlexWidget
+      clickAction={RECORD_INTAKE_ACTION}
+      clickActionData={recordIntakeClickData(day)}
+      accessibilityLabel={RECORD_BUTTON.label}
+      style={{
+        height: button.height,
+        paddingHorizontal: button.padding,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: palette.accent,
+        borderRadius: button.height / 2,
+        ...(button.placement === 'beside' && { marginLeft: RECORD_BUTTON.gap }),
+      }}
+    >
+      <Text placed={button.label} color={palette.onAccent} />
+    </FlexWidget>
+  );
+}
+
 interface KelvaroWidgetProps {
   readonly layout: WidgetLayout;
+  /** The day the widget is drawn for. */
+  readonly day: CalendarDay;
   readonly colorScheme: WidgetColorScheme;
 }
 
-/** Today's status first and largest, then the rows the layout found room for; a tap opens the app. */
-export function KelvaroWidget({ layout, colorScheme }: KelvaroWidgetProps) {
+/**
+ * Today's status first and largest, with the "Genommen" button where the layout has it, then the
+ * rows the layout found room for; a tap anywhere but on the button opens the app.
+ */
+export function KelvaroWidget({ layout, day, colorScheme }: KelvaroWidgetProps) {
   const palette = WIDGET_PALETTES[colorScheme];
-  const look = statusLook(layout.tone, palette);
+  const look = statusLook(layout.tone, layout.mark, palette);
+  const { button } = layout;
   const above = layout.rows.filter((row) => row.kind === 'brand');
   const below = layout.rows.filter((row) => row.kind !== 'brand');
   const spaced = (rows: readonly WidgetRow[], key: string) =>
@@ -143,7 +203,8 @@ export function KelvaroWidget({ layout, colorScheme }: KelvaroWidgetProps) {
     ));
   return (
     // The card with its outline; the area inside it opens the app. Only that area carries the
-    // description, so that a screen reader reads the widget once, as one button.
+    // description, so that a screen reader reads the widget once, as one button, and the
+    // "Genommen" button, drawn over it, as a second one.
     <FlexWidget
       style={{
         height: 'match_parent',
@@ -197,7 +258,15 @@ export function KelvaroWidget({ layout, colorScheme }: KelvaroWidgetProps) {
               }}
             />
           </FlexWidget>
+          {button?.placement === 'beside' ? (
+            <RecordButton button={button} day={day} palette={palette} />
+          ) : null}
         </FlexWidget>
+        {button?.placement === 'below' ? (
+          <FlexWidget style={{ width: 'match_parent', marginTop: ROW_GAP }}>
+            <RecordButton button={button} day={day} palette={palette} />
+          </FlexWidget>
+        ) : null}
         {spaced(below, 'below')}
       </FlexWidget>
     </FlexWidget>

@@ -15,7 +15,9 @@ interface DrawnTree {
   readonly props: {
     readonly text?: string;
     readonly clickAction?: string;
+    readonly clickActionData?: Record<string, unknown>;
     readonly accessibilityLabel?: string;
+    readonly height?: number;
   };
   readonly children?: readonly DrawnTree[];
 }
@@ -39,7 +41,13 @@ const WIDGET_INFO = {
 };
 
 type WidgetAction = 'WIDGET_ADDED' | 'WIDGET_UPDATE' | 'WIDGET_RESIZED' | 'WIDGET_CLICK';
-let runWidgetTask: (task: typeof WIDGET_INFO & { widgetAction: WidgetAction }) => Promise<void>;
+/** The task as Android starts it: the widget, the action and, for a click, its data as JSON. */
+type NativeTask = typeof WIDGET_INFO & {
+  widgetAction: WidgetAction;
+  clickAction?: string;
+  clickActionData?: string;
+};
+let runWidgetTask: (task: NativeTask) => Promise<void>;
 
 const SMALLEST = { ...WIDGET_INFO, widgetId: 8, width: 250, height: 130 };
 
@@ -62,29 +70,58 @@ function textsOf(tree: DrawnTree): string[] {
   return [...own, ...(tree.children ?? []).flatMap(textsOf)];
 }
 
+function nodesOf(tree: DrawnTree): DrawnTree[] {
+  return [tree, ...(tree.children ?? []).flatMap(nodesOf)];
+}
+
 function drawings(): DrawnWidget[] {
   return nativeWidget.drawWidgetById.mock.calls.map(([config]) => config as DrawnWidget);
 }
 
 /**
- * What a drawing shows, checked to be the same in the light and dark variant: the texts drawn, and
- * the description a screen reader reads, once, on the area that opens the app.
+ * What a drawing shows, checked to be the same in the light and dark variant: the texts drawn
+ * (the button's label apart), the description a screen reader reads, once, on the area that
+ * opens the app, and the "Genommen" button if there is one. Nothing else can be tapped.
  */
 function shownIn({ light, dark }: DrawnWidget) {
   expect(textsOf(dark!)).toEqual(textsOf(light));
   expect(light.props.accessibilityLabel).toBeUndefined();
   const tapArea = light.children![0]!;
   expect(tapArea.props.clickAction).toBe('OPEN_APP');
-  return { texts: textsOf(light), description: tapArea.props.accessibilityLabel };
+  const tappable = nodesOf(light).filter((node) => node.props.clickAction !== undefined);
+  const button = tappable.find((node) => node.props.clickAction === 'RECORD_INTAKE');
+  expect(tappable).toEqual(button ? [tapArea, button] : [tapArea]);
+  // Only the two areas that can be tapped carry a description, each its own.
+  expect(nodesOf(light).filter((node) => node.props.accessibilityLabel !== undefined)).toEqual(
+    tappable,
+  );
+  const label = button ? textsOf(button) : [];
+  if (button) expect(button.props.accessibilityLabel).toBe(label.join(''));
+  return {
+    texts: textsOf(light).filter((text) => !label.includes(text)),
+    description: tapArea.props.accessibilityLabel,
+    button: button && {
+      label: label.join(''),
+      data: button.props.clickActionData,
+      height: button.props.height,
+    },
+  };
 }
 
-/** The texts of the one drawing made, in the order of the publication, and its description. */
-function drawnTexts(): string[] {
+/** The one drawing made. */
+function drawnWidget() {
   expect(drawings()).toHaveLength(1);
-  const { texts, description } = shownIn(drawings()[0]!);
-  // Screen readers hear all of it as one item, in the order of the publication.
+  return shownIn(drawings()[0]!);
+}
+
+/**
+ * The texts of the one drawing made, in the order of the publication; each is in its
+ * description, which screen readers hear as one item.
+ */
+function drawnTexts(): string[] {
+  const { texts, description } = drawnWidget();
   const inOrder = [...texts].sort((a, b) => description!.indexOf(a) - description!.indexOf(b));
-  expect(description).toBe(inOrder.join(', '));
+  inOrder.forEach((text) => expect(description).toContain(text));
   return inOrder;
 }
 
@@ -96,6 +133,21 @@ async function drawByTask(
   await runWidgetTask({ ...widget, widgetAction });
   return drawnTexts();
 }
+
+/** A tap on the "Genommen" button, as Android hands it over: its data as JSON text. */
+async function tapGenommen(data: unknown): Promise<void> {
+  nativeWidget.drawWidgetById.mockClear();
+  await runWidgetTask({
+    ...WIDGET_INFO,
+    widgetAction: 'WIDGET_CLICK',
+    clickAction: 'RECORD_INTAKE',
+    clickActionData: JSON.stringify(data),
+  });
+}
+
+const storedRecord = async () => AsyncStorage.getItem('intakeRecord');
+const record = (days: Record<string, string>) => JSON.stringify({ v: 1, days });
+const storedProgress = () => AsyncStorage.multiGet(['currentStepIndex', 'currentStepStartDate']);
 
 // Day 3 of phase 2 on Monday, 10 March 2025.
 const PUBLISHED_ON = new Date(2025, 2, 10, 9, 30);
@@ -145,7 +197,13 @@ describe('publishing on Android', () => {
       'KelvaroWidgetProvider',
       WIDGET_INFO.widgetId,
     );
-    expect(drawnTexts()).toEqual(PUBLISHED_TEXTS);
+    // With the progress stored, today's tablet can be marked: the button takes the phase's room.
+    expect(drawnTexts()).toEqual([
+      'Heute: Einnahme',
+      'Morgen: keine Einnahme',
+      'Übermorgen: Einnahme',
+    ]);
+    expect(drawnWidget().button).toMatchObject({ label: 'Genommen' });
     expect(await AsyncStorage.multiGet(['currentStepIndex', 'currentStepStartDate'])).toEqual([
       ['currentStepIndex', '1'],
       ['currentStepStartDate', '2025-03-08'],
@@ -288,11 +346,139 @@ describe('the widget task handler', () => {
     expect(description).toBe(PUBLISHED_TEXTS.join(', '));
   });
 
-  it('draws nothing for a click', async () => {
+  it.each([undefined, 'OPEN_APP', 'SOMETHING_ELSE'])(
+    'draws and writes nothing for a click with the action %s',
+    async (clickAction) => {
+      await storeTodaysIntakeDay();
+
+      await runWidgetTask({ ...WIDGET_INFO, widgetAction: 'WIDGET_CLICK', clickAction });
+
+      expect(nativeWidget.drawWidgetById).not.toHaveBeenCalled();
+      expect(await storedRecord()).toBeNull();
+    },
+  );
+});
+
+/** What the app stores on the morning of day 3 of Phase 2: its progress, then the publication. */
+async function storeTodaysIntakeDay(): Promise<void> {
+  await AsyncStorage.multiSet([
+    ['currentStepIndex', '1'],
+    ['currentStepStartDate', '2025-03-08'],
+  ]);
+  await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+}
+
+const OPEN_DESCRIPTION =
+  'Kelvaro, Heute: Einnahme, Noch nicht eingetragen, Phase 2 · Tag 3, Morgen: keine Einnahme, Übermorgen: Einnahme';
+const takenDescription = (time: string) =>
+  `Kelvaro, Heute: Einnahme, Genommen um ${time}, Phase 2 · Tag 3, Morgen: keine Einnahme, Übermorgen: Einnahme`;
+
+describe('"Genommen" on the widget', () => {
+  it('is offered on an intake day not marked yet, as a touch target of its own for today', async () => {
+    await storeTodaysIntakeDay();
+
+    await drawByTask('WIDGET_UPDATE');
+
+    const { button, description } = drawnWidget();
+    expect(button).toEqual({ label: 'Genommen', data: { day: '2025-03-10' }, height: 48 });
+    expect(description).toBe(OPEN_DESCRIPTION);
+  });
+
+  it('marks today at the time of the tap without opening the app, and draws the mark', async () => {
+    await storeTodaysIntakeDay();
+    setNow(new Date(2025, 2, 10, 9, 41));
+
+    await tapGenommen({ day: '2025-03-10' });
+
+    expect(await storedRecord()).toBe(record({ '2025-03-10': '09:41' }));
+    expect(await storedProgress()).toEqual([
+      ['currentStepIndex', '1'],
+      ['currentStepStartDate', '2025-03-08'],
+    ]);
+    const { texts, button, description } = drawnWidget();
+    expect(button).toBeUndefined();
+    expect(texts).toContain('Genommen um 09:41');
+    expect(description).toBe(takenDescription('09:41'));
+  });
+
+  it('keeps the time the app marked meanwhile', async () => {
+    await storeTodaysIntakeDay();
+    await AsyncStorage.setItem('intakeRecord', record({ '2025-03-10': '07:05' }));
+
+    await tapGenommen({ day: '2025-03-10' });
+
+    expect(await storedRecord()).toBe(record({ '2025-03-10': '07:05' }));
+    expect(drawnWidget().description).toBe(takenDescription('07:05'));
+  });
+
+  it('marks nothing for a button drawn before midnight and tapped after, and draws the new day', async () => {
+    // Phase 1 (every day): yesterday and today are both intake days.
+    await AsyncStorage.multiSet([
+      ['currentStepIndex', '0'],
+      ['currentStepStartDate', '2025-03-01'],
+    ]);
+    await syncHomeWidget(deviceWidgetBridge, progress(0, '2025-03-01'));
+    setNow(new Date(2025, 2, 11, 0, 2));
+
+    await tapGenommen({ day: '2025-03-10' });
+
+    expect(await storedRecord()).toBeNull();
+    expect(drawnWidget().button).toEqual(expect.objectContaining({ data: { day: '2025-03-11' } }));
+    expect(drawnTexts()).toContain('Morgen: Einnahme');
+  });
+
+  it('marks nothing when the stored progress makes today no intake day, and follows it', async () => {
+    // The publication still says "Heute: Einnahme": the app's later progress was not published.
+    await storeTodaysIntakeDay();
+    await AsyncStorage.setItem('currentStepStartDate', '2025-03-09');
+
+    await tapGenommen({ day: '2025-03-10' });
+
+    expect(await storedRecord()).toBeNull();
+    expect(drawnWidget().button).toBeUndefined();
+    expect(drawnTexts()).toContain('Heute: keine Einnahme');
+  });
+
+  it('draws the button again when the record cannot be written', async () => {
+    await storeTodaysIntakeDay();
+    (AsyncStorage.multiSet as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+
+    await tapGenommen({ day: '2025-03-10' });
+
+    expect(await storedRecord()).toBeNull();
+    expect(drawnWidget().button).toMatchObject({ label: 'Genommen' });
+  });
+
+  it('draws the hint to open the app when the store cannot be read, and writes nothing', async () => {
+    await storeTodaysIntakeDay();
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const multiGet = AsyncStorage.multiGet as jest.Mock;
+    getItem.mockRejectedValueOnce(new Error('store locked'));
+    multiGet.mockRejectedValueOnce(new Error('store locked'));
+
+    await tapGenommen({ day: '2025-03-10' });
+
+    expect(drawnTexts()).toEqual(['Kelvaro', 'Öffne Kelvaro, um deinen Plan zu sehen.']);
+    expect(await storedRecord()).toBeNull();
+  });
+
+  it('follows the app: a mark made or undone there redraws the widget', async () => {
+    await storeTodaysIntakeDay();
+    nativeWidget.getWidgetInfo.mockResolvedValue([WIDGET_INFO]);
+
+    // What the app does when it marks today: write the record, then publish and ask to redraw.
+    await AsyncStorage.setItem('intakeRecord', record({ '2025-03-10': '08:12' }));
+    nativeWidget.drawWidgetById.mockClear();
     await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    await flushPendingWork();
+    expect(drawnWidget().description).toBe(takenDescription('08:12'));
+    expect(drawnWidget().button).toBeUndefined();
 
-    await runWidgetTask({ ...WIDGET_INFO, widgetAction: 'WIDGET_CLICK' });
-
-    expect(nativeWidget.drawWidgetById).not.toHaveBeenCalled();
+    await AsyncStorage.setItem('intakeRecord', record({}));
+    nativeWidget.drawWidgetById.mockClear();
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    await flushPendingWork();
+    expect(drawnWidget().description).toBe(OPEN_DESCRIPTION);
+    expect(drawnWidget().button).toMatchObject({ label: 'Genommen' });
   });
 });

@@ -4,22 +4,42 @@ import { lineCount, spToDp, textHeight } from './android_text';
 import { WIDGET_PALETTES } from './KelvaroWidget';
 import type { WidgetContent } from './widget_content';
 import config from '../../app.config';
-import { chooseWidgetLayout, WIDGET_MINIMUM, type WidgetLayout } from './widget_layout';
+import {
+  chooseWidgetLayout,
+  RECORD_BUTTON,
+  WIDGET_MINIMUM,
+  type WidgetLayout,
+} from './widget_layout';
 import { widgetDays, widgetTexts } from './widget_publication';
 
-function contentOn(index: number, start: string, day: string): WidgetContent {
+function contentOn(
+  index: number,
+  start: string,
+  day: string,
+  mark?: WidgetContent['mark'],
+): WidgetContent {
   const progress: Progress = {
     currentStepIndex: index,
     currentStepStartDate: parseDateKey(start)!,
   };
   const seen = parseDateKey(day)!;
-  return { texts: widgetTexts(progress, seen), days: widgetDays(progress, seen) };
+  return {
+    texts: widgetTexts(progress, seen),
+    days: widgetDays(progress, seen),
+    ...(mark && { mark }),
+  };
 }
 
+/** The texts drawn, in their order; the button as "[Genommen]". */
 const shown = (layout: WidgetLayout) => [
   layout.status.text,
+  ...(layout.button ? [`[${layout.button.label.text}]`] : []),
   ...layout.rows.flatMap((row) =>
-    row.kind === 'day' ? [row.line.text] : row.kind === 'phase' ? [row.phase.text] : [],
+    row.kind === 'day' || row.kind === 'mark'
+      ? [row.line.text]
+      : row.kind === 'phase'
+        ? [row.phase.text]
+        : [],
   ),
 ];
 
@@ -52,7 +72,17 @@ describe('Android 14 text sizes', () => {
 const NO_INTAKE = contentOn(2, '2025-03-03', '2025-03-04');
 const FIRST_DAY = contentOn(0, '2025-03-03', '2025-03-03');
 const COMPLETED = contentOn(3, '2025-03-03', '2025-04-01');
-const CONTENTS = { NO_INTAKE, FIRST_DAY, COMPLETED };
+// An intake day whose tablet is not marked yet, and one marked at 08:12.
+const NOT_RECORDED = contentOn(0, '2025-03-03', '2025-03-03', { kind: 'open' });
+const RECORDED = contentOn(0, '2025-03-03', '2025-03-03', { kind: 'taken', time: '08:12' });
+const CONTENTS = { NO_INTAKE, FIRST_DAY, COMPLETED, NOT_RECORDED, RECORDED };
+
+/** What shows today's mark: the button, or the line that says it is not marked yet, or the time. */
+function markShown(layout: WidgetLayout): string | undefined {
+  if (layout.button) return `[${layout.button.label.text}]`;
+  const row = layout.rows.find((candidate) => candidate.kind === 'mark');
+  return row?.kind === 'mark' ? row.line.text : undefined;
+}
 
 describe('the layout chosen by size and text size', () => {
   const sizes = [250, 280, 320, 380].flatMap((width) =>
@@ -60,7 +90,7 @@ describe('the layout chosen by size and text size', () => {
   );
 
   it.each(Object.entries(CONTENTS))(
-    '%s: from the smallest size up, today and the next intake at 100 % and 130 %, today at 200 %',
+    '%s: from the smallest size up, today (with its mark) and the next intake at 100 % and 130 %, today at 200 %',
     (_name, content) => {
       const next =
         content.days.tomorrow === 'noIntake' && content.days.dayAfter !== 'noIntake'
@@ -68,10 +98,14 @@ describe('the layout chosen by size and text size', () => {
           : content.texts.line1;
       for (const size of sizes) {
         for (const scale of [1, 1.15, 1.3]) {
-          expect(shown(chooseWidgetLayout(content, size, scale)).slice(0, 1)).toEqual([
-            content.texts.status,
-          ]);
-          expect(shown(chooseWidgetLayout(content, size, scale))).toContain(next);
+          const layout = chooseWidgetLayout(content, size, scale);
+          expect(shown(layout).slice(0, 1)).toEqual([content.texts.status]);
+          expect(shown(layout)).toContain(next);
+          // The button wherever today is not marked yet; the time wherever it is.
+          const mark = content.mark;
+          expect(markShown(layout)).toBe(
+            mark?.kind === 'taken' ? 'Genommen um 08:12' : mark ? '[Genommen]' : undefined,
+          );
         }
         expect(shown(chooseWidgetLayout(content, size, 2))[0]).toBe(content.texts.status);
       }
@@ -105,6 +139,89 @@ describe('the layout chosen by size and text size', () => {
     expect(at(320, 140, 1.3)).toEqual([18, 1, true]);
     // Alone and in two lines, the largest that fits whole.
     expect(at(250, 130, 2)).toEqual([18, 2, true]);
+  });
+
+  it.each([
+    // Beside a status in two lines, so that the next intake fits too.
+    [250, 130, 1, ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme'], 'beside', 2],
+    [250, 130, 1.3, ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme'], 'beside', 2],
+    // Before the other day line: the status in two lines makes room for both.
+    [
+      320,
+      140,
+      1,
+      ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme', 'Übermorgen: Einnahme'],
+      'beside',
+      2,
+    ],
+    [320, 140, 1.3, ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme'], 'beside', 2],
+    // Below a status in one line where the widget is tall enough.
+    [
+      320,
+      240,
+      1.3,
+      [
+        'Heute: Einnahme',
+        '[Genommen]',
+        'Phase 1 · Tag 1',
+        'Morgen: Einnahme',
+        'Übermorgen: Einnahme',
+      ],
+      'below',
+      1,
+    ],
+  ] as const)(
+    'at %s × %s dp and %s × text: "Genommen" before every row but the next intake',
+    (width, height, scale, texts, placement, statusLines) => {
+      const layout = chooseWidgetLayout(NOT_RECORDED, { width, height }, scale);
+      expect(shown(layout)).toEqual(texts);
+      expect(layout.button).toMatchObject({ placement });
+      expect(layout.status.lines).toBe(statusLines);
+    },
+  );
+
+  it('gives the button a touch target of at least 48 dp, also for text larger than Android’s', () => {
+    for (const scale of [1, 1.3, 2, 4]) {
+      const layout = chooseWidgetLayout(NOT_RECORDED, { width: 600, height: 400 }, scale);
+      expect(layout.button!.height).toBeGreaterThanOrEqual(RECORD_BUTTON.minHeight);
+      expect(layout.button!.label.lines).toBe(1);
+    }
+  });
+
+  it('says today is not marked yet where the button has no room, and leaves the mark out only with the next intake', () => {
+    expect(shown(chooseWidgetLayout(NOT_RECORDED, { width: 150, height: 140 }, 1))).toEqual([
+      'Heute: Einnahme',
+      'Noch nicht eingetragen',
+      'Morgen: Einnahme',
+    ]);
+    // Where not even the next intake fits, the status stands alone.
+    expect(shown(chooseWidgetLayout(NOT_RECORDED, WIDGET_MINIMUM, 2))).toEqual(['Heute: Einnahme']);
+  });
+
+  it('offers no button, and shows no mark, on a day without intake or when the record is unknown', () => {
+    const noIntake = chooseWidgetLayout(NO_INTAKE, { width: 320, height: 240 }, 1);
+    expect(noIntake.button).toBeUndefined();
+    expect(markShown(noIntake)).toBeUndefined();
+    expect(
+      markShown(chooseWidgetLayout(FIRST_DAY, { width: 320, height: 240 }, 1)),
+    ).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'not marked',
+      NOT_RECORDED,
+      'Kelvaro, Heute: Einnahme, Noch nicht eingetragen, Phase 1 · Tag 1, Morgen: Einnahme, Übermorgen: Einnahme',
+    ],
+    [
+      'marked',
+      RECORDED,
+      'Kelvaro, Heute: Einnahme, Genommen um 08:12, Phase 1 · Tag 1, Morgen: Einnahme, Übermorgen: Einnahme',
+    ],
+  ])('tells screen readers whether today is %s, once, the button aside', (_name, content, text) => {
+    for (const scale of [1, 2]) {
+      expect(chooseWidgetLayout(content, WIDGET_MINIMUM, scale).description).toBe(text);
+    }
   });
 
   it('tells screen readers everything, whatever is drawn', () => {
@@ -146,7 +263,11 @@ describe('sizes and text sizes out of the ordinary', () => {
     for (const placed of [
       layout.status,
       ...layout.rows.map((row) =>
-        row.kind === 'day' ? row.line : row.kind === 'phase' ? row.phase : row.brand,
+        row.kind === 'day' || row.kind === 'mark'
+          ? row.line
+          : row.kind === 'phase'
+            ? row.phase
+            : row.brand,
       ),
     ]) {
       expect(Number.isInteger(placed.lines)).toBe(true);
@@ -175,7 +296,8 @@ describe('the widget’s colours', () => {
       for (const icon of [palette.accent, palette.subduedText, palette.done]) {
         expect(contrast(icon, palette.card)).toBeGreaterThanOrEqual(3);
       }
-      expect(contrast(palette.onAccent, palette.accent)).toBeGreaterThanOrEqual(3);
+      // The button's label on the button, and the button against the card.
+      expect(contrast(palette.onAccent, palette.accent)).toBeGreaterThanOrEqual(4.5);
       expect(contrast(palette.outline, wallpaper)).toBeGreaterThanOrEqual(3);
       expect(contrast(palette.outline, palette.card)).toBeGreaterThanOrEqual(3);
     },

@@ -7,9 +7,16 @@ import type {
 import { CalendarDay, today } from '../plan';
 import { systemFontScale } from '../platform/font_scale';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { readIntakeRecord } from '../stored/intake_record';
+import { readProgress } from '../stored/progress';
 import { readWidgetValues } from '../stored/widget_publication';
 import { KelvaroWidget } from './KelvaroWidget';
 import { type WidgetContent, widgetContentToShow } from './widget_content';
+import {
+  type OnIntakeRecorded,
+  RECORD_INTAKE_ACTION,
+  recordIntakeFromWidget,
+} from './widget_intake';
 import { chooseWidgetLayout, type WidgetSize } from './widget_layout';
 import { WIDGET_KEYS } from './widget_publication';
 
@@ -18,52 +25,70 @@ export function drawWidget(
   content: WidgetContent | undefined,
   size: WidgetSize,
   fontScale: number,
+  day: CalendarDay = today(),
 ): WidgetRepresentation {
   const layout = chooseWidgetLayout(content, size, fontScale);
   return {
-    light: <KelvaroWidget layout={layout} colorScheme="light" />,
-    dark: <KelvaroWidget layout={layout} colorScheme="dark" />,
+    light: <KelvaroWidget layout={layout} day={day} colorScheme="light" />,
+    dark: <KelvaroWidget layout={layout} day={day} colorScheme="dark" />,
   };
 }
 
 /**
- * Reads what the widget shows on `day` from the stored values, and gives the drawing for each
- * widget on the home screen at its own size. Rejects when the store cannot be read.
+ * Reads what the widget shows on `day` from the store (the publication, the app's progress and
+ * the intake record), and gives the drawing for each widget on the home screen at its own size.
+ * Rejects when the publication or the progress cannot be read; a record that cannot be read
+ * leaves today's mark out.
  */
 export async function storedWidget(
   store: KeyValueStore,
   fontScale: () => number = systemFontScale,
   day: CalendarDay = today(),
 ): Promise<(widget: WidgetInfo) => WidgetRepresentation> {
-  const content = widgetContentToShow(
-    await readWidgetValues(store, Object.values(WIDGET_KEYS)),
-    day,
-  );
-  return (widget) => drawWidget(content, widget, fontScale());
+  const values = await readWidgetValues(store, Object.values(WIDGET_KEYS));
+  const progress = await readProgress(store);
+  const record = await readIntakeRecord(store).catch(() => undefined);
+  const content = widgetContentToShow(values, day, { progress, record });
+  return (widget) => drawWidget(content, widget, fontScale(), day);
+}
+
+export interface WidgetTaskOptions {
+  /** The system's text size as a factor. */
+  readonly fontScale?: () => number;
+  /** Told when a tap on "Genommen" has marked today as taken. */
+  readonly onRecorded?: OnIntakeRecorded;
 }
 
 /**
- * The task that draws the widget when Android adds, updates or resizes it, from the values in
- * `store`, laid out for the size Android gives; a tap opens the app by itself. When the store
- * cannot be read, the widget asks to open the app rather than staying empty.
+ * The task Android runs for the widget, also while the app is closed: it draws the widget from
+ * the stored values when Android adds, updates or resizes it, laid out for the size Android
+ * gives, and marks today as taken on a tap on "Genommen", then draws it again. A tap anywhere
+ * else opens the app by itself. When the store cannot be read, the widget asks to open the app
+ * rather than staying empty.
  */
 export function createWidgetTaskHandler(
   store: KeyValueStore,
-  fontScale: () => number = systemFontScale,
+  { fontScale = systemFontScale, onRecorded }: WidgetTaskOptions = {},
 ) {
-  return async ({ widgetAction, widgetInfo, renderWidget }: WidgetTaskHandlerProps) => {
-    switch (widgetAction) {
+  const redraw = async ({ widgetInfo, renderWidget }: WidgetTaskHandlerProps) => {
+    const draw = await storedWidget(store, fontScale).catch(
+      () => (widget: WidgetInfo) => drawWidget(undefined, widget, fontScale()),
+    );
+    renderWidget(draw(widgetInfo));
+  };
+  return async (task: WidgetTaskHandlerProps) => {
+    switch (task.widgetAction) {
       case 'WIDGET_ADDED':
       case 'WIDGET_UPDATE':
-      case 'WIDGET_RESIZED': {
-        const draw = await storedWidget(store, fontScale).catch(
-          () => (widget: WidgetInfo) => drawWidget(undefined, widget, fontScale()),
-        );
-        renderWidget(draw(widgetInfo));
+      case 'WIDGET_RESIZED':
+        await redraw(task);
         break;
-      }
-      case 'WIDGET_DELETED':
       case 'WIDGET_CLICK':
+        if (task.clickAction !== RECORD_INTAKE_ACTION) break;
+        await recordIntakeFromWidget(store, task.clickActionData, new Date(), onRecorded);
+        await redraw(task);
+        break;
+      case 'WIDGET_DELETED':
         break;
     }
   };

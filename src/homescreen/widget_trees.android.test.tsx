@@ -10,6 +10,8 @@ import { registerWidgetTaskHandler } from 'react-native-android-widget';
 
 import { calendarDay, type CalendarDay, fieldsOf, parseDateKey, type Progress } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
+import { writeIntakeRecord } from '../stored/intake_record';
+import { writeProgress } from '../stored/progress';
 import { storeWidgetValues } from '../stored/widget_publication';
 import { createWidgetTaskHandler } from './widget_task_handler';
 import { WIDGET_MINIMUM } from './widget_layout';
@@ -28,13 +30,24 @@ const progress = (index: number, start: string): Progress => ({
   currentStepStartDate: parseDateKey(start)!,
 });
 
-/** The kinds of day the widget shows, each with the progress published and the day seen. */
+/**
+ * The kinds of day the widget shows, each with the progress the app saved and published, the day
+ * seen and, on an intake day, the time today was marked as taken, if it was.
+ */
 const WIDGET_STATES: readonly {
   name: string;
   progress: Progress | undefined;
   day: CalendarDay;
+  takenAt?: string;
 }[] = [
-  { name: 'first-day', progress: progress(0, '2025-03-03'), day: calendarDay(2025, 3, 3) },
+  // The first day, an intake day: not marked yet (the button), then marked.
+  { name: 'not-recorded', progress: progress(0, '2025-03-03'), day: calendarDay(2025, 3, 3) },
+  {
+    name: 'recorded',
+    progress: progress(0, '2025-03-03'),
+    day: calendarDay(2025, 3, 3),
+    takenAt: '08:12',
+  },
   // Phase 3, day 2: no intake today or tomorrow, the next the day after.
   { name: 'no-intake', progress: progress(2, '2025-03-03'), day: calendarDay(2025, 3, 4) },
   // The 21st and last day of Phase 4, an intake day.
@@ -66,7 +79,7 @@ beforeAll(() => {
     .mockImplementation((_key, provider) => {
       runTask = provider();
     });
-  registerWidgetTaskHandler(createWidgetTaskHandler(store, () => fontScale));
+  registerWidgetTaskHandler(createWidgetTaskHandler(store, { fontScale: () => fontScale }));
   register.mockRestore();
 });
 
@@ -88,8 +101,10 @@ async function drawnFor(
 ) {
   store.values.clear();
   if (state.progress) {
+    await writeProgress(store, state.progress);
     await storeWidgetValues(store, widgetValues(state.progress, state.day));
   }
+  if (state.takenAt) await writeIntakeRecord(store, new Map([[state.day, state.takenAt]]));
   // Only the clock is faked, at nine in the morning of the day seen.
   jest.useFakeTimers({
     now: nineInTheMorning(state.day),
@@ -128,7 +143,7 @@ const cases = WIDGET_STATES.flatMap((state) =>
 
 describe('the drawing handed to Android', () => {
   it.each(cases.map((c) => [c.state.name, c.size.name, c.scale, c] as const))(
-    '%s at the %s size and %s × text: status first, one description on the tap area',
+    '%s at the %s size and %s × text: status first, one description on each tap area',
     async (_state, _size, _scale, { state, size, scale }) => {
       const { light, dark } = await drawnFor(state, size, scale);
       const texts = textsOf(light);
@@ -138,13 +153,31 @@ describe('the drawing handed to Android', () => {
         ? (published.find(([key]) => key === 'widget_status')![1] as string)
         : 'Öffne Kelvaro, um deinen Plan zu sehen.';
       expect(texts.filter((text) => text !== 'Kelvaro')[0]).toBe(status);
-      // Only published texts (or the hint), each as it was published.
-      const allowed = published ? published.map(([, value]) => value) : [status, 'Kelvaro'];
+      // Only published texts (or the hint), each as it was published, and today's mark.
+      const mark = state.takenAt
+        ? [`Genommen um ${state.takenAt}`]
+        : ['Genommen', 'Noch nicht eingetragen'];
+      const allowed = published
+        ? [...published.map(([, value]) => value), ...(status === 'Heute: Einnahme' ? mark : [])]
+        : [status, 'Kelvaro'];
       texts.forEach((text) => expect(allowed).toContain(text));
-      // The card itself carries no description: only the area that opens the app does.
-      const labelled = labelledOf(light);
-      expect(labelled).toHaveLength(1);
-      expect(labelled[0]!.props.clickAction).toBe('OPEN_APP');
+      // The card itself carries no description: only the area that opens the app does, and the
+      // button drawn over it, a touch target of at least 48 dp.
+      const [tapArea, button, ...more] = labelledOf(light);
+      expect(tapArea!.props.clickAction).toBe('OPEN_APP');
+      expect(more).toEqual([]);
+      if (button) {
+        expect(button.props).toMatchObject({
+          clickAction: 'RECORD_INTAKE',
+          accessibilityLabel: 'Genommen',
+        });
+        expect(button.props.height).toBeGreaterThanOrEqual(48);
+      }
+      // From the declared minimum up at 100 % and 130 %, today's mark is always there.
+      if (status === 'Heute: Einnahme' && scale <= 1.3) {
+        if (state.takenAt) expect(texts).toContain(mark[0]);
+        else expect(button).toBeDefined();
+      }
       expect(light.props.accessibilityLabel).toBeUndefined();
     },
   );

@@ -1,0 +1,68 @@
+// "Genommen" on the home-screen widget: marks today's tablet as taken without opening the app,
+// in the same stored record the app reads and writes.
+
+import { CalendarDay, dateKey, isTabletDayOn, recordIntake, timeOfDay, today } from '../plan';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { readIntakeRecord, writeIntakeRecord } from '../stored/intake_record';
+import { readProgress } from '../stored/progress';
+
+/** The widget's own click action on the "Genommen" button; Android hands it to the task handler. */
+export const RECORD_INTAKE_ACTION = 'RECORD_INTAKE';
+
+/** What the button carries to the task handler: the day it was drawn for. */
+export function recordIntakeClickData(day: CalendarDay): Record<string, unknown> {
+  return { day: dateKey(day) };
+}
+
+/** Called after the widget has marked `day` as taken (reminders for it are then no longer due). */
+export type OnIntakeRecorded = (day: CalendarDay) => Promise<void> | void;
+
+export type WidgetRecordOutcome =
+  | 'recorded'
+  /** The app (or an earlier tap) marked today already: its time stays. */
+  | 'alreadyRecorded'
+  /** The button was drawn before midnight and tapped after: nothing is marked for the new day. */
+  | 'drawnForAnotherDay'
+  | 'notAnIntakeDay'
+  /** The store holds no usable progress: the app sets one up when it is opened. */
+  | 'noProgress'
+  /** The store could not be read or written: nothing changed. */
+  | 'storeFailed';
+
+/**
+ * Marks today as taken at the local time of `now`, if the stored progress makes today an intake
+ * day and the tap was on a button drawn for today. Reads the stored record first, since the app
+ * may have changed it since the widget was drawn, and writes only the record: the progress is
+ * never written here. Never rejects; a failing `onRecorded` does not undo the mark.
+ */
+export async function recordIntakeFromWidget(
+  store: KeyValueStore,
+  clickData: unknown,
+  now: Date = new Date(),
+  onRecorded?: OnIntakeRecorded,
+): Promise<WidgetRecordOutcome> {
+  const day = today(now);
+  if (drawnFor(clickData) !== dateKey(day)) return 'drawnForAnotherDay';
+  try {
+    const progress = await readProgress(store);
+    if (!progress) return 'noProgress';
+    if (!isTabletDayOn(progress, day)) return 'notAnIntakeDay';
+    const record = await readIntakeRecord(store);
+    if (record.has(day)) return 'alreadyRecorded';
+    await writeIntakeRecord(store, recordIntake(record, day, timeOfDay(now), progress));
+  } catch {
+    return 'storeFailed';
+  }
+  try {
+    await onRecorded?.(day);
+  } catch {
+    // The mark is stored; what follows from it catches up when the app next runs.
+  }
+  return 'recorded';
+}
+
+function drawnFor(clickData: unknown): unknown {
+  return typeof clickData === 'object' && clickData !== null
+    ? (clickData as Record<string, unknown>).day
+    : undefined;
+}
