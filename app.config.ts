@@ -29,6 +29,8 @@ const config: ExpoConfig = {
     favicon: './assets/icon/favicon.png',
   },
   plugins: [
+    // Local reminders on intake days, on the app's own channel (set up when they are switched on).
+    ['expo-notifications', { color: '#009688' }],
     [
       'react-native-android-widget',
       {
