@@ -85,4 +85,29 @@ describe('the "Erinnerung" card in the browser', () => {
     expect(events.at(-1)).toMatchObject({ description: 'Phase 4, Tag 21 von 21' });
     await context.close();
   });
+
+  it('keeps its texts whole at 200 % zoom on a 360 px screen', async () => {
+    // 200 % of a 360 × 800 screen leaves 180 × 400 CSS pixels.
+    const { context, page } = await openApp(harness, {
+      time: new Date('2025-03-24T07:00:00+01:00'),
+      viewport: { width: 180, height: 400 },
+      storage: phase2,
+    });
+    const card = page.getByTestId('reminder-card');
+    await card.waitFor();
+    await card.scrollIntoViewIfNeeded();
+    for (const text of [
+      card.getByText(/^Im Browser kann Kelvaro nicht selbst erinnern/),
+      card.getByText('In Kalender übernehmen'),
+      card.getByText('Uhrzeit', { exact: true }),
+    ]) {
+      expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
+    }
+    const box = (await card.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(180);
+    await context.close();
+  });
 });
