@@ -257,10 +257,11 @@ describe('for screen readers', () => {
   it('gives the active phase’s mark with its heading, before the phase’s lines', async () => {
     await renderLoaded('0', '2024-01-01', new Date(2024, 0, 20, 8));
     const card = screen.getByTestId('phase-card-Phase 1');
-    const inOrder: ReactTestInstance[] = [];
-    const walk = (node: ReactTestInstance) => {
+    type Instance = ReturnType<typeof screen.getByTestId>;
+    const inOrder: Instance[] = [];
+    const walk = (node: Instance) => {
       inOrder.push(node);
-      node.children.forEach((child) => typeof child !== 'string' && walk(child));
+      node.children.forEach((child: Instance | string) => typeof child !== 'string' && walk(child));
     };
     walk(card);
     const [heading, mark, start] = [
