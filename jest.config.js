@@ -1,7 +1,7 @@
 // Three kinds of test: plain TypeScript in Node (plan, version service), React Native
 // components under jest-expo, and the Android widget under jest-expo's Android preset.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-android-widget|@material/material-color-utilities|lossless-json|nanoid))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-android-widget|@material/material-color-utilities|lossless-json|nanoid))',
 ];
 
 const nodeTests = [

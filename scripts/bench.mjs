@@ -1,11 +1,12 @@
 // Measures what the app costs against a blank Expo app of the same SDK (one Text in a View, its
-// files in scripts/blank-app), both exported the same way in this run: the time from navigation
-// to first content in headless Chromium (loads alternating between the two, median of each), the
-// bytes of the web build's JavaScript and of the Android Hermes bundle. Absolute times swing with
-// the machine's load; their ratio, measured side by side, does not. Exits 1 when a ratio is over
-// its budget.
+// files in scripts/blank-app), both exported the same way in this run: in headless Chromium with
+// the CPU slowed down as Lighthouse's mobile profile does (4 ×), the time from navigation to first
+// content ("Heute") and to the whole screen (the version card's button), against the blank app's
+// first content (loads alternating between the two, median of each); the bytes of the web build's
+// JavaScript and of the Android Hermes bundle. Absolute times swing with the machine's load; their
+// ratio, measured side by side, does not. Exits 1 when a ratio is over its budget.
 //
-//   npm run bench [-- --loads 15]
+//   npm run bench [-- --loads 15] [-- --cpu-slowdown 4]
 //
 // The blank app is copied into a temporary folder whose node_modules is a symlink to this
 // project's: it builds offline with exactly the versions the app uses, and installs in no time.
@@ -28,12 +29,18 @@ import { parseArgs, promisify } from 'node:util';
 import { launchChromium } from './chromium.mjs';
 import { serveFolder } from './static-server.mjs';
 
-const BUDGET = { firstContent: 1.8, webJs: 2.5, hermes: 1.3 };
+const BUDGET = { firstContent: 1.4, wholeScreen: 2.2, webJs: 1.7, hermes: 1.18 };
 const USED_FONTS = ['MaterialIcons'];
 const KiB = 1024;
 
-const { values: flags } = parseArgs({ options: { loads: { type: 'string', default: '15' } } });
+const { values: flags } = parseArgs({
+  options: {
+    loads: { type: 'string', default: '15' },
+    'cpu-slowdown': { type: 'string', default: '4' },
+  },
+});
 const loads = Math.max(9, Number(flags.loads) || 0);
+const cpuSlowdown = Math.max(1, Number(flags['cpu-slowdown']) || 1);
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
@@ -73,34 +80,49 @@ const median = (values) => {
 };
 const kib = (bytes) => `${(bytes / KiB).toFixed(0)} KiB`;
 
-// Records when the element that marks first content appears, in ms since navigation began.
-const watchFor = (selector) => `
+// Records when the elements that mark first content and the whole screen appear, in ms since
+// navigation began.
+const watchFor = (marks) => `
+  window.marksAt = {};
+  const marks = ${JSON.stringify(marks)};
   new MutationObserver((_, observer) => {
-    if (document.querySelector(${JSON.stringify(selector)})) {
-      window.firstContentAt = performance.now();
-      observer.disconnect();
+    for (const [name, selector] of Object.entries(marks)) {
+      if (window.marksAt[name] === undefined && document.querySelector(selector)) {
+        window.marksAt[name] = performance.now();
+      }
     }
+    if (Object.keys(window.marksAt).length === Object.keys(marks).length) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 `;
 
-/** Loads each site in turn, `loads` times, swapping the order every round so neither goes first. */
+/**
+ * Loads each site in turn, `loads` times, swapping the order every round so neither goes first.
+ * Gives each site's times of each mark, in load order.
+ */
 async function measureLoads(sites) {
   const browser = await launchChromium();
-  const times = sites.map(() => []);
+  const times = sites.map(({ marks }) =>
+    Object.fromEntries(Object.keys(marks).map((k) => [k, []])),
+  );
   try {
     for (let round = 0; round < loads; round++) {
       const order = round % 2 ? [1, 0] : [0, 1];
       for (const index of order) {
-        const { url, selector } = sites[index];
+        const { url, marks } = sites[index];
         // A fresh context each time: empty cache and storage, as on a first start.
         const context = await browser.newContext({ locale: 'de-DE' });
-        await context.addInitScript({ content: watchFor(selector) });
+        await context.addInitScript({ content: watchFor(marks) });
         const page = await context.newPage();
+        const devtools = await context.newCDPSession(page);
+        await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         await page.goto(url);
-        await page.waitForFunction('window.firstContentAt !== undefined', null, {
-          timeout: 60_000,
-        });
-        times[index].push(await page.evaluate('window.firstContentAt'));
+        await page.waitForFunction(
+          `Object.keys(window.marksAt).length === ${Object.keys(marks).length}`,
+          null,
+          { timeout: 120_000 },
+        );
+        const at = await page.evaluate('window.marksAt');
+        for (const name of Object.keys(marks)) times[index][name].push(at[name]);
         await context.close();
       }
     }
@@ -140,18 +162,28 @@ try {
   let appTimes, blankTimes;
   try {
     [appTimes, blankTimes] = await measureLoads([
-      { url: appSite.url, selector: '[data-testid="today-card"]' },
-      { url: blankSite.url, selector: '[data-testid="blank-text"]' },
+      {
+        url: appSite.url,
+        marks: {
+          firstContent: '[data-testid="today-card"]',
+          // The version card's button, the last thing the screen draws.
+          wholeScreen: '[data-testid="version-section"] [role="button"]',
+        },
+      },
+      { url: blankSite.url, marks: { firstContent: '[data-testid="blank-text"]' } },
     ]);
   } finally {
     await appSite.close();
     await blankSite.close();
   }
 
-  const appMs = median(appTimes);
-  const blankMs = median(blankTimes);
+  const appMs = median(appTimes.firstContent);
+  const wholeMs = median(appTimes.wholeScreen);
+  const blankMs = median(blankTimes.firstContent);
+  // Both times against the blank app's first content: all it ever draws.
   const ratios = {
     firstContent: appMs / blankMs,
+    wholeScreen: wholeMs / blankMs,
     webJs: app.webJsBytes / blank.webJsBytes,
     hermes: app.hermesBytes / blank.hermesBytes,
   };
@@ -163,19 +195,17 @@ try {
     );
   const loadsOf = (times) => times.map((t) => Math.round(t)).join(' ');
 
+  console.log(`\nCPU ${cpuSlowdown} × slower, median of ${loads} loads each`);
   console.log(
-    `\n${''.padEnd(30)} ${'app'.padStart(10)} ${'blank'.padStart(10)} ${'ratio'.padStart(7)}`,
+    `${''.padEnd(30)} ${'app'.padStart(10)} ${'blank'.padStart(10)} ${'ratio'.padStart(7)}`,
   );
-  row(
-    `first content (median of ${loads})`,
-    `${appMs.toFixed(0)} ms`,
-    `${blankMs.toFixed(0)} ms`,
-    'firstContent',
-  );
+  row('first content', `${appMs.toFixed(0)} ms`, `${blankMs.toFixed(0)} ms`, 'firstContent');
+  row('whole screen', `${wholeMs.toFixed(0)} ms`, `${blankMs.toFixed(0)} ms`, 'wholeScreen');
   row('web JavaScript', kib(app.webJsBytes), kib(blank.webJsBytes), 'webJs');
   row('Android Hermes bundle', kib(app.hermesBytes), kib(blank.hermesBytes), 'hermes');
-  console.log(`\napp loads (ms):   ${loadsOf(appTimes)}`);
-  console.log(`blank loads (ms): ${loadsOf(blankTimes)}`);
+  console.log(`\napp first content (ms): ${loadsOf(appTimes.firstContent)}`);
+  console.log(`app whole screen (ms):  ${loadsOf(appTimes.wholeScreen)}`);
+  console.log(`blank (ms):             ${loadsOf(blankTimes.firstContent)}`);
   console.log(`app web JavaScript in ${app.webJsFiles} file(s)`);
   console.log(`app web fonts: ${kib(app.fontBytes)} (${app.fontNames.join(', ') || 'none'})`);
 

@@ -23,10 +23,7 @@ function startMetrics(): Metrics {
   };
 }
 
-/**
- * The application root: the message host and the one screen. The parts drawn with
- * react-native-paper bring its theme along (PaperScope), as they load after the first frame.
- */
+/** The application root: the message host and the one screen, in the app's one light theme. */
 export function KelvaroApp() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>

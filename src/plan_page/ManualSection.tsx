@@ -1,23 +1,18 @@
 import { useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { ElevatedCard } from '../ui/ElevatedCard';
 
 import { headingProps } from '../ui/accessibility';
 import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
+import { TextField } from '../ui/TextField';
 
 import { common, gaps } from './styles';
 
 interface Props {
   /** Checks, asks and sets the typed phase and day; resolves to whether they were set. */
   onApply: (phaseText: string, dayText: string) => Promise<boolean>;
-}
-
-/** Keeps only the digits 0 to 9: typed and pasted text alike. */
-function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
 }
 
 function DigitsField({
@@ -42,28 +37,17 @@ function DigitsField({
 }) {
   return (
     <View style={styles.field}>
-      {/* Above the field rather than in its border, so that the label can wrap at large font
-          sizes. Screen readers hear it once, from the field itself. */}
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Text variant="bodyLarge" style={styles.label}>
-          {label}
-        </Text>
-      </View>
-      <TextInput
-        ref={(field: FieldRef | null) => {
+      <TextField
+        ref={(field: TextInput | null) => {
           if (inputRef) inputRef.current = field;
         }}
-        onSubmitEditing={onSubmit}
-        blurOnSubmit={false}
-        returnKeyType={returnKeyType}
-        mode="outlined"
-        placeholder={hint}
-        accessibilityLabel={label}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        label={label}
+        hint={hint}
+        digitsOnly
         value={value}
-        // Typed and pasted text alike: only the digits 0 to 9 get through.
-        onChangeText={(text) => onChange(digitsOnly(text))}
+        onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        returnKeyType={returnKeyType}
         testID={testID}
       />
     </View>
@@ -124,7 +108,6 @@ export function ManualSection({ onApply }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: gaps.medium },
-  label: { marginBottom: gaps.small },
   gap: { height: gaps.medium },
   smallGap: { height: gaps.small },
 });

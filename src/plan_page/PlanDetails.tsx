@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { type CalendarDay, type IntakeRecord, planCalendar, type Progress } from '../plan';
 import { headingProps } from '../ui/accessibility';
-import { PaperScope } from '../ui/PaperScope';
 import { Text } from '../ui/Text';
 import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
@@ -39,7 +38,7 @@ export function PlanDetails({
   const checkForUpdate = useCallback(() => void plan.checkForUpdate(true), [plan]);
   const openDownloadPage = useCallback(() => void plan.openDownloadPage(), [plan]);
   return (
-    <PaperScope>
+    <>
       <View style={styles.gap} />
       <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
         Phasen
@@ -62,7 +61,7 @@ export function PlanDetails({
         onCheck={checkForUpdate}
         onDownload={openDownloadPage}
       />
-    </PaperScope>
+    </>
   );
 }
 

@@ -3,12 +3,10 @@ import { act, screen, within } from '@testing-library/react-native';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { renderPlanPage } from '../test_support/render_plan_page';
 
-// In the browser the code below the today card and the message bar's code are files of their
-// own, loaded after the first frame. Here neither arrives, as when the server goes away mid-start.
+// In the browser the code below the today card is a file of its own, loaded after the first
+// frame. Here it does not arrive, as when the server goes away mid-start; the message bar comes
+// with the first frame's code.
 jest.mock('./PlanDetails', () => {
-  throw new Error('bundle not reachable');
-});
-jest.mock('../ui/MessageBar', () => {
   throw new Error('bundle not reachable');
 });
 

@@ -5,12 +5,20 @@ import { calendarDay, planCalendar } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { renderPlanPage as renderPage } from '../test_support/render_plan_page';
 import { calendarColors } from './calendar_colors';
+import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
 import { DIALOG_CHANGE_MS } from './dialog_queue';
 import { PlanCalendarCard } from './PlanCalendarCard';
 
 async function flush() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+/** Lets a dialog that has just opened finish appearing: until then it takes no tap. */
+async function dialogShown() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(DIALOG_FADE_IN_MS);
   });
 }
 
@@ -118,6 +126,7 @@ describe('plan screen', () => {
         'Der Einnahmeplan wird auf Phase 2, Tag 3 gesetzt. Der bisherige Stand wird ersetzt.',
       ),
     ).toBeTruthy();
+    await dialogShown();
     fireEvent.press(within(screen.getByTestId('decision-dialog')).getByText('Übernehmen'));
     await flush();
     expect(screen.getByText('Aktueller Stand wurde übernommen.')).toBeTruthy();
@@ -154,6 +163,7 @@ describe('plan screen', () => {
     });
     await flush();
     expect(screen.getByText('Neue Version verfügbar')).toBeTruthy();
+    await dialogShown();
     fireEvent.press(screen.getByText('Später'));
     await flush();
     expect(screen.getByText('Installiert: V1.0.0')).toBeTruthy();
@@ -195,6 +205,7 @@ describe('dialogs one after the other', () => {
     });
     await flush();
     expect(dialog().getByText('Stand ändern?')).toBeTruthy();
+    await dialogShown();
     return env;
   }
 
@@ -215,6 +226,29 @@ describe('dialogs one after the other', () => {
     expect(urlOpener.opened).toEqual([]);
   });
 
+  // Seen in use: the update answer came late, and the second tap of a double tap on the
+  // confirmation, 349 to 534 ms after the first, opened the download page from the update offer
+  // while it was still fading in.
+  it.each([349, 534])(
+    'lets a tap %i ms after the confirmation pass by the update offer that is still appearing',
+    async (later) => {
+      const { urlOpener } = await confirmationWithOfferQueued();
+      fireEvent.press(dialog().getByText('Übernehmen'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(later);
+      });
+      fireEvent.press(dialog().getByText('Update herunterladen'));
+      await flush();
+      expect(urlOpener.opened).toEqual([]);
+
+      // Once it has fully appeared, the offer takes taps.
+      await dialogShown();
+      fireEvent.press(dialog().getByText('Update herunterladen'));
+      await flush();
+      expect(urlOpener.opened).toEqual(['https://updates.example/download.php?app=kelvaro']);
+    },
+  );
+
   it('keeps the queued dialog when the shown one is closed twice at once', async () => {
     const { urlOpener } = await confirmationWithOfferQueued();
     const cancel = dialog().getByText('Abbrechen');
@@ -233,6 +267,7 @@ describe('dialogs one after the other', () => {
         { includeHiddenElements: true },
       ),
     ).toBeTruthy();
+    await dialogShown();
     fireEvent.press(dialog().getByText('Update herunterladen'));
     await flush();
     expect(urlOpener.opened).toEqual(['https://updates.example/download.php?app=kelvaro']);
@@ -299,6 +334,7 @@ describe('for screen readers', () => {
     expect(screen.queryByLabelText('Close modal')).toBeNull();
     // The page behind is out of a screen reader's reach until the dialog has gone.
     expect(screen.queryByRole('header', { name: 'Heute' })).toBeNull();
+    await dialogShown();
     fireEvent.press(dialog.getByText('Abbrechen'));
     await flush();
     expect(screen.getByRole('header', { name: 'Heute' })).toBeTruthy();
@@ -379,6 +415,7 @@ describe('plan calendar', () => {
     fireEvent.changeText(screen.getByLabelText('Tag in Phase'), '5');
     fireEvent.press(screen.getByText('Übernehmen'));
     await flush();
+    await dialogShown();
     fireEvent.press(within(screen.getByTestId('decision-dialog')).getByText('Übernehmen'));
     await flush();
     // Phase 3 from 6 January: Phase 1 began 35 days earlier, on 2 December.

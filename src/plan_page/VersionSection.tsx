@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../ui/AppButton';
 
@@ -23,33 +22,6 @@ export interface VersionSectionProps {
 /** "V" before any version text, even an empty one; the dash only where there is none. */
 export function versionText(version: string | undefined): string {
   return version === undefined ? '–' : `V${version}`;
-}
-
-/** A small turning ring, 18 by 18 with a stroke of 2. */
-function Spinner({ color }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View
-      testID="version-check-progress"
-      style={[
-        styles.spinner,
-        { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] },
-      ]}
-    />
-  );
 }
 
 export function VersionSection(props: VersionSectionProps) {
@@ -80,15 +52,10 @@ export function VersionSection(props: VersionSectionProps) {
       <View style={styles.gap} />
       <AppButton
         mode="outlined"
-        disabled={isCheckingVersion}
+        busy={isCheckingVersion}
         onPress={props.onCheck}
-        icon={(color) =>
-          isCheckingVersion ? (
-            <Spinner color={color} />
-          ) : (
-            <Icon name="refresh" size={18} color={color} />
-          )
-        }
+        icon={(color) => <Icon name="refresh" size={18} color={color} />}
+        testID="version-check"
       >
         {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}
       </AppButton>
@@ -112,5 +79,4 @@ const styles = StyleSheet.create({
   heading: { alignItems: 'center' },
   iconGap: { width: gaps.small * 2 },
   gap: { height: gaps.medium },
-  spinner: { width: 18, height: 18, borderRadius: 9, borderWidth: 2 },
 });

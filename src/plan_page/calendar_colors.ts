@@ -45,5 +45,5 @@ export const calendarColors = {
   /** The ring around today. */
   todayRing: palettes.neutral[10],
   /** What the calendar is drawn on: an elevated card. */
-  card: themeColors.paper.elevation.level1,
+  card: themeColors.elevation.level1,
 } as const;

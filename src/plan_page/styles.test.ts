@@ -3,7 +3,7 @@ import { contrast } from '../test_support/contrast';
 import { colors } from './styles';
 
 const { surface, surfaceContainerLowest, secondary } = themeColors.light;
-const { level1: card, level3: dialog } = themeColors.paper.elevation;
+const { level1: card, level3: dialog } = themeColors.elevation;
 
 describe('screen colours', () => {
   it.each([

@@ -1,25 +1,26 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { themeColors } from '../theme/theme_colors';
+import { ProgressRing } from './ProgressRing';
 import { Text } from './Text';
+import { colors, corner, disabledColors, focusRing, noFocusRing } from './tokens';
+
+export type ButtonMode = 'contained' | 'outlined' | 'text';
 
 interface Props {
-  mode: 'contained' | 'outlined' | 'text';
+  /** Material 3's filled ('contained'), outlined or text button. */
+  mode: ButtonMode;
   onPress?: () => void;
   /** Announced as unavailable and ignores presses, but keeps its place in the tab order. */
   disabled?: boolean;
+  /** At work: disabled, with a turning ring (`${testID}-progress`) in place of the icon. */
+  busy?: boolean;
   /** Drawn before the label, in the label's colour. */
   icon?: (color: string) => ReactNode;
   children: string;
   testID?: string;
 }
 
-/**
- * A Material 3 button whose label wraps instead of being cut off, so it stays whole at the
- * largest font sizes; at least 48 dp high, the minimum touch target. A disabled button stays
- * focusable, so that the focus does not fall back to the page while it is busy.
- */
 /**
  * react-native-web turns a disabled button into a native disabled one, which leaves the tab
  * order; so the browser gets aria-disabled straight on the element instead.
@@ -35,24 +36,63 @@ function useAriaDisabledInBrowser(disabled: boolean) {
   return ref;
 }
 
-const colors = themeColors.paper;
+function colorsOf(mode: ButtonMode, disabled: boolean) {
+  if (mode === 'contained') {
+    const fill = disabled ? disabledColors.container : colors.primary;
+    return { label: disabled ? disabledColors.content : colors.onPrimary, fill, border: fill };
+  }
+  const label = disabled ? disabledColors.content : colors.primary;
+  const border =
+    mode === 'outlined' ? (disabled ? disabledColors.container : colors.outline) : 'transparent';
+  return { label, fill: 'transparent', border };
+}
 
-export function AppButton({ mode, onPress, disabled = false, icon, children, testID }: Props) {
+const MODES: readonly ButtonMode[] = ['contained', 'outlined', 'text'];
+
+// The look of each mode, enabled and disabled, registered once (class names in the browser).
+const looks = Object.fromEntries(
+  MODES.flatMap((mode) =>
+    [false, true].map((disabled) => {
+      const { label, fill, border } = colorsOf(mode, disabled);
+      return [
+        `${mode}${disabled ? '-disabled' : ''}`,
+        {
+          label,
+          ...StyleSheet.create({
+            button: { backgroundColor: fill, borderColor: border },
+            text: { color: label },
+          }),
+        },
+      ];
+    }),
+  ),
+) as Record<string, { label: string; button: object; text: object }>;
+
+/**
+ * A Material 3 button whose label wraps instead of being cut off, so it stays whole at the
+ * largest font sizes; at least 48 dp high, the minimum touch target. A disabled (or busy) button
+ * stays focusable, so that the focus does not fall back to the page while it is busy, and says
+ * that it is unavailable.
+ */
+export function AppButton({
+  mode,
+  onPress,
+  disabled: disabledAsked = false,
+  busy = false,
+  icon,
+  children,
+  testID,
+}: Props) {
+  const disabled = disabledAsked || busy;
   const [focused, setFocused] = useState(false);
   const ref = useAriaDisabledInBrowser(disabled);
-  const labelColor = disabled
-    ? colors.onSurfaceDisabled
-    : mode === 'contained'
-      ? colors.onPrimary
-      : colors.primary;
-  const background =
-    mode !== 'contained' ? 'transparent' : disabled ? colors.surfaceDisabled : colors.primary;
-  const border =
-    mode === 'outlined' ? (disabled ? colors.surfaceDisabled : colors.outline) : background;
+  const look = looks[`${mode}${disabled ? '-disabled' : ''}`]!;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
+      // On Android a disabled button stays reachable for TalkBack, which announces it so.
+      disabled={Platform.OS === 'web' ? undefined : disabled}
       ref={ref}
       onPress={disabled ? undefined : onPress}
       onFocus={() => setFocused(true)}
@@ -61,15 +101,19 @@ export function AppButton({ mode, onPress, disabled = false, icon, children, tes
       android_ripple={disabled ? undefined : { color: colors.primaryContainer }}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: background, borderColor: border },
-        // A 3 px ring in the scheme's secondary colour, 2 px off the button: at least 5:1
-        // against the cards and the dialog, whatever the button's own fill.
-        focused ? [styles.focusRing, { outlineColor: colors.secondary }] : styles.noFocusRing,
+        look.button,
+        focused ? focusRing : noFocusRing,
         pressed && !disabled && styles.pressed,
       ]}
     >
-      {icon && <View style={styles.icon}>{icon(labelColor)}</View>}
-      <Text variant="labelLarge" style={[styles.label, { color: labelColor }]}>
+      {busy ? (
+        <View style={styles.icon}>
+          <ProgressRing size={18} color={look.label} testID={testID && `${testID}-progress`} />
+        </View>
+      ) : (
+        icon && <View style={styles.icon}>{icon(look.label)}</View>
+      )}
+      <Text variant="labelLarge" style={[styles.label, look.text]}>
         {children}
       </Text>
     </Pressable>
@@ -80,7 +124,7 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     minWidth: 64,
-    borderRadius: 24,
+    borderRadius: corner.full,
     borderWidth: 1,
     paddingHorizontal: 20,
     paddingVertical: 10,
@@ -88,8 +132,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 2 },
-  noFocusRing: { outlineWidth: 0 },
   pressed: { opacity: 0.85 },
   icon: { marginRight: 8 },
   label: { textAlign: 'center', flexShrink: 1 },

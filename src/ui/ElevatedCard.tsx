@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { themeColors } from '../theme/theme_colors';
+import { corner, elevationStyle, surfaces } from './tokens';
 
 interface ElevatedCardProps {
   /** On the card's content; the card itself is `${testID}-container`. */
@@ -11,11 +11,7 @@ interface ElevatedCardProps {
   children: ReactNode;
 }
 
-/**
- * Material 3's elevated card, drawn as react-native-paper draws its elevated Card with one
- * content block, but without Paper and its animated surface: the first screen shows one, and
- * loading Paper for it would hold up the start.
- */
+/** Material 3's elevated card: a level-1 surface with medium corners and 16 dp of padding. */
 export function ElevatedCard({ testID, style, contentStyle, children }: ElevatedCardProps) {
   return (
     <View style={[styles.card, style]} testID={`${testID}-container`}>
@@ -28,19 +24,10 @@ export function ElevatedCard({ testID, style, contentStyle, children }: Elevated
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: themeColors.paper.elevation.level1,
-    borderRadius: 12,
-    // Level 1: Android's elevation 3, elsewhere the shadow Paper gives it.
-    ...Platform.select<ViewStyle>({
-      android: { elevation: 3 },
-      default: {
-        shadowColor: 'rgba(0, 0, 0, 1)',
-        shadowOpacity: 0.3,
-        shadowOffset: { width: 0, height: 1 },
-        shadowRadius: 3,
-      },
-    }),
+    backgroundColor: surfaces.level1,
+    borderRadius: corner.medium,
+    ...elevationStyle('level1'),
   },
   inner: { flexShrink: 1 },
-  content: { paddingHorizontal: 16, paddingVertical: 16 },
+  content: { padding: 16 },
 });

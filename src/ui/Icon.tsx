@@ -4,8 +4,8 @@ import type { IconName } from './icon_paths';
 
 export type { IconName };
 
-// The browser draws these icons from their outlines instead (Icon.web.tsx): a new icon needs its
-// name in scripts/extract-icon-paths.mjs.
+// Android draws these icons from the Material Icons font; the browser draws them from their SVG
+// outlines instead (Icon.web.tsx): a new icon needs its name in scripts/generate-icon-paths.mjs.
 export interface IconProps {
   name: IconName;
   size: number;

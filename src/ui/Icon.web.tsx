@@ -4,9 +4,10 @@ import { ICON_PATHS } from './icon_paths';
 import type { IconProps } from './Icon';
 
 /**
- * A Material icon drawn as inline SVG from its outline (src/ui/icon_paths.ts): in the browser the
- * few icons need neither the 350 KiB icon font nor its loader, and they are there with the first
- * frame instead of once the font has arrived. Only labelled icons reach screen readers.
+ * A Material icon drawn as inline SVG from its outline (src/ui/icon_paths.ts, from the icon
+ * package's SVG sources): in the browser the few icons need neither the 350 KiB icon font nor
+ * its loader, and they are there with the first frame instead of once the font has arrived. Only
+ * labelled icons reach screen readers.
  */
 export function Icon({ name, size, color = 'black', testID, label }: IconProps) {
   const accessibility =

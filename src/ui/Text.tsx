@@ -1,7 +1,14 @@
-import { I18nManager, StyleSheet, Text as NativeText, type TextProps } from 'react-native';
+import {
+  I18nManager,
+  StyleSheet,
+  Text as NativeText,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
-import { themeColors } from '../theme/theme_colors';
-import { typescale, type TypescaleVariant } from './typescale';
+import { designTokens } from '../theme/design_tokens';
+
+import { colors, defaultTypeStyle, typeStyle, type TypescaleVariant } from './tokens';
 
 export interface AppTextProps extends TextProps {
   /** A style of Material 3's type scale; without one, the plain body font at the default size. */
@@ -10,21 +17,32 @@ export interface AppTextProps extends TextProps {
 
 const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 
+// Registered once, so that each text gets class names instead of inline styles in the browser.
+const variantStyles = StyleSheet.create(
+  Object.fromEntries(
+    (Object.keys(designTokens.typescale) as TypescaleVariant[]).map((variant) => [
+      variant,
+      typeStyle(variant),
+    ]),
+  ) as Record<TypescaleVariant, TextStyle>,
+);
+
 /**
- * Text in the theme's colour and type scale, drawn as Paper's text is, without Paper. Long German
- * words break at their syllables on Android instead of anywhere (in the browser the page's
- * language and its `hyphens` style do the same).
+ * Text in the scheme's colour and type scale. Long German words break at their syllables on
+ * Android instead of anywhere (in the browser the page's language and its `hyphens` style do the
+ * same).
  */
 export function Text({ variant, style, ...rest }: AppTextProps) {
   return (
     <NativeText
       android_hyphenationFrequency="normal"
       {...rest}
-      style={[styles.text, typescale[variant ?? 'default'], style]}
+      style={[styles.text, variant ? variantStyles[variant] : styles.plain, style]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  text: { textAlign: 'left', writingDirection, color: themeColors.paper.onSurface },
+  text: { textAlign: 'left', writingDirection, color: colors.onSurface },
+  plain: defaultTypeStyle,
 });

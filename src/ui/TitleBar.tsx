@@ -1,18 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { themeColors } from '../theme/theme_colors';
 import { headingProps } from './accessibility';
 import { Text } from './Text';
+import { elevationStyle, surfaces } from './tokens';
 
 /**
- * Material 3's small, elevated top app bar with a title alone, drawn as react-native-paper's
- * Appbar.Header draws it, without Paper. The title is the page's one level-1 heading.
+ * Material 3's small top app bar with a title alone, in the level-2 surface colour over a level-1
+ * shadow (just enough to set it off from the list scrolling under it). The title is the page's
+ * one level-1 heading.
  */
 export function TitleBar({ title }: { title: string }) {
   const { top, left, right } = useSafeAreaInsets();
   // The banner's own view keeps the bar (and its shadow) in the page's stacking order: the list
-  // scrolls over the shadow's edge, as it does under Paper's bar.
+  // scrolls over the shadow's edge.
   return (
     <View role="banner">
       <View style={[styles.root, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
@@ -28,24 +29,8 @@ export function TitleBar({ title }: { title: string }) {
   );
 }
 
-const background = themeColors.paper.elevation.level2;
-
 const styles = StyleSheet.create({
-  root: {
-    backgroundColor: background,
-    zIndex: 1,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 0.75 },
-    shadowOpacity: 0.24,
-    shadowRadius: 1.5,
-  },
-  bar: {
-    backgroundColor: background,
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-  },
+  root: { backgroundColor: surfaces.level2, zIndex: 1, ...elevationStyle('level1') },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   content: { flex: 1, marginLeft: 12 },
 });

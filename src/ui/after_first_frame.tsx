@@ -1,12 +1,29 @@
 import { type ComponentType, lazy, useEffect, useState } from 'react';
 
-/** True from the frame after `start` first became true: for work the first frame can do without. */
+import { whenFirstPainted } from './first_paint';
+
+/**
+ * True once the frame after `start` first became true has been painted: for work the first frame
+ * can do without. An animation frame callback runs before its frame is painted, so the work waits
+ * for a task after it, and in the browser also for the first paint itself; otherwise the first
+ * content would only be shown once that work (and the code it loads) had been started too.
+ */
 export function useAfterNextFrame(start: boolean): boolean {
   const [passed, setPassed] = useState(false);
   useEffect(() => {
     if (!start || passed) return;
-    const frame = requestAnimationFrame(() => setPassed(true));
-    return () => cancelAnimationFrame(frame);
+    let task: ReturnType<typeof setTimeout> | undefined;
+    let stopWaiting = () => {};
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        stopWaiting = whenFirstPainted(() => setPassed(true));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      stopWaiting();
+    };
   }, [start, passed]);
   return passed;
 }

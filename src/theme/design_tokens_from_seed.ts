@@ -1,6 +1,7 @@
-// Works out the app's colours from its seed colour. Only the generator script and the test that
-// keeps the generated constant honest use this: the app itself reads theme_colors.ts, so the
-// colour library stays out of the bundle and no start-up time goes into computing a fixed palette.
+// Works out the app's design tokens (colours from its seed colour, type scale, shapes, elevation).
+// Only the generator script and the test that keeps the generated constant honest use this: the
+// app itself reads design_tokens.ts, so the colour library stays out of the bundle and no start-up
+// time goes into computing a fixed palette.
 import {
   DynamicScheme,
   Hct,
@@ -10,7 +11,6 @@ import {
   TemperatureCache,
   TonalPalette,
 } from '@material/material-color-utilities';
-import type { MD3Theme } from 'react-native-paper';
 
 type DynamicColor = typeof Colors.primary;
 
@@ -92,6 +92,9 @@ export type PaletteName =
   | 'analogous'
   | 'complement';
 
+/** The tinted surface colours of raised elements, by elevation level. */
+export type ElevationLevel = 'level0' | 'level1' | 'level2' | 'level3' | 'level4' | 'level5';
+
 export interface ThemeColors {
   /** The seed as a #RRGGBB text. */
   readonly seed: string;
@@ -101,8 +104,12 @@ export interface ThemeColors {
   readonly dark: Readonly<Record<SchemeRole, string>>;
   /** The scheme's tonal palettes and two more hues: tone (0 black … 100 white) to #RRGGBB. */
   readonly palettes: Readonly<Record<PaletteName, Readonly<Record<PaletteTone, string>>>>;
-  /** The light scheme as React Native Paper's Material 3 theme colours. */
-  readonly paper: MD3Theme['colors'];
+  /** The light surface tinted with the primary colour, as Material 3 raises cards, bars, dialogs. */
+  readonly elevation: Readonly<Record<ElevationLevel, string>>;
+  /** Container and content of a disabled control: the surface's text colour at 12 % and 38 %. */
+  readonly disabled: { readonly container: string; readonly content: string };
+  /** What lies over the page behind a dialog. */
+  readonly backdrop: string;
 }
 
 /** An opaque mix of `overlay` over `base`, the way Material tints raised surfaces. */
@@ -129,50 +136,12 @@ function tonesOf(palette: TonalPalette): Record<PaletteTone, string> {
   return Object.fromEntries(entries) as Record<PaletteTone, string>;
 }
 
-/** Paper's Material 3 colours from the light scheme. */
-function paperColorsOf(scheme: DynamicScheme, roles: Record<SchemeRole, string>) {
+/** The colours derived from the light scheme: raised surfaces, disabled controls, backdrop. */
+function derivedColorsOf(scheme: DynamicScheme) {
   const surface = Colors.surface.getArgb(scheme);
   const primary = Colors.primary.getArgb(scheme);
   const onSurface = Colors.onSurface.getArgb(scheme);
-  const paperRoles = [
-    'primary',
-    'onPrimary',
-    'primaryContainer',
-    'onPrimaryContainer',
-    'secondary',
-    'onSecondary',
-    'secondaryContainer',
-    'onSecondaryContainer',
-    'tertiary',
-    'onTertiary',
-    'tertiaryContainer',
-    'onTertiaryContainer',
-    'error',
-    'onError',
-    'errorContainer',
-    'onErrorContainer',
-    'background',
-    'onBackground',
-    'surface',
-    'onSurface',
-    'surfaceVariant',
-    'onSurfaceVariant',
-    'outline',
-    'outlineVariant',
-    'shadow',
-    'scrim',
-    'inverseSurface',
-    'inverseOnSurface',
-    'inversePrimary',
-  ] as const;
-  const colors: MD3Theme['colors'] = {
-    ...(Object.fromEntries(paperRoles.map((role) => [role, roles[role]])) as Record<
-      (typeof paperRoles)[number],
-      string
-    >),
-    surfaceDisabled: withAlpha(onSurface, 0.12),
-    onSurfaceDisabled: withAlpha(onSurface, 0.38),
-    backdrop: withAlpha(Colors.neutralVariantPaletteKeyColor.getArgb(scheme), 0.4),
+  return {
     elevation: {
       level0: 'transparent',
       level1: tint(surface, primary, 0.05),
@@ -181,8 +150,9 @@ function paperColorsOf(scheme: DynamicScheme, roles: Record<SchemeRole, string>)
       level4: tint(surface, primary, 0.12),
       level5: tint(surface, primary, 0.14),
     },
+    disabled: { container: withAlpha(onSurface, 0.12), content: withAlpha(onSurface, 0.38) },
+    backdrop: withAlpha(Colors.neutralVariantPaletteKeyColor.getArgb(scheme), 0.4),
   };
-  return colors;
 }
 
 /**
@@ -218,6 +188,135 @@ export function themeColorsFromSeed(seed: number): ThemeColors {
     light: lightRoles,
     dark: rolesOf(dark),
     palettes,
-    paper: paperColorsOf(light, lightRoles),
+    ...derivedColorsOf(light),
+  };
+}
+
+/** Which of the two font families a style of the type scale is set in. */
+export type FontRole = 'regular' | 'medium';
+
+export interface TypeStyle {
+  readonly font: FontRole;
+  readonly fontWeight: '400' | '500';
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly letterSpacing: number;
+}
+
+export type TypescaleVariant =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall';
+
+const style = (
+  font: FontRole,
+  fontSize: number,
+  lineHeight: number,
+  letterSpacing: number,
+): TypeStyle => ({
+  font,
+  fontWeight: font === 'medium' ? '500' : '400',
+  fontSize,
+  lineHeight,
+  letterSpacing,
+});
+
+/** Material 3's baseline type scale (sizes, line heights and tracking in dp). */
+const TYPESCALE: Record<TypescaleVariant, TypeStyle> = {
+  displayLarge: style('regular', 57, 64, 0),
+  displayMedium: style('regular', 45, 52, 0),
+  displaySmall: style('regular', 36, 44, 0),
+  headlineLarge: style('regular', 32, 40, 0),
+  headlineMedium: style('regular', 28, 36, 0),
+  headlineSmall: style('regular', 24, 32, 0),
+  titleLarge: style('regular', 22, 28, 0),
+  titleMedium: style('medium', 16, 24, 0.15),
+  titleSmall: style('medium', 14, 20, 0.1),
+  labelLarge: style('medium', 14, 20, 0.1),
+  labelMedium: style('medium', 12, 16, 0.5),
+  labelSmall: style('medium', 11, 16, 0.5),
+  bodyLarge: style('regular', 16, 24, 0.15),
+  bodyMedium: style('regular', 14, 20, 0.25),
+  bodySmall: style('regular', 12, 16, 0.4),
+};
+
+/** The font families by platform: Roboto where the browser has it, Android's own sans-serif. */
+const FONT_FAMILIES: Record<FontRole, { web: string; android: string; ios: string }> = {
+  regular: {
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    android: 'sans-serif',
+    ios: 'System',
+  },
+  medium: {
+    web: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    android: 'sans-serif-medium',
+    ios: 'System',
+  },
+};
+
+/** Material 3's corner radii in dp; `full` rounds an element's ends completely. */
+const SHAPE_CORNERS = {
+  none: 0,
+  extraSmall: 4,
+  small: 8,
+  medium: 12,
+  large: 16,
+  extraLarge: 28,
+  full: 9999,
+} as const;
+
+export interface Elevation {
+  /** Android's elevation, which draws the platform's own shadow. */
+  readonly android: number;
+  /** Elsewhere a black shadow below the element. */
+  readonly shadowOffsetY: number;
+  readonly shadowRadius: number;
+  readonly shadowOpacity: number;
+}
+
+/** Material 3's six elevation levels as shadows (the surface tint is in the colours). */
+function elevationLevels(): Record<ElevationLevel, Elevation> {
+  const offsets = [0, 1, 2, 4, 6, 8];
+  const radii = [0, 3, 6, 8, 10, 12];
+  const levels = offsets.map((offset, level) => [
+    `level${level}`,
+    {
+      android: level * 3,
+      shadowOffsetY: offset,
+      shadowRadius: radii[level]!,
+      shadowOpacity: level === 0 ? 0 : 0.3,
+    },
+  ]);
+  return Object.fromEntries(levels) as Record<ElevationLevel, Elevation>;
+}
+
+export interface DesignTokens {
+  readonly colors: ThemeColors;
+  readonly typescale: Readonly<Record<TypescaleVariant, TypeStyle>>;
+  readonly fontFamilies: Readonly<Record<FontRole, { web: string; android: string; ios: string }>>;
+  readonly shape: { readonly corner: Readonly<Record<keyof typeof SHAPE_CORNERS, number>> };
+  readonly elevation: Readonly<Record<ElevationLevel, Elevation>>;
+}
+
+/** Every token of the app's design: colours from the seed, type scale, shapes and elevation. */
+export function designTokensFromSeed(seed: number): DesignTokens {
+  return {
+    colors: themeColorsFromSeed(seed),
+    typescale: TYPESCALE,
+    fontFamilies: FONT_FAMILIES,
+    shape: { corner: SHAPE_CORNERS },
+    elevation: elevationLevels(),
   };
 }

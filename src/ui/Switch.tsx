@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { StyleSheet, Switch as NativeSwitch, View } from 'react-native';
+
+import { Text } from './Text';
+import { colors, focusRing, noFocusRing, surfaces } from './tokens';
+
+export interface SwitchProps {
+  /** Shown before the switch; its accessible name. */
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/**
+ * Material 3's switch with its label before it, on a row at least 48 dp high. Screen readers hear
+ * the label once, from the switch itself, with its state; Space toggles it from the keyboard.
+ */
+export function Switch({ label, value, onValueChange, disabled = false, testID }: SwitchProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.row}>
+      <View
+        style={styles.label}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Text variant="bodyLarge">{label}</Text>
+      </View>
+      <NativeSwitch
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onValueChange}
+        disabled={disabled}
+        trackColor={{ false: surfaces.level5, true: colors.primary }}
+        thumbColor={value ? colors.onPrimary : colors.outline}
+        // react-native-web's own prop for the thumb of a switch that is on.
+        {...({ activeThumbColor: colors.onPrimary } as object)}
+        ios_backgroundColor={surfaces.level5}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        testID={testID}
+        style={[styles.switch, focused ? focusRing : noFocusRing]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 16 },
+  label: { flex: 1 },
+  switch: { borderRadius: 16 },
+});

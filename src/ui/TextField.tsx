@@ -1,0 +1,104 @@
+import { type Ref, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+
+import { Text } from './Text';
+import { colors, corner, focusRing, noFocusRing, typeStyle } from './tokens';
+
+export interface TextFieldProps {
+  /** Shown above the field, where it can wrap at large font sizes; the field's accessible name. */
+  label: string;
+  /** Shown in the empty field. */
+  hint?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Numeric keyboard, and only the digits 0 to 9 get through, typed and pasted text alike. */
+  digitsOnly?: boolean;
+  /** The numeric keyboard without the filter (a field that takes separators too). */
+  keyboard?: 'default' | 'numeric';
+  /** What Enter (the keyboard's action key) does; the field keeps the focus. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  testID?: string;
+  ref?: Ref<TextInput>;
+}
+
+const NOT_DIGITS = /[^0-9]/g;
+
+/** Keeps only the digits 0 to 9 of a text. */
+export function digitsOf(text: string): string {
+  return text.replace(NOT_DIGITS, '');
+}
+
+/**
+ * Material 3's outlined text field, one line, with its label above it rather than in its border,
+ * so that the label can wrap at large font sizes. Screen readers hear the label once, from the
+ * field itself.
+ */
+export function TextField({
+  label,
+  hint,
+  value,
+  onChangeText,
+  digitsOnly = false,
+  keyboard = digitsOnly ? 'numeric' : 'default',
+  onSubmitEditing,
+  returnKeyType,
+  testID,
+  ref,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Text variant="bodyLarge" style={styles.label}>
+          {label}
+        </Text>
+      </View>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor={colors.onSurfaceVariant}
+        value={value}
+        onChangeText={(text) => onChangeText(digitsOnly ? digitsOf(text) : text)}
+        keyboardType={digitsOnly ? 'number-pad' : keyboard === 'numeric' ? 'numeric' : 'default'}
+        inputMode={keyboard === 'numeric' ? 'numeric' : 'text'}
+        onSubmitEditing={onSubmitEditing}
+        blurOnSubmit={false}
+        returnKeyType={returnKeyType}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        selectionColor={colors.primary}
+        cursorColor={colors.primary}
+        underlineColorAndroid="transparent"
+        testID={testID}
+        style={[styles.input, focused ? [styles.focused, focusRing] : noFocusRing]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 4 },
+  input: {
+    ...typeStyle('bodyLarge'),
+    color: colors.onSurface,
+    backgroundColor: colors.background,
+    minHeight: 56,
+    borderRadius: corner.extraSmall,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    // The text 16 dp from the field's outer edge.
+    paddingHorizontal: 15,
+    paddingTop: 9,
+    paddingBottom: 7,
+  },
+  // The active field's border: 2 dp in the primary colour, the text where it was.
+  focused: {
+    borderWidth: 2,
+    borderColor: colors.primary,
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 6,
+  },
+});

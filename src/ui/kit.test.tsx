@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { AppButton } from './AppButton';
+import { MessageHost, useShowMessage } from './MessageHost';
+import { MESSAGE_DURATION_MS } from './MessageBar';
+import { Switch } from './Switch';
+import { TextField } from './TextField';
+import { formatTimeOfDay, parseTimeOfDay, TimeField } from './TimeField';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('the text field', () => {
+  function DigitsField() {
+    const [text, setText] = useState('');
+    return (
+      <TextField
+        label="Tag in Phase"
+        hint="z. B. 5"
+        digitsOnly
+        value={text}
+        onChangeText={setText}
+      />
+    );
+  }
+
+  it('is named once, by the field, and keeps only digits of what is typed or pasted', () => {
+    render(<DigitsField />);
+    const field = screen.getByLabelText('Tag in Phase');
+    expect(screen.queryAllByText('Tag in Phase')).toHaveLength(0);
+    expect(field.props).toMatchObject({
+      placeholder: 'z. B. 5',
+      keyboardType: 'number-pad',
+      inputMode: 'numeric',
+    });
+    fireEvent.changeText(field, ' 1a2\n٣3');
+    expect(screen.getByLabelText('Tag in Phase').props.value).toBe('123');
+  });
+});
+
+describe('the button', () => {
+  it.each([
+    ['busy', { busy: true }],
+    ['disabled', { disabled: true }],
+  ])('while %s is announced as unavailable and ignores presses', (_state, props) => {
+    const onPress = jest.fn();
+    render(
+      <AppButton mode="outlined" onPress={onPress} testID="check" {...props}>
+        Prüfe Version …
+      </AppButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Prüfe Version …' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('check-progress') !== null).toBe('busy' in props);
+  });
+});
+
+describe('the message bar', () => {
+  function Asker({ text }: { text: string }) {
+    const showMessage = useShowMessage();
+    return (
+      <AppButton mode="text" onPress={() => showMessage(text)}>
+        Zeigen
+      </AppButton>
+    );
+  }
+
+  it('is a polite live region whose message closes by itself, later after a new one', async () => {
+    render(
+      <MessageHost>
+        <Asker text="Aktueller Stand wurde übernommen." />
+      </MessageHost>,
+    );
+    const region = screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    fireEvent.press(screen.getByText('Zeigen'));
+    expect(screen.getByText('Aktueller Stand wurde übernommen.')).toBeTruthy();
+    await wait(MESSAGE_DURATION_MS - 1000);
+    // The same text again: it stays its whole time from now on.
+    fireEvent.press(screen.getByText('Zeigen'));
+    await wait(MESSAGE_DURATION_MS - 1);
+    expect(screen.getByText('Aktueller Stand wurde übernommen.')).toBeTruthy();
+    await wait(1);
+    await wait(200);
+    expect(screen.queryByText('Aktueller Stand wurde übernommen.')).toBeNull();
+  });
+});
+
+describe('the switch', () => {
+  it('is named by its label and turns on and off', () => {
+    function Reminder() {
+      const [on, setOn] = useState(false);
+      return <Switch label="Erinnerung" value={on} onValueChange={setOn} />;
+    }
+    render(<Reminder />);
+    const toggle = screen.getByLabelText('Erinnerung');
+    expect(toggle.props.value).toBe(false);
+    fireEvent(toggle, 'valueChange', true);
+    expect(screen.getByLabelText('Erinnerung').props.value).toBe(true);
+  });
+});
+
+describe('the time field', () => {
+  it.each([
+    ['7:30', { hour: 7, minute: 30 }],
+    ['07:30', { hour: 7, minute: 30 }],
+    ['7.05', { hour: 7, minute: 5 }],
+    ['0730', { hour: 7, minute: 30 }],
+    ['930', { hour: 9, minute: 30 }],
+    [' 23:59 ', { hour: 23, minute: 59 }],
+    ['0:00', { hour: 0, minute: 0 }],
+    ['24:00', undefined],
+    ['12:60', undefined],
+    ['7:3', undefined],
+    ['12345', undefined],
+    ['', undefined],
+    ['7:30:00', undefined],
+  ])('reads %j as %j', (text, time) => {
+    expect(parseTimeOfDay(text)).toEqual(time);
+  });
+
+  it('shows a time with two digits each', () => {
+    expect(formatTimeOfDay({ hour: 7, minute: 5 })).toBe('07:05');
+  });
+
+  it('keeps digits and separators only, five characters at most', () => {
+    function Time() {
+      const [text, setText] = useState('');
+      return <TimeField label="Uhrzeit" value={text} onChangeText={setText} />;
+    }
+    render(<Time />);
+    fireEvent.changeText(screen.getByLabelText('Uhrzeit'), 'um 07:30 Uhr!');
+    expect(screen.getByLabelText('Uhrzeit').props.value).toBe('07:30');
+    expect(screen.getByLabelText('Uhrzeit').props).toMatchObject({
+      keyboardType: 'numeric',
+      placeholder: 'hh:mm',
+    });
+  });
+});
