@@ -1,6 +1,7 @@
 import { calendarDay } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { recordIntakeFromWidget } from './widget_intake';
+import { createWidgetTaskHandler } from './widget_task_handler';
 
 // Monday, 10 March 2025, 07:45 local time: day 3 of Phase 2 (every second day), an intake day.
 const NOW = new Date(2025, 2, 10, 7, 45);
@@ -97,6 +98,41 @@ describe('a tap on "Genommen"', () => {
 
     expect(await recordIntakeFromWidget(store, DRAWN_TODAY, NOW, onRecorded)).toBe('recorded');
 
+    expect(store.values.get('intakeRecord')).toBe(record({ '2025-03-10': '07:45' }));
+  });
+});
+
+describe('the widget task on a tap', () => {
+  const widgetInfo = {
+    widgetName: 'KelvaroWidgetProvider',
+    widgetId: 3,
+    width: 320,
+    height: 140,
+    screenInfo: { screenHeightDp: 800, screenWidthDp: 400, density: 2.5, densityDpi: 400 },
+  };
+
+  afterEach(() => jest.useRealTimers());
+
+  it('tells what follows a mark, once, and redraws the widget tapped', async () => {
+    jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const store = storeWith();
+    const onRecorded = jest.fn();
+    const renderWidget = jest.fn();
+    const handle = createWidgetTaskHandler(store, { fontScale: () => 1, onRecorded });
+    const tap = () =>
+      handle({
+        widgetInfo,
+        widgetAction: 'WIDGET_CLICK',
+        clickAction: 'RECORD_INTAKE',
+        clickActionData: DRAWN_TODAY,
+        renderWidget,
+      });
+
+    await tap();
+    await tap();
+
+    expect(onRecorded.mock.calls).toEqual([[calendarDay(2025, 3, 10)]]);
+    expect(renderWidget).toHaveBeenCalledTimes(2);
     expect(store.values.get('intakeRecord')).toBe(record({ '2025-03-10': '07:45' }));
   });
 });
