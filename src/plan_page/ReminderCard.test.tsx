@@ -13,7 +13,7 @@ import { FakeUrlOpener } from '../test_support/fake_url_opener';
 import { FakeVersionService } from '../test_support/fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
 import { PlanPage } from './PlanPage';
-import { TAKEN_ACTION } from '../platform/notifications_port';
+import { type NotificationPermission, TAKEN_ACTION } from '../platform/notifications_port';
 import { createReminders } from './reminders';
 
 // Phase 2 from Monday 22 January 2024: intake days 22, 24, 26 … January.
@@ -34,7 +34,11 @@ async function flush() {
 
 async function renderCard(
   now: Date,
-  { canSchedule = true, stored = {} as Record<string, string> } = {},
+  {
+    canSchedule = true,
+    permission = 'undetermined' as NotificationPermission,
+    stored = {} as Record<string, string>,
+  } = {},
 ) {
   jest.setSystemTime(now);
   const store = new FakeStore({
@@ -44,6 +48,7 @@ async function renderCard(
   });
   const notifications = new FakeNotifications();
   notifications.canSchedule = canSchedule;
+  notifications.permission = permission;
   const calendarFile = new FakeCalendarFile();
   const reminders = createReminders({ store, notifications });
   render(
@@ -125,9 +130,9 @@ describe('the "Erinnerung" card on Android', () => {
   it('schedules from stored settings at start without asking, and follows a mark of today', async () => {
     const wednesday = new Date(2024, 0, 24, 7);
     const { card, notifications } = await renderCard(wednesday, {
+      permission: 'granted',
       stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"07:30"}' },
     });
-    notifications.permission = 'granted';
     await flush();
     expect(notifications.permissionRequests).toBe(0);
     expect(card.getByLabelText('Uhrzeit').props.value).toBe('07:30');
@@ -142,13 +147,15 @@ describe('the "Erinnerung" card on Android', () => {
       stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
     });
     expect(card.getByText('Benachrichtigungen sind für Kelvaro ausgeschaltet.')).toBeTruthy();
+    expect(card.getByRole('switch').props.value).toBe(false);
+    expect(card.queryByText(/^Nächste Erinnerung/)).toBeNull();
   });
 
   it('takes a valid time and refuses any other with the app’s message', async () => {
     const { card, notifications, store } = await renderCard(TUESDAY_EVENING, {
+      permission: 'granted',
       stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
     });
-    notifications.permission = 'granted';
     fireEvent.changeText(card.getByLabelText('Uhrzeit'), '7:5');
     fireEvent(card.getByLabelText('Uhrzeit'), 'submitEditing');
     await flush();
@@ -164,9 +171,9 @@ describe('the "Erinnerung" card on Android', () => {
   it('marks today from the notification’s "Genommen" while the app is open', async () => {
     const wednesday = new Date(2024, 0, 24, 7);
     const { notifications, store } = await renderCard(wednesday, {
+      permission: 'granted',
       stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
     });
-    notifications.permission = 'granted';
     fireEvent(screen.getByTestId('reminder-switch'), 'valueChange', true);
     await flush();
     jest.setSystemTime(new Date(2024, 0, 24, 8, 1));
@@ -180,6 +187,7 @@ describe('the "Erinnerung" card on Android', () => {
 
   it('says that no intake day is left after the plan’s last', async () => {
     const { card } = await renderCard(new Date(2024, 2, 25, 12), {
+      permission: 'granted',
       stored: {
         currentStepIndex: '3',
         currentStepStartDate: '2024-03-04',

@@ -57,7 +57,7 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
           </Text>
           <Switch
             accessibilityLabel={texts.switchLabel}
-            value={settings.on}
+            value={settings.on && !blocked}
             onValueChange={(on) => void card.setOn(on)}
             trackColor={{ true: colors.activeMark, false: colors.mutedText }}
             testID="reminder-switch"
@@ -72,7 +72,7 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
         card={card}
         value={formatReminderTime(settings.time)}
       />
-      {canSchedule && settings.on && (
+      {canSchedule && settings.on && !blocked && (
         <Text variant="bodyMedium" style={styles.line}>
           {nextReminderText(progress, intake, settings, new Date())}
         </Text>

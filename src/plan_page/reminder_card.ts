@@ -40,7 +40,10 @@ export interface ReminderCardSnapshot {
   readonly canSchedule: boolean;
   /** The stored settings; off at 08:00 until they have been read. */
   readonly settings: ReminderSettings;
-  /** The user refused notifications: the card points to the system settings. */
+  /**
+   * Notifications are refused (when switching on, or since in the system settings): the switch
+   * shows off and the card points to the system settings.
+   */
   readonly blocked: boolean;
 }
 
@@ -113,6 +116,13 @@ export function createReminderCard(
     if (scheduledFor?.every((part, i) => part === current[i])) return;
     scheduledFor = current;
     void reminders.reschedule(progress, intake, snapshot.settings).catch(() => undefined);
+    // Notifications may have been allowed or refused in the system settings meanwhile.
+    if (snapshot.settings.on && notifications.canSchedule) void checkPermission();
+  }
+
+  async function checkPermission(): Promise<void> {
+    const permission = await notifications.getPermission().catch(() => 'denied');
+    if (snapshot.settings.on) update({ blocked: permission !== 'granted' });
   }
 
   async function saveSettings(settings: ReminderSettings): Promise<boolean> {
@@ -134,13 +144,8 @@ export function createReminderCard(
     } catch {
       // Unreadable settings count as off; nothing is written over them.
     }
-    let blocked = false;
-    if (settings.on && notifications.canSchedule) {
-      // Allowed once, refused since in the system settings: the card says so.
-      blocked = (await notifications.getPermission().catch(() => 'denied')) !== 'granted';
-    }
     settingsRead = true;
-    update({ settings, blocked });
+    update({ settings });
     followPlan();
   }
 
