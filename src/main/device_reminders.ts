@@ -7,6 +7,7 @@ import { createReminders } from '../plan_page/reminders';
 import { deviceCalendarFile } from '../platform/calendar_file';
 import { deviceStore } from '../platform/key_value_store';
 import { deviceNotifications, registerBackgroundAnswers } from '../platform/notifications';
+import { deviceTimePicker } from '../platform/time_picker';
 import { deviceWidgetBridge } from './device_widget';
 
 export const deviceReminders = createReminders({
@@ -20,6 +21,7 @@ export const deviceReminderServices: ReminderCardServices = {
   notifications: deviceNotifications,
   calendarFile: deviceCalendarFile,
   reminders: deviceReminders,
+  timePicker: deviceTimePicker,
 };
 
 /** Lets the notification's buttons work while the app is in the background or not running. */

@@ -11,6 +11,7 @@ import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeNotifications } from '../test_support/fake_notifications';
 import { FakeUrlOpener } from '../test_support/fake_url_opener';
 import { FakeVersionService } from '../test_support/fake_version_service';
+import type { TimePicker } from '../platform/time_picker_port';
 import { MessageHost } from '../ui/MessageHost';
 import { PlanPage } from './PlanPage';
 import { type NotificationPermission, TAKEN_ACTION } from '../platform/notifications_port';
@@ -38,6 +39,7 @@ async function renderCard(
     canSchedule = true,
     permission = 'undetermined' as NotificationPermission,
     stored = {} as Record<string, string>,
+    timePicker = undefined as TimePicker | undefined,
   } = {},
 ) {
   jest.setSystemTime(now);
@@ -62,7 +64,7 @@ async function renderCard(
           lifecycle: new FakeLifecycle(),
           urlOpener: new FakeUrlOpener(),
           downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
-          reminders: { store, notifications, calendarFile, reminders },
+          reminders: { store, notifications, calendarFile, reminders, timePicker },
         }}
       />
     </MessageHost>,
@@ -166,6 +168,33 @@ describe('the "Erinnerung" card on Android', () => {
     await flush();
     expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"21:15"}');
     expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-24 21:15/);
+  });
+
+  it('takes the time from the platform’s own time dialog where there is one', async () => {
+    const answers: (ReturnType<TimePicker['pick']> extends Promise<infer T> ? T : never)[] = [
+      undefined,
+      { hour: 6, minute: 10 },
+    ];
+    const asked: unknown[] = [];
+    const timePicker: TimePicker = {
+      pick: async (current) => {
+        asked.push(current);
+        return answers.shift();
+      },
+    };
+    const { card, store } = await renderCard(TUESDAY_EVENING, { timePicker });
+    expect(card.queryByLabelText('Uhrzeit')).toBeNull();
+    fireEvent.press(card.getByText('Uhrzeit: 08:00'));
+    await flush();
+    expect(store.values.has(REMINDER_SETTINGS_KEY)).toBe(false); // dismissed
+    fireEvent.press(card.getByText('Uhrzeit: 08:00'));
+    await flush();
+    expect(asked).toEqual([
+      { hour: 8, minute: 0 },
+      { hour: 8, minute: 0 },
+    ]);
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":false,"time":"06:10"}');
+    expect(card.getByText('Uhrzeit: 06:10')).toBeTruthy();
   });
 
   it('marks today from the notification’s "Genommen" while the app is open', async () => {

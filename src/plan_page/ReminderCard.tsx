@@ -67,11 +67,17 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
         <Text variant="bodyMedium">{texts.browserNote}</Text>
       )}
       <View style={styles.gap} />
-      <TimeField
-        key={formatReminderTime(settings.time)}
-        card={card}
-        value={formatReminderTime(settings.time)}
-      />
+      {services.timePicker ? (
+        <AppButton mode="outlined" onPress={() => void card.pickTime()}>
+          {`${texts.timeLabel}: ${formatReminderTime(settings.time)}`}
+        </AppButton>
+      ) : (
+        <TimeField
+          key={formatReminderTime(settings.time)}
+          card={card}
+          value={formatReminderTime(settings.time)}
+        />
+      )}
       {canSchedule && settings.on && !blocked && (
         <Text variant="bodyMedium" style={styles.line}>
           {nextReminderText(progress, intake, settings, new Date())}

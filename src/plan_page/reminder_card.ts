@@ -3,6 +3,7 @@ import { formatReminderTime, parseReminderTime, reminderSchedule } from '../plan
 import type { CalendarFileSaver } from '../platform/calendar_file_port';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { NotificationsPort } from '../platform/notifications_port';
+import type { TimePicker } from '../platform/time_picker_port';
 import {
   DEFAULT_REMINDER_SETTINGS,
   readReminderSettings,
@@ -32,6 +33,8 @@ export interface ReminderCardServices {
   readonly notifications: NotificationsPort;
   readonly calendarFile: CalendarFileSaver;
   readonly reminders: Reminders;
+  /** The platform's time dialog, where there is one; elsewhere the time is typed as HH:MM. */
+  readonly timePicker?: TimePicker;
   readonly now?: () => Date;
 }
 
@@ -63,6 +66,8 @@ export interface ReminderCard {
   setOn(on: boolean): Promise<void>;
   /** Takes a typed "HH:MM"; resolves to whether it was valid and saved. */
   setTime(text: string): Promise<boolean>;
+  /** Opens the platform's time dialog and saves the time chosen there. */
+  pickTime(): Promise<void>;
   openSettings(): Promise<void>;
   exportCalendar(): Promise<void>;
 }
@@ -181,6 +186,11 @@ export function createReminderCard(
     return saveSettings({ ...snapshot.settings, time });
   }
 
+  async function pickTime(): Promise<void> {
+    const time = await services.timePicker?.pick(snapshot.settings.time).catch(() => undefined);
+    if (time) await saveSettings({ ...snapshot.settings, time });
+  }
+
   async function exportCalendar(): Promise<void> {
     const { progress, intake } = plan.getSnapshot();
     try {
@@ -227,6 +237,7 @@ export function createReminderCard(
     },
     setOn,
     setTime,
+    pickTime,
     openSettings: () => notifications.openSettings().catch(() => undefined),
     exportCalendar,
   };
