@@ -49,7 +49,7 @@ describe.each([360, 412])('axe at %i px', (width) => {
     await expectNoAxeViolations(page, 'on a later start, up to date');
     await page.getByLabel('Phase', { exact: true }).fill('2');
     await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
-    await page.getByRole('button', { name: 'Übernehmen' }).first().click();
+    await page.getByRole('button', { name: 'Übernehmen', exact: true }).first().click();
     await dialog(page).getByText('Stand ändern?').waitFor();
     await expectNoAxeViolations(page, 'with the confirmation open');
     await dialog(page).getByRole('button', { name: 'Übernehmen' }).click();
@@ -124,7 +124,7 @@ describe('keyboard', () => {
     await checkButton(page).waitFor();
     await page.getByLabel('Phase', { exact: true }).fill('3');
     await page.getByLabel('Tag in Phase', { exact: true }).fill('1');
-    await page.getByRole('button', { name: 'Übernehmen' }).first().focus();
+    await page.getByRole('button', { name: 'Übernehmen', exact: true }).first().focus();
     await page.keyboard.press('Enter');
     await dialog(page).getByText('Stand ändern?').waitFor();
     await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
@@ -225,6 +225,7 @@ describe('the plan calendar for screen readers', () => {
     const headings = nodes.filter((node) => node.role?.value === 'heading').map(describe);
     expect(headings.slice(headings.indexOf('heading Planübersicht'))).toEqual([
       'heading Planübersicht',
+      'heading Erinnerung',
       'heading Aktuellen Stand manuell setzen',
       'heading Version',
     ]);

@@ -116,7 +116,7 @@ describe('plan calendar in the browser', () => {
 
     await page.getByLabel('Phase', { exact: true }).fill('3');
     await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
-    await page.getByRole('button', { name: 'Übernehmen' }).first().click();
+    await page.getByRole('button', { name: 'Übernehmen', exact: true }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'Übernehmen' }).click();
     await todayCard(page).getByText('Aktive Phase: Phase 3').waitFor();
     await calendar(page)

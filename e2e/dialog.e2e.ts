@@ -59,7 +59,7 @@ describe('a dialog that is still appearing', () => {
 
       await page.getByLabel('Phase', { exact: true }).fill('2');
       await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
-      await page.getByRole('button', { name: 'Übernehmen' }).first().click();
+      await page.getByRole('button', { name: 'Übernehmen', exact: true }).first().click();
       await page.getByRole('dialog').getByText('Stand ändern?').waitFor();
       // The update answer arrives while the confirmation is open: its offer waits behind it.
       answer();

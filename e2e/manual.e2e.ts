@@ -14,7 +14,8 @@ const morning = new Date('2025-03-10T09:00:00+01:00'); // day 8 of Phase 1
 
 const phaseField = (page: Page) => page.getByLabel('Phase', { exact: true });
 const dayField = (page: Page) => page.getByLabel('Tag in Phase', { exact: true });
-const applyButton = (page: Page) => page.getByRole('button', { name: 'Übernehmen' }).first();
+const applyButton = (page: Page) =>
+  page.getByRole('button', { name: 'Übernehmen', exact: true }).first();
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function fill(page: Page, phase: string, day: string) {

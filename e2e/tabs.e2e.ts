@@ -30,7 +30,7 @@ async function openSecondTab(context: BrowserContext): Promise<Page> {
 async function setPhase3Day2(page: Page): Promise<void> {
   await page.getByLabel('Phase', { exact: true }).fill('3');
   await page.getByLabel('Tag in Phase', { exact: true }).fill('2');
-  await page.getByRole('button', { name: 'Übernehmen' }).first().click();
+  await page.getByRole('button', { name: 'Übernehmen', exact: true }).first().click();
   await page.getByRole('dialog').getByRole('button', { name: 'Übernehmen' }).click();
   await page.getByText('Aktueller Stand wurde übernommen.').waitFor();
 }
