@@ -57,6 +57,11 @@ const deviceOnly = {
       message: 'Use the widget task port (platform/widget_task.ts).',
     },
     { name: 'expo/fetch', message: 'Use the HttpFetch port.' },
+    { name: 'expo-notifications', message: 'Use the NotificationsPort.' },
+    { name: 'expo-task-manager', message: 'Use the NotificationsPort.' },
+    { name: 'expo-file-system', message: 'Use the CalendarFileSaver port.' },
+    { name: 'expo-sharing', message: 'Use the CalendarFileSaver port.' },
+    { name: '@react-native-community/datetimepicker', message: 'Use the TimePicker port.' },
   ],
 };
 const fetchMessage = 'The network is reached through the HttpFetch port (platform/http_fetch.ts).';
