@@ -2,6 +2,7 @@
 // handler Android runs to draw the widget, both on the device's key-value store.
 
 import { createWidgetTaskHandler, storedWidget } from '../homescreen/widget_task_handler';
+import type { OnIntakeRecorded } from '../homescreen/widget_intake';
 import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
 import { deviceStore } from '../platform/key_value_store';
 import type { WidgetBridge } from '../platform/widget_bridge';
@@ -13,7 +14,11 @@ export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(
   () => storedWidget(deviceStore),
 );
 
-/** Lets Android draw the home-screen widget, also while the app itself is not running. */
-export function registerDeviceWidget(): void {
-  registerWidgetTask(createWidgetTaskHandler(deviceStore));
+/**
+ * Lets Android draw the home-screen widget, also while the app itself is not running.
+ * `onRecorded` runs after the widget's button has marked today (today's reminders are then due no
+ * more).
+ */
+export function registerDeviceWidget(onRecorded?: OnIntakeRecorded): void {
+  registerWidgetTask(createWidgetTaskHandler(deviceStore, { onRecorded }));
 }
