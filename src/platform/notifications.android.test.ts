@@ -35,8 +35,6 @@ jest.mock('expo-task-manager', () => ({
     mockTasks.set(name, task),
 }));
 
-import { deviceNotifications, registerBackgroundAnswers } from './notifications.android';
-
 beforeEach(() => {
   mockCalls.length = 0;
 });
