@@ -290,7 +290,7 @@ describe('the widget task handler', () => {
   it('draws the title and a hint to open the app before anything has been published', async () => {
     expect(await drawByTask('WIDGET_ADDED')).toEqual([
       'Kelvaro',
-      'Öffne Kelvaro, um deinen Plan zu sehen.',
+      'Kelvaro öffnen, um den Plan zu sehen.',
     ]);
   });
 
@@ -320,7 +320,7 @@ describe('the widget task handler', () => {
 
     expect(await drawByTask('WIDGET_UPDATE')).toEqual([
       'Kelvaro',
-      'Öffne Kelvaro, um deinen Plan zu sehen.',
+      'Kelvaro öffnen, um den Plan zu sehen.',
     ]);
   });
 
@@ -330,7 +330,7 @@ describe('the widget task handler', () => {
 
     expect(await drawByTask('WIDGET_UPDATE')).toEqual([
       'Kelvaro',
-      'Öffne Kelvaro, um deinen Plan zu sehen.',
+      'Kelvaro öffnen, um den Plan zu sehen.',
     ]);
   });
 
@@ -458,7 +458,7 @@ describe('"Genommen" on the widget', () => {
 
     await tapGenommen({ day: '2025-03-10' });
 
-    expect(drawnTexts()).toEqual(['Kelvaro', 'Öffne Kelvaro, um deinen Plan zu sehen.']);
+    expect(drawnTexts()).toEqual(['Kelvaro', 'Kelvaro öffnen, um den Plan zu sehen.']);
     expect(await storedRecord()).toBeNull();
   });
 

@@ -233,7 +233,7 @@ describe('the layout chosen by size and text size', () => {
 
   it('draws the hint to open the app, and the brand when there is room', () => {
     expect(shown(chooseWidgetLayout(undefined, { width: 250, height: 130 }, 2))).toEqual([
-      'Öffne Kelvaro, um deinen Plan zu sehen.',
+      'Kelvaro öffnen, um den Plan zu sehen.',
     ]);
     expect(chooseWidgetLayout(undefined, { width: 320, height: 140 }, 1).rows).toEqual([
       expect.objectContaining({ kind: 'brand' }),

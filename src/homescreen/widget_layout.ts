@@ -37,7 +37,7 @@ export const RECORD_BUTTON = {
   gap: 8,
 } as const;
 
-export const OPEN_APP_HINT = 'Öffne Kelvaro, um deinen Plan zu sehen.';
+export const OPEN_APP_HINT = 'Kelvaro öffnen, um den Plan zu sehen.';
 /** Today's mark when the widget has no room for the button: a tap then opens the app. */
 export const NOT_RECORDED_TEXT = 'Noch nicht eingetragen';
 export const takenText = (time: string) => `Genommen um ${time}`;

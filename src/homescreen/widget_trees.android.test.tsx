@@ -151,7 +151,7 @@ describe('the drawing handed to Android', () => {
       const published = state.progress ? widgetValues(state.progress, state.day) : undefined;
       const status = published
         ? (published.find(([key]) => key === 'widget_status')![1] as string)
-        : 'Öffne Kelvaro, um deinen Plan zu sehen.';
+        : 'Kelvaro öffnen, um den Plan zu sehen.';
       expect(texts.filter((text) => text !== 'Kelvaro')[0]).toBe(status);
       // Only published texts (or the hint), each as it was published, and today's mark.
       const mark = state.takenAt

@@ -31,7 +31,7 @@ it('keeps today and its messages when the code loaded later does not arrive', as
   expect(card.getByText('Tag 3 von 14')).toBeTruthy();
   expect(
     screen.getByText(
-      'Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.',
+      'Die weiteren Angaben konnten nicht geladen werden. Bitte Kelvaro erneut öffnen.',
     ),
   ).toBeTruthy();
   expect(screen.getByText('Der Stand konnte nicht gespeichert werden.')).toBeTruthy();

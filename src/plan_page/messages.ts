@@ -10,7 +10,7 @@ export const messages = {
   downloadFailed: 'Downloadseite konnte nicht geöffnet werden.',
   /** When the code of a part of the screen (a dialog, the details) could not be loaded. */
   partUnavailable:
-    'Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.',
+    'Die weiteren Angaben konnten nicht geladen werden. Bitte Kelvaro erneut öffnen.',
 } as const;
 
 /**

@@ -397,7 +397,7 @@ describe('manual setting', () => {
     [
       'not shown, its code missing',
       'unavailable' as const,
-      ['Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.'],
+      ['Die weiteren Angaben konnten nicht geladen werden. Bitte Kelvaro erneut öffnen.'],
     ],
   ])('changes nothing when %s', async (_name, answer, messages) => {
     const env = await loadedOn10March();
@@ -529,7 +529,7 @@ describe('version check', () => {
     [
       'a dialog that cannot be shown',
       'unavailable' as const,
-      ['Die weiteren Angaben konnten nicht geladen werden. Bitte laden Sie die Seite neu.'],
+      ['Die weiteren Angaben konnten nicht geladen werden. Bitte Kelvaro erneut öffnen.'],
     ],
   ])('opens nothing on %s', async (_name, answer, messages) => {
     const { plan, snapshot, versionService, ui, opened } = await loaded();
