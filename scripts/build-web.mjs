@@ -37,7 +37,8 @@ export async function writeServiceWorker(folder) {
   return generateSW({
     globDirectory: folder,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
-    // Expo puts the icon font under assets/node_modules/, which Workbox skips by default.
+    // Expo puts files that come from packages under assets/node_modules/, which Workbox skips by
+    // default.
     globIgnores: [],
     swDest: join(folder, SERVICE_WORKER),
     // Bundles and fonts carry a content hash in their names: the name is their revision.
