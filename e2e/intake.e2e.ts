@@ -29,6 +29,10 @@ describe('marking today’s tablet as taken', () => {
     expect(await todayCard(page).getByRole('button', { name: 'Tablette genommen' }).count()).toBe(
       0,
     );
+    const todaysCell = page.getByRole('cell', { name: /^Montag, 24\. März 2025: / });
+    expect(await todaysCell.getAttribute('aria-label')).toBe(
+      'Montag, 24. März 2025: Einnahmetag, Phase 2, genommen, heute',
+    );
 
     await todayCard(page).getByRole('button', { name: 'Rückgängig' }).click();
     await todayCard(page).getByRole('button', { name: 'Tablette genommen' }).waitFor();
@@ -37,6 +41,9 @@ describe('marking today’s tablet as taken', () => {
         .getByText(/^Genommen um/)
         .count(),
     ).toBe(0);
+    expect(await todaysCell.getAttribute('aria-label')).toBe(
+      'Montag, 24. März 2025: Einnahmetag, Phase 2, heute',
+    );
     expect(await storedProgress(page)).toEqual(['1', '2025-03-24']);
     await context.close();
   });
