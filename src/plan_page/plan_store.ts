@@ -180,23 +180,34 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     return true;
   }
 
+  /**
+   * The stored progress (undefined where the store holds none validly) and intake record, or
+   * undefined when the store cannot be read.
+   */
+  async function readStored(): Promise<
+    { progress: Progress | undefined; intake: IntakeRecord } | undefined
+  > {
+    try {
+      return { progress: await readProgress(store), intake: await readIntakeRecordOrNone() };
+    } catch {
+      return undefined;
+    }
+  }
+
   const load = () =>
     exclusively(async () => {
-      let stored: Progress | undefined;
-      try {
-        stored = await readProgress(store);
-      } catch {
+      const stored = await readStored();
+      if (!stored) {
         update({ loadState: 'failed' });
         return;
       }
       hasReadStore = true;
-      const intake = await readIntakeRecordOrNone();
       const day = today();
       const progress = advanceByCalendar(
-        stored ?? { currentStepIndex: 0, currentStepStartDate: day },
+        stored.progress ?? { currentStepIndex: 0, currentStepStartDate: day },
         day,
       );
-      update({ loadState: 'loaded', progress, day, intake });
+      update({ loadState: 'loaded', progress, day, intake: stored.intake });
       await saveAndPublish(progress);
       if (silentCheckScheduled) return;
       silentCheckScheduled = true;
@@ -207,18 +218,15 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   const advanceStored = () =>
     exclusively(async () => {
       if (!hasReadStore) return;
-      let stored: Progress | undefined;
-      try {
-        stored = await readProgress(store);
-      } catch {
+      const stored = await readStored();
+      if (!stored) {
         showMessage(messages.saveFailed);
         return;
       }
-      const intake = await readIntakeRecordOrNone();
       const day = today();
       // Values the store no longer holds validly (cleared meanwhile) give way to the screen's.
-      const progress = advanceByCalendar(stored ?? snapshot.progress, day);
-      update({ progress, day, intake });
+      const progress = advanceByCalendar(stored.progress ?? snapshot.progress, day);
+      update({ progress, day, intake: stored.intake });
       await saveAndPublish(progress);
     });
 
@@ -226,15 +234,14 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   const adoptStoredChange = () =>
     exclusively(async () => {
       if (!hasReadStore) return;
-      let stored: Progress | undefined;
-      try {
-        stored = await readProgress(store);
-      } catch {
-        return;
-      }
-      const intake = await readIntakeRecordOrNone();
+      const stored = await readStored();
+      if (!stored) return;
       const day = today();
-      update({ ...(stored && { progress: advanceByCalendar(stored, day) }), day, intake });
+      update({
+        ...(stored.progress && { progress: advanceByCalendar(stored.progress, day) }),
+        day,
+        intake: stored.intake,
+      });
     });
 
   /** The stored record; one that cannot be read counts as none here, and is read again to write. */
