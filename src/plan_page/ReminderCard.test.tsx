@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localDateTime } from '../plan/reminder_schedule';
 import { calendarDay } from '../plan';
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import type { CalendarFileSaver } from '../platform/calendar_file_port';
 import { INTAKE_RECORD_KEY } from '../stored/intake_record';
 import { REMINDER_SETTINGS_KEY } from '../stored/reminder_settings';
-import { FakeLifecycle } from '../test_support/fake_app_lifecycle';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeNotifications } from '../test_support/fake_notifications';
-import { FakeUrlOpener } from '../test_support/fake_url_opener';
 import { FakeVersionService } from '../test_support/fake_version_service';
+import { renderPlanPage } from '../test_support/render_plan_page';
 import type { TimePicker } from '../platform/time_picker_port';
-import { MessageHost } from '../ui/MessageHost';
-import { PlanPage } from './PlanPage';
 import { type NotificationPermission, TAKEN_ACTION } from '../platform/notifications_port';
 import { createReminders } from './reminders';
 
@@ -53,22 +49,13 @@ async function renderCard(
   notifications.permission = permission;
   const calendarFile = new FakeCalendarFile();
   const reminders = createReminders({ store, notifications });
-  render(
-    <MessageHost>
-      <PlanPage
-        updateSiteName="kelvaro.app"
-        services={{
-          store,
-          versionService: new FakeVersionService(),
-          widgetBridge: new MemoryWidgetBridge(),
-          lifecycle: new FakeLifecycle(),
-          urlOpener: new FakeUrlOpener(),
-          downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
-          reminders: { store, notifications, calendarFile, reminders, timePicker },
-        }}
-      />
-    </MessageHost>,
-  );
+  renderPlanPage(store, new FakeVersionService(), {
+    store,
+    notifications,
+    calendarFile,
+    reminders,
+    timePicker,
+  });
   await flush();
   await flush();
   return { store, notifications, calendarFile, card: within(screen.getByTestId('reminder-card')) };
