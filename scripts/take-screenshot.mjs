@@ -1,6 +1,6 @@
 // Takes the README's picture, docs/screenshot.png, from a web export in headless Chromium: the top
 // of the screen and the plan calendar, side by side, as a 412 px wide phone shows them, on a fixed
-// day of a plan in Phase 2.
+// day of a plan in Phase 2 whose intake days so far are marked as taken.
 //
 //   npm run build:web && npm run screenshot [-- web export folder]
 
@@ -30,7 +30,8 @@ try {
   await context.clock.resume();
   await context.addInitScript({
     content: `localStorage.setItem('currentStepIndex', '1');
-      localStorage.setItem('currentStepStartDate', '2025-03-24');`,
+      localStorage.setItem('currentStepStartDate', '2025-03-24');
+      localStorage.setItem('intakeRecord', '{"v":1,"days":{"2025-03-24":"08:10","2025-03-26":"08:05"}}');`,
   });
   const page = await context.newPage();
   await page.goto(site.url);
