@@ -37,3 +37,31 @@ it('keeps today and its messages when the code loaded later does not arrive', as
   expect(screen.getByText('Der Stand konnte nicht gespeichert werden.')).toBeTruthy();
   expect(screen.queryByText('Phasen')).toBeNull();
 });
+
+describe('without the dialog’s code', () => {
+  jest.mock('./DecisionDialog', () => {
+    throw new Error('bundle not reachable');
+  });
+
+  it('says so instead of dropping the update offer', async () => {
+    jest.setSystemTime(new Date(2024, 2, 6, 10));
+    const { versionService } = renderPlanPage(
+      new FakeStore({ currentStepIndex: '1', currentStepStartDate: '2024-03-04' }),
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    const unavailable = () =>
+      screen.queryAllByText(
+        'Die weiteren Angaben konnten nicht geladen werden. Bitte Kelvaro erneut öffnen.',
+      ).length;
+    // The details say it once where they would stand; the update offer then says it as a message.
+    expect(unavailable()).toBe(1);
+    await act(async () => {
+      versionService.answer({ latestVersion: '1.1.0', isUpdateAvailable: true });
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.queryByText('Neue Version verfügbar')).toBeNull();
+    expect(unavailable()).toBe(2);
+  });
+});
