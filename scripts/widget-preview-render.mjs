@@ -151,17 +151,20 @@ function drawInPage({ tree, widthDp, heightDp, density, fontScale, metrics, wall
     return view;
   }
 
-  function childSpec(spec, padding, childDimension) {
-    const size = Math.max(0, spec.size - padding);
+  function childSpec(measure, padding, childDimension) {
+    const size = Math.max(0, measure.size - padding);
     if (childDimension >= 0) return { mode: EXACTLY, size: childDimension };
-    if (spec.mode === EXACTLY || spec.mode === AT_MOST) {
-      return { mode: childDimension === MATCH && spec.mode === EXACTLY ? EXACTLY : AT_MOST, size };
+    if (measure.mode === EXACTLY || measure.mode === AT_MOST) {
+      return {
+        mode: childDimension === MATCH && measure.mode === EXACTLY ? EXACTLY : AT_MOST,
+        size,
+      };
     }
     return { mode: UNSPECIFIED, size: 0 };
   }
-  function resolve(size, spec) {
-    if (spec.mode === EXACTLY) return spec.size;
-    if (spec.mode === AT_MOST) return Math.min(size, spec.size);
+  function resolve(size, measure) {
+    if (measure.mode === EXACTLY) return measure.size;
+    if (measure.mode === AT_MOST) return Math.min(size, measure.size);
     return size;
   }
 
