@@ -319,7 +319,7 @@ describe('for screen readers', () => {
     }
   });
 
-  it('announces the dialog by its title and labels its backdrop in German', async () => {
+  it('announces the dialog by its title and text, with no backdrop control', async () => {
     await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
     fireEvent.changeText(screen.getByLabelText('Phase'), '2');
     fireEvent.changeText(screen.getByLabelText('Tag in Phase'), '3');
@@ -327,10 +327,14 @@ describe('for screen readers', () => {
     await flush();
     const frame = screen.getByLabelText('Stand ändern?');
     expect(frame.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(frame.props.accessibilityHint).toBe(
+      'Der Einnahmeplan wird auf Phase 2, Tag 3 gesetzt. Der bisherige Stand wird ersetzt.',
+    );
     const dialog = within(frame);
     expect(dialog.getByRole('header', { name: 'Stand ändern?' })).toBeTruthy();
     expect(dialog.getByRole('button', { name: 'Übernehmen' })).toBeTruthy();
-    expect(screen.getByLabelText('Dialog schließen')).toBeTruthy();
+    // A tap beside the dialog closes it, but that is no control to be found.
+    expect(screen.queryByLabelText('Dialog schließen')).toBeNull();
     expect(screen.queryByLabelText('Close modal')).toBeNull();
     // The page behind is out of a screen reader's reach until the dialog has gone.
     expect(screen.queryByRole('header', { name: 'Heute' })).toBeNull();

@@ -1,10 +1,11 @@
 import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Text } from '../ui/Text';
 import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
+import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from './dialog_queue';
@@ -48,8 +49,6 @@ const PlanDetails = loadedOnUse(
   PlanDetailsUnavailable,
 );
 
-const isWeb = Platform.OS === 'web';
-
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback, 0));
 }
@@ -89,16 +88,11 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 
   return (
     <View style={styles.screen}>
-      {/* While a dialog is up, TalkBack must not wander onto the page behind it (in the
-          browser the dialog's aria-modal does this). */}
-      <View
-        style={styles.screen}
-        importantForAccessibility={visible && !isWeb ? 'no-hide-descendants' : 'auto'}
-      >
+      <PageBehindDialog covered={visible} style={styles.screen}>
         <ReminderServicesContext value={services.reminders}>
           <PlanPageContent plan={plan} snapshot={snapshot} updateSiteName={updateSiteName} />
         </ReminderServicesContext>
-      </View>
+      </PageBehindDialog>
       {dialogWanted && (
         <Suspense fallback={null}>
           <DecisionDialog request={request} visible={visible} onClose={close} />

@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Switch, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { formatReminderTime } from '../plan/reminder_schedule';
 import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { useShowMessage } from '../ui/MessageHost';
+import { Switch } from '../ui/Switch';
 import { Text } from '../ui/Text';
 import type { PlanStore } from './plan_store';
 import {
@@ -51,18 +52,12 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
       </Text>
       <View style={styles.gap} />
       {canSchedule ? (
-        <View style={styles.switchRow}>
-          <Text variant="bodyLarge" style={common.fill}>
-            {texts.switchLabel}
-          </Text>
-          <Switch
-            accessibilityLabel={texts.switchLabel}
-            value={settings.on && !blocked}
-            onValueChange={(on) => void card.setOn(on)}
-            trackColor={{ true: colors.activeMark, false: colors.mutedText }}
-            testID="reminder-switch"
-          />
-        </View>
+        <Switch
+          label={texts.switchLabel}
+          value={settings.on && !blocked}
+          onValueChange={(on) => void card.setOn(on)}
+          testID="reminder-switch"
+        />
       ) : (
         <Text variant="bodyMedium">{texts.browserNote}</Text>
       )}
@@ -134,7 +129,6 @@ const styles = StyleSheet.create({
   gap: { height: gaps.medium },
   cardGap: { height: gaps.large },
   line: { marginTop: gaps.medium },
-  switchRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: gaps.medium },
   timeInput: {
     marginTop: gaps.small,
     minHeight: 48,

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -21,7 +22,7 @@ import { headingProps } from './accessibility';
 import { AppButton } from './AppButton';
 import { FadeView } from './FadeView';
 import { Text } from './Text';
-import { corner, elevationStyle, focusRing, surfaces } from './tokens';
+import { colors, corner, elevationStyle, focusRing, surfaces } from './tokens';
 import { designTokens } from '../theme/design_tokens';
 
 /** How long a dialog takes to appear; it takes taps only after that. */
@@ -136,43 +137,89 @@ function useFocusReturn(open: boolean): () => void {
   return noteOpener;
 }
 
+/** How far, in dp, the fade over the last lines of a text that scrolls on reaches up. */
+const FADE_HEIGHT = 32;
+const FADE_STEPS = [0.3, 0.55, 0.75, 0.9];
+
 /**
  * Title and text, scrolling when they do not fit (large fonts on a small screen) while the
- * buttons below stay in view. Only then can it be focused, so that arrow keys scroll it.
+ * buttons below stay in view. Only then can it be focused, so that arrow keys scroll it. A text
+ * that scrolls says so where everyone sees it, also where scroll bars fade away: the last lines
+ * fade out above a line while more follows, and a line at the top marks text scrolled out above.
  */
 function ScrollingBody({ children }: { children: ReactNode }) {
-  const heights = useRef({ frame: 0, content: 0 });
-  const [overflows, setOverflows] = useState(false);
+  const sizes = useRef({ frame: 0, content: 0, offset: 0 });
+  const [edges, setEdges] = useState({ overflows: false, above: false, below: false });
   const [focused, setFocused] = useState(false);
-  const measure = (change: Partial<typeof heights.current>) => {
-    Object.assign(heights.current, change);
-    setOverflows(heights.current.content > heights.current.frame + 1);
+  const measure = (change: Partial<typeof sizes.current>) => {
+    Object.assign(sizes.current, change);
+    const { frame, content, offset } = sizes.current;
+    const next = {
+      overflows: content > frame + 1,
+      above: offset > 1,
+      below: content - (offset + frame) > 1,
+    };
+    setEdges((shown) =>
+      shown.overflows === next.overflows && shown.above === next.above && shown.below === next.below
+        ? shown
+        : next,
+    );
   };
+  const { overflows, above, below } = edges;
   return (
-    <ScrollView
-      style={[styles.scroll, focused && overflows && [focusRing, styles.insetRing]]}
-      onLayout={(event) => measure({ frame: event.nativeEvent.layout.height })}
-      onContentSizeChange={(_width, height) => measure({ content: height })}
-      tabIndex={overflows ? 0 : undefined}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-    >
-      {children}
-    </ScrollView>
+    <>
+      <View
+        style={[styles.topEdge, above && styles.edgeLine]}
+        testID={above ? 'dialog-more-above' : undefined}
+        {...decorative}
+      />
+      <ScrollView
+        style={[styles.scroll, focused && overflows && [focusRing, styles.insetRing]]}
+        onLayout={(event) => measure({ frame: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, height) => measure({ content: height })}
+        onScroll={(event) => measure({ offset: event.nativeEvent.contentOffset.y })}
+        scrollEventThrottle={16}
+        // Android's scroll bar stays instead of fading out after a moment.
+        persistentScrollbar
+        tabIndex={overflows ? 0 : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      >
+        {children}
+      </ScrollView>
+      {below && (
+        <View style={styles.fade} pointerEvents="none" testID="dialog-more-below" {...decorative}>
+          {FADE_STEPS.map((opacity) => (
+            <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+          ))}
+          <View style={styles.edgeLine} />
+        </View>
+      )}
+    </>
   );
 }
+
+/** Drawn for the eye only: screen readers and taps pass it by. */
+const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 const ACTION_GAP = 8;
 
 /**
  * The buttons side by side at the end of the dialog; once they no longer fit in one row (large
- * fonts, a narrow screen), one below the other, each across the dialog's whole width.
+ * fonts, a narrow screen), one below the other, each across the dialog's whole width. Side by
+ * side each button has its own width, which the room does not change; stacked they all have the
+ * room's, so a new room after stacking measures them side by side again.
  */
 function DialogActions({ actions, narrow }: { actions: readonly DialogAction[]; narrow: boolean }) {
   const [stacked, setStacked] = useState(false);
   const rowWidths = useRef<number[]>([]);
   const room = useRef(0);
   const padding = narrow ? 16 : 24;
+  // The row and its buttons report their sizes in no fixed order: each report decides again.
   const decide = () => {
     const widths = rowWidths.current;
     if (room.current <= 0 || actions.some((_action, index) => widths[index] === undefined)) return;
@@ -186,9 +233,13 @@ function DialogActions({ actions, narrow }: { actions: readonly DialogAction[]; 
         const width = event.nativeEvent.layout.width - 2 * padding;
         if (Math.abs(width - room.current) < 0.5) return;
         room.current = width;
-        // A new width (the window turned or resized): measure the buttons side by side again.
-        rowWidths.current = [];
-        setStacked(false);
+        if (stacked) {
+          // The window turned or resized: measure the buttons side by side again.
+          rowWidths.current = [];
+          setStacked(false);
+        } else {
+          decide();
+        }
       }}
     >
       {actions.map((action, index) => (
@@ -220,6 +271,8 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
   // margins, so that its text and buttons keep room.
   const narrow = useWindowDimensions().width < 320;
   const fullyShown = useFullyShown(visible);
+  // The text is the dialog's description: announced with its title when the dialog opens.
+  const textId = useId();
   const container = useRef<View>(null);
   useFocusTrap(open, container);
   const noteOpener = useFocusReturn(open);
@@ -241,8 +294,10 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
       animationType="none"
       statusBarTranslucent
       onRequestClose={dismiss}
-      // In the browser the Modal's own layer is the dialog (role and aria-modal): it gets the name.
+      // In the browser the Modal's own layer is the dialog (role and aria-modal): it gets the name
+      // and the description.
       aria-label={isWeb ? title : undefined}
+      aria-describedby={isWeb ? textId : undefined}
       testID={testID}
     >
       {/* Until it is fully shown, taps land on the layer itself and do nothing. */}
@@ -261,14 +316,14 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
               importantForAccessibility: 'no-hide-descendants',
             })}
       >
-        {/* A tap beside the dialog closes it; TalkBack users have the back action instead. */}
+        {/* A tap beside the dialog closes it. It is no control of its own: screen reader and
+            keyboard users close the dialog by the back action or Escape. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Dialog schließen"
-          importantForAccessibility="no"
+          tabIndex={-1}
           focusable={false}
+          {...decorative}
         />
         <View
           style={[styles.frame, { paddingTop: 24 + top, paddingBottom: 24 + bottom }]}
@@ -278,7 +333,15 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
           <View
             ref={setContainer}
             tabIndex={-1}
-            {...(isWeb ? {} : { role: 'dialog', 'aria-modal': true, 'aria-label': title })}
+            // On Android TalkBack reads the title, then the text as the hint.
+            {...(isWeb
+              ? {}
+              : {
+                  role: 'dialog',
+                  'aria-modal': true,
+                  'aria-label': title,
+                  accessibilityHint: text,
+                })}
             style={[styles.surface, { marginHorizontal: Math.max(left, right, narrow ? 8 : 26) }]}
           >
             <ScrollingBody>
@@ -289,7 +352,11 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
               >
                 {title}
               </Text>
-              <Text variant="bodyLarge" style={[styles.text, narrow && styles.narrowText]}>
+              <Text
+                id={textId}
+                variant="bodyLarge"
+                style={[styles.text, narrow && styles.narrowText]}
+              >
                 {text}
               </Text>
             </ScrollingBody>
@@ -320,6 +387,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
+  // Both edges lie over the scrolling part, so that they never change its size.
+  topEdge: { height: 1, marginBottom: -1, zIndex: 1 },
+  edgeLine: { backgroundColor: colors.outline },
+  fade: { height: FADE_HEIGHT, marginTop: -FADE_HEIGHT, zIndex: 1 },
+  fadeStep: { flex: 1, backgroundColor: surfaces.level3 },
   insetRing: { outlineOffset: -3 },
   title: { marginHorizontal: 24, marginTop: 16, marginBottom: 16 },
   text: { paddingHorizontal: 24, paddingBottom: 24 },

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeView } from './FadeView';
@@ -10,21 +10,100 @@ import { colors, corner, elevationStyle } from './tokens';
 export const MESSAGE_DURATION_MS = 7000;
 const FADE_IN_MS = 200;
 const FADE_OUT_MS = 100;
+/** The bar's margin around it. */
+const BAR_MARGIN = 8;
+/** Half the height of the smallest touch target, around the point of a touch. */
+const TOUCH_REACH = 24;
+
+/** A band of the window, top and bottom in its coordinates. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+/** Where the bar stands: its distance from the window's bottom edge. */
+export interface BarPlacement {
+  bottom: number;
+}
+
+/**
+ * The bar's place: at the bottom, unless it would cover the control in use; then just above that
+ * control. Only a control that reaches from the bar's place up to the top of the window leaves no
+ * room; then the bar stays at the bottom. Heights include the bar's margins.
+ */
+export function barPlacement(
+  control: Band | undefined,
+  barHeight: number,
+  windowHeight: number,
+  insets: { top: number; bottom: number },
+): BarPlacement {
+  const atBottom = { bottom: 0 };
+  if (!control || barHeight <= 0) return atBottom;
+  const barTop = windowHeight - insets.bottom - barHeight;
+  if (control.bottom <= barTop || control.top >= windowHeight) return atBottom;
+  if (control.top - barHeight >= insets.top) return { bottom: windowHeight - control.top };
+  return atBottom;
+}
+
+const isWeb = Platform.OS === 'web';
+
+/** The focused control's band in the browser, if the focus is on one. */
+function focusedBand(): Band | undefined {
+  const element = document.activeElement;
+  if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+  const { top, bottom } = element.getBoundingClientRect();
+  return { top, bottom };
+}
+
+/**
+ * The band of the control in use while a message is up: in the browser the focused one (a
+ * pressed button keeps the focus), followed as the focus moves and the page scrolls; otherwise
+ * the reach of the last touch.
+ */
+function useControlInUse(active: boolean, touchY: number | undefined): Band | undefined {
+  const [focused, setFocused] = useState<Band | undefined>(undefined);
+  useEffect(() => {
+    if (!active || !isWeb) return;
+    const update = () => setFocused(focusedBand());
+    update();
+    document.addEventListener('focusin', update);
+    document.addEventListener('focusout', update);
+    document.addEventListener('scroll', update, true);
+    window.addEventListener('resize', update);
+    return () => {
+      document.removeEventListener('focusin', update);
+      document.removeEventListener('focusout', update);
+      document.removeEventListener('scroll', update, true);
+      window.removeEventListener('resize', update);
+    };
+  }, [active]);
+  if (!active) return undefined;
+  if (focused) return focused;
+  return touchY === undefined
+    ? undefined
+    : { top: touchY - TOUCH_REACH, bottom: touchY + TOUCH_REACH };
+}
 
 export interface MessageBarProps {
   /** The message to show; a new key restarts the display time, even for the same text. */
   message: { text: string; key: number } | undefined;
   /** Asks the host to take the message away: it has been shown for its whole time. */
   onTimeout: () => void;
+  /** Where the screen was last touched (window coordinates): the bar keeps clear of it. */
+  touchY?: number;
 }
 
 /**
  * Material 3's snackbar with a text alone, at the bottom of the screen. It is a polite live
  * region: screen readers read each message out once they have finished what they are saying.
- * The region is there before the first message, so that the first one is announced too.
+ * The region is there before the first message, so that the first one is announced too. It
+ * never covers the control in use (the one that has the focus or was just pressed, often the one
+ * whose outcome it reports): then it stands just above that control.
  */
-export function MessageBar({ message, onTimeout }: MessageBarProps) {
-  const { bottom, left, right } = useSafeAreaInsets();
+export function MessageBar({ message, onTimeout, touchY }: MessageBarProps) {
+  const insets = useSafeAreaInsets();
+  const { bottom, left, right } = insets;
+  const windowHeight = useWindowDimensions().height;
   // The text stays while the bar fades out, and leaves the page once it has gone.
   const [shownText, setShownText] = useState<string | undefined>(undefined);
   if (message !== undefined && message.text !== shownText) setShownText(message.text);
@@ -37,12 +116,22 @@ export function MessageBar({ message, onTimeout }: MessageBarProps) {
     return () => clearTimeout(timeout);
   }, [message, onTimeout]);
   const text = message?.text ?? shownText;
+  const [barHeight, setBarHeight] = useState(0);
+  const control = useControlInUse(text !== undefined, touchY);
+  const placement = barPlacement(control, barHeight, windowHeight, insets);
+  // Raised, the bar has no safe-area edge below it.
+  const edge = placement.bottom === 0 ? bottom : 0;
   return (
     <View
-      style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}
+      style={[
+        styles.wrapper,
+        placement,
+        { paddingBottom: edge, paddingHorizontal: Math.max(left, right) },
+      ]}
       pointerEvents="box-none"
       aria-live="polite"
       accessibilityLiveRegion="polite"
+      testID="message-bar"
     >
       {text !== undefined && (
         <FadeView
@@ -52,9 +141,14 @@ export function MessageBar({ message, onTimeout }: MessageBarProps) {
           style={styles.bar}
           pointerEvents={message !== undefined ? 'auto' : 'none'}
         >
-          <Text variant="bodyMedium" style={styles.text}>
-            {text}
-          </Text>
+          <View
+            style={styles.content}
+            onLayout={(event) => setBarHeight(event.nativeEvent.layout.height + 2 * BAR_MARGIN)}
+          >
+            <Text variant="bodyMedium" style={styles.text}>
+              {text}
+            </Text>
+          </View>
         </FadeView>
       )}
     </View>
@@ -62,9 +156,9 @@ export function MessageBar({ message, onTimeout }: MessageBarProps) {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  wrapper: { position: 'absolute', left: 0, right: 0 },
   bar: {
-    margin: 8,
+    margin: BAR_MARGIN,
     minHeight: 48,
     borderRadius: corner.extraSmall,
     backgroundColor: colors.inverseSurface,
@@ -72,5 +166,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     ...elevationStyle('level3'),
   },
-  text: { color: colors.inverseOnSurface, marginHorizontal: 16, marginVertical: 14, flex: 1 },
+  content: { flex: 1 },
+  text: { color: colors.inverseOnSurface, marginHorizontal: 16, marginVertical: 14 },
 });

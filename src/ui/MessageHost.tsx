@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MessageBar } from './MessageBar';
 
@@ -14,10 +15,14 @@ export function MessageHost({ children }: { children: ReactNode }) {
     setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
   }, []);
   const hide = useCallback(() => setMessage(undefined), []);
+  // Where the screen was last touched: a message keeps clear of the control pressed there.
+  const [touchY, setTouchY] = useState<number>();
   return (
     <MessageContext.Provider value={showMessage}>
-      {children}
-      <MessageBar message={message} onTimeout={hide} />
+      <View style={styles.screen} onTouchStart={(event) => setTouchY(event.nativeEvent.pageY)}>
+        {children}
+      </View>
+      <MessageBar message={message} onTimeout={hide} touchY={touchY} />
     </MessageContext.Provider>
   );
 }
@@ -25,3 +30,5 @@ export function MessageHost({ children }: { children: ReactNode }) {
 export function useShowMessage(): ShowMessage {
   return useContext(MessageContext);
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

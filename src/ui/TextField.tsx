@@ -2,6 +2,7 @@ import { type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { Text } from './Text';
+import { designTokens } from '../theme/design_tokens';
 import { colors, corner, focusRing, noFocusRing, typeStyle } from './tokens';
 
 export interface TextFieldProps {
@@ -58,7 +59,7 @@ export function TextField({
         ref={ref}
         accessibilityLabel={label}
         placeholder={hint}
-        placeholderTextColor={colors.onSurfaceVariant}
+        placeholderTextColor={HINT_COLOR}
         value={value}
         onChangeText={(text) => onChangeText(digitsOnly ? digitsOf(text) : text)}
         keyboardType={digitsOnly ? 'number-pad' : keyboard === 'numeric' ? 'numeric' : 'default'}
@@ -72,11 +73,21 @@ export function TextField({
         cursorColor={colors.primary}
         underlineColorAndroid="transparent"
         testID={testID}
-        style={[styles.input, focused ? [styles.focused, focusRing] : noFocusRing]}
+        style={[
+          styles.input,
+          value === '' && styles.hintShown,
+          focused ? [styles.focused, focusRing] : noFocusRing,
+        ]}
       />
     </View>
   );
 }
+
+/**
+ * The hint is an example, not a value: lighter than typed text (6.2:1 against the field, still
+ * easy to read) and in italics, which the empty field alone shows.
+ */
+const HINT_COLOR = designTokens.colors.palettes.neutralVariant['40'];
 
 const styles = StyleSheet.create({
   label: { marginBottom: 4 },
@@ -93,6 +104,7 @@ const styles = StyleSheet.create({
     paddingTop: 9,
     paddingBottom: 7,
   },
+  hintShown: { fontStyle: 'italic' },
   // The active field's border: 2 dp in the primary colour, the text where it was.
   focused: {
     borderWidth: 2,

@@ -1,0 +1,34 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+
+interface PageBehindDialogProps {
+  /** A dialog is up over this page. */
+  covered: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The page under the dialogs. While one is up, screen readers do not wander onto the page, and
+ * neither Tab nor a screen reader's own cursor can reach its controls: on Android it is hidden
+ * from TalkBack, in the browser it is inert.
+ */
+export function PageBehindDialog({ covered, style, children }: PageBehindDialogProps) {
+  const page = useRef<View>(null);
+  // After the dialog's layout effects, which note the control that had the focus: an inert page
+  // gives its focus up.
+  useEffect(() => {
+    const element = page.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && element) element.inert = covered;
+  }, [covered]);
+  return (
+    <View
+      ref={page}
+      style={style}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
+    >
+      {children}
+    </View>
+  );
+}
