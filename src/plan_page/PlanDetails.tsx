@@ -2,14 +2,12 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type CalendarDay, type IntakeRecord, planCalendar, type Progress } from '../plan';
-import { headingProps } from '../ui/accessibility';
-import { Text } from '../ui/Text';
 import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
 import { PlanCalendarCard } from './PlanCalendarCard';
 import { ReminderCard } from './ReminderCard';
 import type { PlanStore, VersionSnapshot } from './plan_store';
-import { common, gaps } from './styles';
+import { gaps } from './styles';
 import { VersionSection } from './VersionSection';
 import { phaseCardModels } from './view_model';
 
@@ -24,7 +22,10 @@ interface PlanDetailsProps {
   updateSiteName: string;
 }
 
-/** Everything below the today card: the phases, the plan calendar, the manual setting, the version. */
+/**
+ * Everything below the phases' heading and note: the phase cards, the plan calendar, the
+ * reminder, the manual setting, the version.
+ */
 export function PlanDetails({
   plan,
   progress,
@@ -39,14 +40,6 @@ export function PlanDetails({
   const openDownloadPage = useCallback(() => void plan.openDownloadPage(), [plan]);
   return (
     <>
-      <View style={styles.gap} />
-      <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
-        Phasen
-      </Text>
-      <View style={styles.smallGap} />
-      <Text variant="bodyMedium" style={common.muted}>
-        Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
-      </Text>
       <View style={styles.smallGap} />
       <PhaseCards models={phaseModels} />
       <View style={styles.gap} />

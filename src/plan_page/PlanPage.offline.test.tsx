@@ -35,7 +35,7 @@ it('keeps today and its messages when the code loaded later does not arrive', as
     ),
   ).toBeTruthy();
   expect(screen.getByText('Der Stand konnte nicht gespeichert werden.')).toBeTruthy();
-  expect(screen.queryByText('Phasen')).toBeNull();
+  expect(screen.queryByTestId('phase-card-Phase 1')).toBeNull();
 });
 
 describe('without the dialog’s code', () => {

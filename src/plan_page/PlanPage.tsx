@@ -1,11 +1,20 @@
-import { Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Text } from '../ui/Text';
 import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
-import { PageBehindDialog } from '../ui/PageBehindDialog';
+import { headingProps } from '../ui/accessibility';
+import { whenFirstPainted } from '../ui/first_paint';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from './dialog_queue';
@@ -20,7 +29,7 @@ import {
   type PlanStoreServices,
 } from './plan_store';
 import { useBackInFront, useDayCheck } from './screen_hooks';
-import { gaps } from './styles';
+import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
 import { todayCardModel } from './view_model';
 
@@ -49,8 +58,12 @@ const PlanDetails = loadedOnUse(
   PlanDetailsUnavailable,
 );
 
+const isWeb = Platform.OS === 'web';
+
+// The silent update check (its code, its request, what it answers) waits until the first content
+// has been painted.
 function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
+  requestAnimationFrame(() => setTimeout(() => whenFirstPainted(callback), 0));
 }
 
 /** The device services the screen works with; the screen adds the view's own abilities. */
@@ -75,8 +88,16 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   const [plan] = useState(() =>
     createPlanStore({ ...services, ui: { showMessage, askDialog, afterNextFrame } }),
   );
-  useEffect(() => {
+  // Started before the first frame is shown: the browser's store answers within the same task, so
+  // the first frame can already show today rather than a loading indicator. The state change
+  // makes React run this commit's other effects at once, the snapshot's subscription among them,
+  // so that the store's answer is drawn before the browser paints. Should React ever leave them
+  // for later, the loading indicator shows for a frame, as it does anyway on Android.
+  const [, setStarted] = useState(false);
+  useLayoutEffect(() => {
     plan.start();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- wanted: see above
+    setStarted(true);
     return () => plan.stop();
   }, [plan]);
   useBackInFront(services.lifecycle, plan.backInFront);
@@ -88,11 +109,16 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 
   return (
     <View style={styles.screen}>
-      <PageBehindDialog covered={visible} style={styles.screen}>
+      {/* While a dialog is up, TalkBack must not wander onto the page behind it (in the
+          browser the dialog's aria-modal does this). */}
+      <View
+        style={styles.screen}
+        importantForAccessibility={visible && !isWeb ? 'no-hide-descendants' : 'auto'}
+      >
         <ReminderServicesContext value={services.reminders}>
           <PlanPageContent plan={plan} snapshot={snapshot} updateSiteName={updateSiteName} />
         </ReminderServicesContext>
-      </PageBehindDialog>
+      </View>
       {dialogWanted && (
         <Suspense fallback={null}>
           <DecisionDialog request={request} visible={visible} onClose={close} />
@@ -142,6 +168,16 @@ function PlanPageContent({
       <TitleBar title="Kelvaro" />
       <ScrollView contentContainerStyle={styles.list} role="main">
         <TodayCard model={todayModel} onRecordIntake={recordIntake} onUndoIntake={undoIntake} />
+        {/* The phases' heading and note come with the today card: the note is the screen's
+            largest text, and the first frame should not wait for it. */}
+        <View style={styles.gap} />
+        <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
+          Phasen
+        </Text>
+        <View style={styles.smallGap} />
+        <Text variant="bodyMedium" style={common.muted}>
+          Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
+        </Text>
         {/* The rest follows a frame after the today card, which is what a person looks for
             first: the phase cards, the calendar's seventy days and the fields would hold it up.
             In the browser its code is a bundle of its own, loaded then. */}
@@ -168,4 +204,5 @@ const styles = StyleSheet.create({
   centeredText: { textAlign: 'center' },
   list: { padding: gaps.large },
   gap: { height: gaps.large },
+  smallGap: { height: gaps.small * 2 },
 });
