@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Text } from '../ui/Text';
@@ -15,6 +15,7 @@ import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { headingProps } from '../ui/accessibility';
 import { whenFirstPainted } from '../ui/first_paint';
+import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from './dialog_queue';
@@ -57,8 +58,6 @@ const PlanDetails = loadedOnUse(
   () => import('./PlanDetails').then((module) => module.PlanDetails),
   PlanDetailsUnavailable,
 );
-
-const isWeb = Platform.OS === 'web';
 
 // The silent update check (its code, its request, what it answers) waits until the first content
 // has been painted.
@@ -109,16 +108,11 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 
   return (
     <View style={styles.screen}>
-      {/* While a dialog is up, TalkBack must not wander onto the page behind it (in the
-          browser the dialog's aria-modal does this). */}
-      <View
-        style={styles.screen}
-        importantForAccessibility={visible && !isWeb ? 'no-hide-descendants' : 'auto'}
-      >
+      <PageBehindDialog covered={visible} style={styles.screen}>
         <ReminderServicesContext value={services.reminders}>
           <PlanPageContent plan={plan} snapshot={snapshot} updateSiteName={updateSiteName} />
         </ReminderServicesContext>
-      </View>
+      </PageBehindDialog>
       {dialogWanted && (
         <Suspense fallback={null}>
           <DecisionDialog request={request} visible={visible} onClose={close} />
