@@ -73,6 +73,32 @@ function focused(page: Page): Promise<string> {
   })()`);
 }
 
+describe('a clean start', () => {
+  it('logs no warning and no error in the console', async () => {
+    const context = await harness.browser.newContext({
+      timezoneId: 'Europe/Berlin',
+      locale: 'de-DE',
+    });
+    await context.clock.install({ time });
+    await context.clock.resume();
+    const page = await context.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') {
+        logged.push(`${message.type()}: ${message.text()}`);
+      }
+    });
+    page.on('pageerror', (error) => logged.push(`uncaught: ${error.message}`));
+    await page.goto(harness.appUrl);
+    // Loaded, the details drawn and the silent update check answered.
+    await page.getByText(/^Aktuell auf .*: V1\.0\.0$/).waitFor();
+    await page.getByTestId('plan-calendar').waitFor();
+    await page.waitForTimeout(500);
+    expect(logged).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('keyboard', () => {
   it('moves from field to field with Enter, keeps Tab inside the dialog and returns the focus', async () => {
     const { context, page } = await openApp(harness, { time, storage: start });
@@ -168,6 +194,30 @@ describe('keyboard', () => {
       return [style.outlineStyle, style.outlineWidth, style.outlineColor];
     })()`);
     expect(ring).toEqual(['solid', '3px', 'rgb(74, 99, 95)']);
+    await context.close();
+  });
+
+  it('shows the same ring on the fields, and a hint that does not look like a value', async () => {
+    const { context, page } = await openApp(harness, { time, storage: start });
+    const field = page.getByLabel('Phase', { exact: true });
+    const looks = () =>
+      field.evaluate((input) => {
+        const style = getComputedStyle(input);
+        const hint = getComputedStyle(input, '::placeholder');
+        return {
+          ring: [style.outlineStyle, style.outlineWidth, style.outlineColor],
+          text: [style.color, style.fontStyle],
+          hint: hint.color,
+        };
+      });
+    await field.focus();
+    const empty = await looks();
+    expect(empty.ring).toEqual(['solid', '3px', 'rgb(74, 99, 95)']);
+    // The hint: lighter than typed text (6.2:1 on the field) and in italics.
+    expect(empty.hint).toBe('rgb(86, 96, 94)');
+    expect(empty.text[1]).toBe('italic');
+    await page.keyboard.type('2');
+    expect((await looks()).text).toEqual(['rgb(22, 29, 28)', 'normal']);
     await context.close();
   });
 });
@@ -283,4 +333,135 @@ describe('200 % zoom on a 360 px screen', () => {
     await page.getByText('Aktueller Stand wurde übernommen.').waitFor();
     await context.close();
   });
+});
+
+/**
+ * Page-side: whether `needle`, in the open dialog's text, is in view inside the dialog's scrolling
+ * part and not under the fade that says more follows.
+ */
+const IN_VIEW_IN_DIALOG = `(needle) => {
+  const dialog = document.querySelector('[role=dialog]');
+  const scroller = Array.from(dialog.querySelectorAll('*')).find(
+    (element) => element.scrollHeight > element.clientHeight + 1 &&
+      getComputedStyle(element).overflowY !== 'visible',
+  );
+  const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const at = node.data.indexOf(needle);
+    if (at < 0) continue;
+    const range = document.createRange();
+    range.setStart(node, at);
+    range.setEnd(node, at + needle.length);
+    const words = range.getBoundingClientRect();
+    const frame = scroller.getBoundingClientRect();
+    const fade = dialog.querySelector('[data-testid=dialog-more-below]');
+    const bottom = fade ? fade.getBoundingClientRect().top : frame.bottom;
+    return words.top >= frame.top - 0.5 && words.bottom <= bottom + 0.5;
+  }
+  throw new Error('not in the dialog: ' + needle);
+}`;
+
+describe('every dialog at 200 % zoom on a 360 px screen', () => {
+  const viewport = { width: 180, height: 400 };
+  const screen = { time, viewport, deviceScaleFactor: 2 };
+
+  async function openConfirmation() {
+    const opened = await openApp(harness, { ...screen, storage: start });
+    await checkButton(opened.page).waitFor();
+    await opened.page.getByLabel('Phase', { exact: true }).fill('2');
+    await opened.page.getByLabel('Tag in Phase', { exact: true }).fill('5');
+    await opened.page.getByLabel('Tag in Phase', { exact: true }).press('Enter');
+    return opened;
+  }
+  async function openOffer() {
+    Object.assign(versionServer.control, { version: '1.1.0', stand: '1. Mai 2025' });
+    return openApp(harness, { ...screen, storage: start });
+  }
+
+  it.each([
+    [
+      'the manual confirmation',
+      'Stand ändern?',
+      'Der bisherige Stand wird ersetzt.',
+      openConfirmation,
+    ],
+    ['the update offer', 'Neue Version verfügbar', 'Stand: 1. Mai 2025', openOffer],
+  ])(
+    '%s: buttons stacked and wholly on screen, a text that shows it scrolls',
+    async (_dialog, title, lastWords, open) => {
+      const { context, page } = await open();
+      await dialog(page).getByRole('heading', { name: title }).waitFor();
+      await page.waitForTimeout(400); // the dialog fades in
+      const buttonsOnScreen = async () => {
+        const boxes = await Promise.all(
+          (await dialog(page).getByRole('button').all()).map((button) => button.boundingBox()),
+        );
+        expect(boxes).toHaveLength(2);
+        for (const box of boxes) {
+          expect(box!.x).toBeGreaterThanOrEqual(0);
+          expect(box!.y).toBeGreaterThanOrEqual(0);
+          expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
+          expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+        }
+        // One below the other, each across the dialog's width.
+        expect(boxes[1]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height);
+        expect(boxes[1]!.x).toBeCloseTo(boxes[0]!.x, 0);
+        expect(boxes[1]!.width).toBeCloseTo(boxes[0]!.width, 0);
+      };
+      await buttonsOnScreen();
+
+      // The last words are hidden below, and the dialog shows that more follows.
+      const lastWordsInView = () =>
+        page.evaluate(`(${IN_VIEW_IN_DIALOG})(${JSON.stringify(lastWords)})`);
+      expect(await lastWordsInView()).toBe(false);
+      expect(await dialog(page).getByTestId('dialog-more-below').isVisible()).toBe(true);
+      expect(await dialog(page).getByTestId('dialog-more-above').count()).toBe(0);
+      await expectNoAxeViolations(page, `with ${title} open at 200 %`);
+
+      // By keyboard: Tab reaches the scrolling part first, End scrolls it to its end.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('End');
+      await dialog(page).getByTestId('dialog-more-below').waitFor({ state: 'detached' });
+      expect(await dialog(page).getByTestId('dialog-more-above').isVisible()).toBe(true);
+      expect(await lastWordsInView()).toBe(true);
+      await buttonsOnScreen();
+      await context.close();
+    },
+  );
+});
+
+describe('the message bar at 200 % zoom on a 360 px screen', () => {
+  const viewport = { width: 180, height: 400 };
+
+  it.each(['click', 'Enter'])(
+    'stands above the button that was pressed (%s) instead of covering it',
+    async (press) => {
+      const { context, page } = await openApp(harness, {
+        time,
+        viewport,
+        deviceScaleFactor: 2,
+        storage: start,
+      });
+      await checkButton(page).waitFor();
+      // The page scrolled to its end: the button at the bottom, where the bar appears.
+      await page.evaluate("document.querySelector('[role=main]').scrollTop = 1e6");
+      const button = (await checkButton(page).boundingBox())!;
+      expect(button.y + button.height).toBeGreaterThan(viewport.height - 64);
+      if (press === 'click') {
+        await checkButton(page).click();
+      } else {
+        await checkButton(page).focus();
+        await page.keyboard.press('Enter');
+      }
+      await page.getByText('Kelvaro ist aktuell (V1.0.0).').waitFor();
+      await page.waitForTimeout(300); // the bar fades in
+      const bar = (await page.getByTestId('message-bar').boundingBox())!;
+      const pressed = (await checkButton(page).boundingBox())!;
+      expect(bar.height).toBeGreaterThan(48);
+      expect(bar.y).toBeGreaterThanOrEqual(0);
+      expect(bar.y + bar.height).toBeLessThanOrEqual(pressed.y + 0.5);
+      await expectNoAxeViolations(page, 'with the message raised');
+      await context.close();
+    },
+  );
 });

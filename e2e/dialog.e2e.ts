@@ -2,7 +2,7 @@ import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { startVersionServer } from '../scripts/version-server.mjs';
-import { Harness, startHarness } from './harness';
+import { Harness, openApp, startHarness, storedProgress } from './harness';
 
 // The browser build asks this port (see the build:e2e script).
 const VERSION_SERVER_PORT = Number(process.env.KELVARO_E2E_VERSION_PORT ?? 18787);
@@ -82,6 +82,108 @@ describe('a dialog that is still appearing', () => {
       await page.mouse.click(download.x, download.y);
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       expect(opened).toHaveLength(1);
+      await context.close();
+    },
+  );
+});
+
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  description?: { value: string };
+  childIds?: string[];
+}
+
+/** What a screen reader gets: Chromium's accessibility tree, inside and outside the dialog. */
+async function readerView(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await session.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const below = (node: AXNode): AXNode[] =>
+    (node.childIds ?? []).flatMap((id) => {
+      const child = byId.get(id);
+      return child ? [child, ...below(child)] : [];
+    });
+  const exposed = (node: AXNode) => !node.ignored;
+  const describe = (node: AXNode) => `${node.role?.value} ${node.name?.value ?? ''}`.trim();
+  const dialogs = nodes.filter((node) => exposed(node) && node.role?.value === 'dialog');
+  const inside = new Set(dialogs.flatMap(below));
+  const outside = nodes.filter(
+    (node) =>
+      exposed(node) &&
+      !inside.has(node) &&
+      !dialogs.includes(node) &&
+      node.role?.value !== 'RootWebArea' &&
+      // Bare containers carry nothing to read.
+      !(['generic', 'none'].includes(node.role?.value ?? '') && !node.name?.value),
+  );
+  return {
+    dialogs: dialogs.map((node) => [describe(node), node.description?.value]),
+    outside: outside.map(describe),
+    insideDialog: [...inside].filter(exposed).map(describe),
+  };
+}
+
+describe('an open dialog for screen readers', () => {
+  it.each([
+    [
+      'the manual confirmation',
+      'Stand ändern?',
+      'Der Einnahmeplan wird auf Phase 2, Tag 5 gesetzt. Der bisherige Stand wird ersetzt.',
+    ],
+    [
+      'the update offer',
+      'Neue Version verfügbar',
+      'Installiert: V1.0.0 Verfügbar: V1.1.0 Stand: 1. Mai 2025',
+    ],
+  ])(
+    '%s: its text as its description, nothing of the page behind, no backdrop control',
+    async (which, title, description) => {
+      const isOffer = which === 'the update offer';
+      Object.assign(
+        versionServer.control,
+        isOffer
+          ? { version: '1.1.0', stand: '1. Mai 2025' }
+          : { version: '1.0.0', stand: undefined },
+      );
+      const { context, page } = await openApp(harness, { time, storage: start });
+      const opened: string[] = [];
+      context.on('page', (other) => opened.push(other.url()));
+      if (!isOffer) {
+        await page.getByRole('button', { name: 'Nach Update suchen' }).waitFor();
+        await page.getByLabel('Phase', { exact: true }).fill('2');
+        await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
+        await page.getByLabel('Tag in Phase', { exact: true }).press('Enter');
+      }
+      await page.getByRole('dialog').getByText(title).waitFor();
+      await page.waitForTimeout(400); // fully shown
+
+      const view = await readerView(page);
+      expect(view.dialogs).toEqual([[`dialog ${title}`, description]]);
+      expect(view.outside).toEqual([]);
+      expect(view.insideDialog).toContain(`heading ${title}`);
+      expect(view.insideDialog.filter((node) => node.startsWith('button '))).toHaveLength(2);
+      // Neither Tab nor a click by script finds a control outside the dialog's box.
+      expect(
+        await page.evaluate(`Array.from(document.querySelectorAll('button, input, [tabindex]'))
+          .filter((element) => element.tabIndex >= 0 && !element.closest('[inert]'))
+          .filter((element) => !element.closest('[role=dialog] [tabindex="-1"]'))
+          // The dialog layer's own focus guards, empty: they send the focus back into it.
+          .filter((element) => element.getAttribute('role') !== 'presentation' || element.textContent)
+          .map((element) => element.getAttribute('aria-label') || element.textContent)`),
+      ).toEqual([]);
+
+      // A tap beside the dialog still closes it, without an answer.
+      await page.mouse.click(4, 4);
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await storedProgress(page)).toEqual(['0', '2025-03-03']);
+      expect(opened).toEqual([]);
+      const after = await readerView(page);
+      expect(after.dialogs).toEqual([]);
+      expect(after.outside).toContain('heading Heute');
       await context.close();
     },
   );

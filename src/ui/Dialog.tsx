@@ -383,7 +383,9 @@ const styles = StyleSheet.create({
     ...elevationStyle('level3'),
     maxHeight: '100%',
     paddingTop: 24,
-    // Focused only to be announced: the visible focus ring belongs on its buttons.
+    // Focused only to be announced, never by Tab: the visible focus ring belongs on its
+    // buttons. (The browser's own 'auto' style would draw its ring whatever the width.)
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
