@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { Dialog, DIALOG_FADE_IN_MS } from './Dialog';
 
@@ -51,5 +52,20 @@ describe('the dialog', () => {
     await wait(1);
     fireEvent.press(screen.getByText('Übernehmen'));
     expect(answers).toEqual([true]);
+  });
+
+  it('closes without an answer by the back action and by a tap beside it, which is no control', async () => {
+    const { answers } = renderDialog();
+    await wait(DIALOG_FADE_IN_MS);
+    // Screen readers find the two buttons, and the text as the dialog's hint.
+    expect(screen.getAllByRole('button').map((button) => button.props.children)).toHaveLength(2);
+    expect(screen.getByLabelText('Stand ändern?').props.accessibilityHint).toBe(
+      'Der bisherige Stand wird ersetzt.',
+    );
+    const backdrop = screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
+    expect(backdrop.props.accessibilityRole).toBeUndefined();
+    fireEvent.press(backdrop);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(answers).toEqual([undefined, undefined]);
   });
 });

@@ -323,6 +323,7 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
           onPress={dismiss}
           tabIndex={-1}
           focusable={false}
+          testID={testID && `${testID}-backdrop`}
           {...decorative}
         />
         <View
