@@ -361,6 +361,34 @@ const IN_VIEW_IN_DIALOG = `(needle) => {
   throw new Error('not in the dialog: ' + needle);
 }`;
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/** One below the other, each across the dialog's width (the title's, which has the same margins). */
+function expectStackedAcross(buttons: (Box | null)[], title: Box) {
+  const [first, second] = buttons as Box[];
+  expect(second!.y).toBeGreaterThan(first!.y + first!.height);
+  for (const button of [first!, second!]) {
+    expect(button.x).toBeLessThanOrEqual(title.x + 0.5);
+    expect(button.x + button.width).toBeGreaterThanOrEqual(title.x + title.width - 0.5);
+  }
+}
+
+it('stacks the update offer’s buttons across the dialog on a 360 px screen, where they do not fit side by side', async () => {
+  versionServer.control.version = '1.1.0';
+  const { context, page } = await openApp(harness, {
+    time,
+    viewport: { width: 360, height: 800 },
+    storage: start,
+  });
+  await dialog(page).getByRole('heading', { name: 'Neue Version verfügbar' }).waitFor();
+  await page.waitForTimeout(400); // the dialog fades in
+  const buttons = await Promise.all(
+    (await dialog(page).getByRole('button').all()).map((button) => button.boundingBox()),
+  );
+  expectStackedAcross(buttons, (await dialog(page).getByRole('heading').boundingBox())!);
+  await context.close();
+});
+
 describe('every dialog at 200 % zoom on a 360 px screen', () => {
   const viewport = { width: 180, height: 400 };
   const screen = { time, viewport, deviceScaleFactor: 2 };
@@ -403,10 +431,7 @@ describe('every dialog at 200 % zoom on a 360 px screen', () => {
           expect(box!.x + box!.width).toBeLessThanOrEqual(viewport.width);
           expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
         }
-        // One below the other, each across the dialog's width.
-        expect(boxes[1]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height);
-        expect(boxes[1]!.x).toBeCloseTo(boxes[0]!.x, 0);
-        expect(boxes[1]!.width).toBeCloseTo(boxes[0]!.width, 0);
+        expectStackedAcross(boxes, (await dialog(page).getByRole('heading').boundingBox())!);
       };
       await buttonsOnScreen();
 

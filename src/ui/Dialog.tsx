@@ -407,5 +407,6 @@ const styles = StyleSheet.create({
     gap: ACTION_GAP,
     paddingBottom: 24,
   },
-  stackedActions: { flexDirection: 'column', alignItems: 'stretch' },
+  // One line: wrapped, each line would be only as wide as its widest button.
+  stackedActions: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'stretch' },
 });
