@@ -1,8 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { Dimensions } from 'react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
+  SafeAreaFrameContext,
+  SafeAreaInsetsContext,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
@@ -11,9 +14,8 @@ import { updateSiteName } from '../settings';
 import { MessageHost } from '../ui/MessageHost';
 import { deviceServices } from './device_services';
 
-// Without start values the provider draws nothing until it has measured the insets, which in the
-// browser is one more render (and a style recalculation) before the first content. There it
-// starts from none and corrects them once measured; Android knows them at start.
+// Without start values the provider draws nothing until it has measured the insets. Android knows
+// them at start; the browser's are none (see SafeAreas).
 function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
   const { width, height } = Dimensions.get('window');
@@ -23,14 +25,38 @@ function startMetrics(): Metrics {
   };
 }
 
+/**
+ * The screen's safe areas. A browser page reaches under no notch or system bar unless its viewport
+ * asks for it (`viewport-fit=cover`, which public/index.html does not), so there the insets are
+ * always none and are given as such: the provider would measure them from a hidden element, which
+ * makes the browser lay out the page once more before the first content.
+ */
+function SafeAreas({ children }: { children: ReactNode }) {
+  if (Platform.OS !== 'web') {
+    return <SafeAreaProvider initialMetrics={startMetrics()}>{children}</SafeAreaProvider>;
+  }
+  const { frame, insets } = startMetrics();
+  return (
+    <View style={styles.fill}>
+      <SafeAreaFrameContext value={frame}>
+        <SafeAreaInsetsContext value={insets}>{children}</SafeAreaInsetsContext>
+      </SafeAreaFrameContext>
+    </View>
+  );
+}
+
 /** The application root: the message host and the one screen, in the app's one light theme. */
 export function KelvaroApp() {
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreas>
       <StatusBar style="dark" />
       <MessageHost>
         <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
       </MessageHost>
-    </SafeAreaProvider>
+    </SafeAreas>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
