@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { startVersionServer } from '../scripts/version-server.mjs';
-import { expectNoAxeViolations, Harness, openApp, startHarness } from './harness';
+import {
+  accessibilityTree,
+  type AXNode,
+  expectNoAxeViolations,
+  Harness,
+  openApp,
+  startHarness,
+} from './harness';
 
 // The browser build asks this port (see the build:e2e script).
 const VERSION_SERVER_PORT = Number(process.env.KELVARO_E2E_VERSION_PORT ?? 18787);
@@ -222,27 +229,15 @@ describe('keyboard', () => {
   });
 });
 
-interface AXNode {
-  nodeId: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  childIds?: string[];
-}
-
-/** What a screen reader gets of the page: Chromium's accessibility tree without ignored nodes. */
-async function accessibilityTree(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-  await session.detach();
-  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+/** The accessibility tree without ignored nodes, in the order a screen reader reads it. */
+async function readingTree(page: Page) {
+  const { nodes, byId, describe } = await accessibilityTree(page);
   const childrenOf = (node: AXNode): AXNode[] =>
     (node.childIds ?? []).flatMap((id) => {
       const child = byId.get(id);
       if (!child) return [];
       return child.ignored ? childrenOf(child) : [child];
     });
-  const describe = (node: AXNode) => `${node.role?.value} ${node.name?.value ?? ''}`.trim();
   // In the order a screen reader reads them: depth first from the document.
   const inReadingOrder = (node: AXNode): AXNode[] => [
     node,
@@ -255,7 +250,7 @@ describe('the plan calendar for screen readers', () => {
   it('is one table, "Planübersicht", of week rows whose cells say the date in words', async () => {
     const { context, page } = await openApp(harness, { time, storage: start });
     await page.getByTestId('plan-calendar').getByText('Planübersicht').waitFor();
-    const { nodes, childrenOf, describe } = await accessibilityTree(page);
+    const { nodes, childrenOf, describe } = await readingTree(page);
     const tables = nodes.filter((node) => node.role?.value === 'table');
     expect(tables.map(describe)).toEqual(['table Planübersicht']);
     // The plan from Monday 3 March 2025: ten full weeks, and nothing else inside the table (the

@@ -2,7 +2,14 @@ import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { startVersionServer } from '../scripts/version-server.mjs';
-import { Harness, openApp, startHarness, storedProgress } from './harness';
+import {
+  accessibilityTree,
+  type AXNode,
+  Harness,
+  openApp,
+  startHarness,
+  storedProgress,
+} from './harness';
 
 // The browser build asks this port (see the build:e2e script).
 const VERSION_SERVER_PORT = Number(process.env.KELVARO_E2E_VERSION_PORT ?? 18787);
@@ -87,28 +94,15 @@ describe('a dialog that is still appearing', () => {
   );
 });
 
-interface AXNode {
-  nodeId: string;
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  description?: { value: string };
-  childIds?: string[];
-}
-
 /** What a screen reader gets: Chromium's accessibility tree, inside and outside the dialog. */
 async function readerView(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-  await session.detach();
-  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const { nodes, byId, describe } = await accessibilityTree(page);
   const below = (node: AXNode): AXNode[] =>
     (node.childIds ?? []).flatMap((id) => {
       const child = byId.get(id);
       return child ? [child, ...below(child)] : [];
     });
   const exposed = (node: AXNode) => !node.ignored;
-  const describe = (node: AXNode) => `${node.role?.value} ${node.name?.value ?? ''}`.trim();
   const dialogs = nodes.filter((node) => exposed(node) && node.role?.value === 'dialog');
   const inside = new Set(dialogs.flatMap(below));
   const outside = nodes.filter(

@@ -123,3 +123,29 @@ export async function expectNoAxeViolations(page: Page, label = ''): Promise<voi
     throw new Error(`axe found ${violations.length} violation(s) ${label}\n${report}`);
   }
 }
+
+/** One node of Chromium's accessibility tree, as far as the tests read it. */
+export interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  description?: { value: string };
+  childIds?: string[];
+}
+
+/**
+ * What a screen reader gets of the page: Chromium's full accessibility tree (the Chrome DevTools
+ * Protocol's `Accessibility.getFullAXTree`), its nodes in document order and by id, and a short
+ * "role name" text of a node.
+ */
+export async function accessibilityTree(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await session.detach();
+  return {
+    nodes,
+    byId: new Map(nodes.map((node) => [node.nodeId, node])),
+    describe: (node: AXNode) => `${node.role?.value} ${node.name?.value ?? ''}`.trim(),
+  };
+}
