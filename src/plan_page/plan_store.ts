@@ -111,7 +111,7 @@ function sameProgress(a: Progress, b: Progress): boolean {
 
 /**
  * The plan screen's state and every flow that changes it: loading, saving, advancement by the
- * calendar, the manual setting and the version check.
+ * calendar, the manual setting, the mark of today's tablet and the version check.
  *
  * The store holds the truth: another tab, the widget or a notification may have written it since
  * the screen last looked, so every flow that saves starts from what is stored, and the flows that
@@ -172,12 +172,17 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       showMessage(messages.saveFailed);
       return false;
     }
+    await publishWidget(progress);
+    return true;
+  }
+
+  /** Publishes to the widget and redraws it; a failed publication is left for the next one. */
+  async function publishWidget(progress: Progress): Promise<void> {
     try {
       await syncHomeWidget(services.widgetBridge, progress);
     } catch {
       // The widget catches up with the next publication.
     }
-    return true;
   }
 
   /**
@@ -277,11 +282,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         return;
       }
       update({ intake });
-      try {
-        await syncHomeWidget(services.widgetBridge, snapshot.progress);
-      } catch {
-        // The widget catches up with the next publication.
-      }
+      await publishWidget(snapshot.progress);
     });
 
   const recordIntake = () =>
