@@ -194,7 +194,7 @@ export function createReminderCard(
   async function exportCalendar(): Promise<void> {
     const { progress, intake } = plan.getSnapshot();
     try {
-      // The writer and its library load only when the button is pressed.
+      // The calendar file's writer loads only when the button is pressed.
       const writer = await import('../services/calendar/intake_calendar');
       const file = writer.intakeCalendar(progress, intake, snapshot.settings.time, today(now()));
       if (file.kind === 'noDays') {

@@ -80,6 +80,50 @@ describe('the intake days as an iCalendar file', () => {
     }
   });
 
+  it('writes CRLF lines, the header calendar apps need, a UTC stamp and floating starts', () => {
+    const now = new Date(Date.UTC(2024, 0, 21, 6, 5, 9));
+    const file = intakeCalendar(progress, NO_INTAKE_RECORD, at(8, 0), addDays(START, 20), now);
+    const text = file.kind === 'file' ? file.text : '';
+    expect(text.endsWith('\r\n')).toBe(true);
+    const lines = text.slice(0, -2).split('\r\n');
+    expect(lines.filter((line) => /[\r\n]/.test(line))).toEqual([]);
+    expect(lines.slice(0, 6)).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Kelvaro//Einnahmetage//DE',
+      'CALSCALE:GREGORIAN',
+      'METHOD:PUBLISH',
+      'X-WR-CALNAME:Kelvaro',
+    ]);
+    expect(lines.at(-1)).toBe('END:VCALENDAR');
+    expect(file.kind === 'file' && file.eventCount).toBe(19);
+    expect(lines.slice(7, 20)).toEqual([
+      'UID:einnahme-2024-01-21@kelvaro.app',
+      'DTSTAMP:20240121T060509Z',
+      'DTSTART:20240121T080000',
+      'DURATION:PT15M',
+      'SUMMARY:Kelvaro: Tablette einnehmen',
+      'DESCRIPTION:Phase 1\\, Tag 21 von 21',
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'DESCRIPTION:Kelvaro: Tablette einnehmen',
+      'TRIGGER:PT0S',
+      'END:VALARM',
+      'END:VEVENT',
+      'BEGIN:VEVENT',
+    ]);
+  });
+
+  const inBerlin = Intl.DateTimeFormat().resolvedOptions().timeZone === 'Europe/Berlin';
+  (inBerlin ? it.each : it.skip.each)([
+    ['the spring day, whose 02:30 the clock skips, where the reminder comes', calendarDay(2024, 3, 31), at(2, 30), 'DTSTART:20240331T033000'], // prettier-ignore
+    ['the autumn day, whose 02:30 comes twice, once', calendarDay(2024, 10, 27), at(2, 30), 'DTSTART:20241027T023000'], // prettier-ignore
+  ])('writes the start on %s, as a floating time (Berlin)', (_, day, time, start) => {
+    const file = intakeCalendar({ currentStepIndex: 0, currentStepStartDate: day }, NO_INTAKE_RECORD, time, day); // prettier-ignore
+    const lines = file.kind === 'file' ? file.text.split('\r\n') : [];
+    expect(lines.find((line) => line.startsWith('DTSTART'))).toBe(start);
+  });
+
   it('has no file to give once the plan has no intake day left', () => {
     expect(intakeCalendar(progress, NO_INTAKE_RECORD, at(8, 0), addDays(START, 70))).toEqual({
       kind: 'noDays',
