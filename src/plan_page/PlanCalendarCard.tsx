@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
@@ -21,7 +21,9 @@ const NO_MONTH = '\u00a0';
 
 // Short texts in narrow columns: on the web a word would otherwise break inside, "M|o"; they
 // overflow their column evenly instead (Android keeps a word whole by itself).
-const noWrap = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
+const noWrap = StyleSheet.create({
+  text: (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle,
+}).text;
 
 /** Hidden from screen readers on both platforms. */
 const hidden = {
@@ -73,6 +75,62 @@ function calendarMetrics(columnWidth: number | undefined, fontScale: number): Ca
   };
 }
 
+const sameMetrics = (a: CalendarMetrics, b: CalendarMetrics) =>
+  (Object.keys(a) as (keyof CalendarMetrics)[]).every((key) => a[key] === b[key]);
+
+/**
+ * The styles that depend on the metrics, registered once per set of metrics (there are one or
+ * two in a session): on the web a registered style is a class name, where a style object made in
+ * render would be turned into an inline style for each of the calendar's few hundred elements.
+ */
+function createMetricStyles(metrics: CalendarMetrics) {
+  return StyleSheet.create({
+    cell: { paddingHorizontal: metrics.cellPadding },
+    month: { fontSize: metrics.monthFontSize, lineHeight: metrics.monthFontSize + 3 },
+    dayNumber: { fontSize: metrics.fontSize, lineHeight: metrics.lineHeight },
+    weekday: { fontSize: Math.min(12, metrics.fontSize), lineHeight: metrics.lineHeight },
+    todayRing: { outlineWidth: metrics.ringWidth, outlineOffset: metrics.ringOffset },
+  });
+}
+type MetricStyles = ReturnType<typeof createMetricStyles>;
+
+/** Registered styles made once per key and kept, not made again on each render. */
+function cached<T>(cache: Map<string, T>, key: string, create: () => T): T {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = create();
+    cache.set(key, value);
+  }
+  return value;
+}
+
+const stylesPerMetrics = new Map<string, MetricStyles>();
+const metricStyles = (metrics: CalendarMetrics) =>
+  cached(stylesPerMetrics, JSON.stringify(metrics), () => createMetricStyles(metrics));
+
+/** A colour's text, fill and border styles (the calendar has a dozen colours). */
+const createColorStyles = (color: string) =>
+  StyleSheet.create({
+    text: { color },
+    fill: { backgroundColor: color },
+    border: { borderColor: color },
+  });
+const stylesPerColor = new Map<string, ReturnType<typeof createColorStyles>>();
+const colorStyles = (color: string) =>
+  cached(stylesPerColor, color, () => createColorStyles(color));
+
+/** An intake mark's box and circle at one size. */
+const createMarkStyles = (size: number) => {
+  const circle = Math.round(size * 0.7);
+  return StyleSheet.create({
+    box: { width: size, height: size },
+    circle: { width: circle, height: circle, borderRadius: circle / 2 },
+  });
+};
+const stylesPerMarkSize = new Map<string, ReturnType<typeof createMarkStyles>>();
+const markStyles = (size: number) =>
+  cached(stylesPerMarkSize, String(size), () => createMarkStyles(size));
+
 function dayColors(day: PlanCalendarDay) {
   const phase = calendarColors.phases[day.phaseIndex]!;
   if (!day.isTabletDay) {
@@ -96,22 +154,11 @@ function IntakeMarkGlyph({
   if (mark === 'taken') {
     return <Icon name="check" size={size} color={color} testID="intake-mark-taken" />;
   }
-  const circle = Math.round(size * 0.7);
+  const sized = markStyles(size);
   return (
-    <View
-      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
-      testID={`intake-mark-${mark}`}
-    >
+    <View style={[styles.markBox, sized.box]} testID={`intake-mark-${mark}`}>
       {mark === 'notMarked' && (
-        <View
-          style={{
-            width: circle,
-            height: circle,
-            borderRadius: circle / 2,
-            borderWidth: 1.5,
-            borderColor: color,
-          }}
-        />
+        <View style={[styles.markCircle, sized.circle, colorStyles(color).border]} />
       )}
     </View>
   );
@@ -126,7 +173,7 @@ interface DayCellProps {
 
 function DayCell({ day, withMonthLine, withMarkLine, metrics }: DayCellProps) {
   const colors = dayColors(day);
-  const month = { fontSize: metrics.monthFontSize, lineHeight: metrics.monthFontSize + 3 };
+  const sized = metricStyles(metrics);
   return (
     <View
       // Not `accessible`: on Android that would also make each day a stop for the keyboard.
@@ -135,14 +182,14 @@ function DayCell({ day, withMonthLine, withMarkLine, metrics }: DayCellProps) {
       role="cell"
       accessibilityLabel={day.label}
       testID={`calendar-day-${day.date}`}
-      style={[styles.cell, { paddingHorizontal: metrics.cellPadding }]}
+      style={[styles.cell, sized.cell]}
     >
       {withMonthLine && (
         <View {...hidden}>
-          <Text style={month}>{NO_MONTH}</Text>
+          <Text style={sized.month}>{NO_MONTH}</Text>
           {day.monthName && (
             // Wider than its column, so that "Mär" fits above a narrow day at large text.
-            <Text style={[month, styles.monthName, noWrap]}>{day.monthName}</Text>
+            <Text style={[sized.month, styles.monthName, noWrap]}>{day.monthName}</Text>
           )}
         </View>
       )}
@@ -151,17 +198,14 @@ function DayCell({ day, withMonthLine, withMarkLine, metrics }: DayCellProps) {
         testID="calendar-tile"
         style={[
           styles.tile,
-          { backgroundColor: colors.fill },
-          day.isToday && {
-            ...styles.todayRing,
-            outlineWidth: metrics.ringWidth,
-            outlineOffset: metrics.ringOffset,
-          },
+          colorStyles(colors.fill).fill,
+          day.isToday && [styles.todayRing, sized.todayRing],
         ]}
       >
         <Text
           style={[
-            { fontSize: metrics.fontSize, lineHeight: metrics.lineHeight, color: colors.text },
+            sized.dayNumber,
+            colorStyles(colors.text).text,
             noWrap,
             !day.isPast && styles.strong,
           ]}
@@ -178,11 +222,7 @@ function DayCell({ day, withMonthLine, withMarkLine, metrics }: DayCellProps) {
 
 function EmptyCell({ metrics }: { metrics: CalendarMetrics }) {
   return (
-    <View
-      style={[styles.cell, { paddingHorizontal: metrics.cellPadding }]}
-      testID="calendar-empty"
-      {...hidden}
-    />
+    <View style={[styles.cell, metricStyles(metrics).cell]} testID="calendar-empty" {...hidden} />
   );
 }
 
@@ -194,7 +234,7 @@ function Legend() {
         {phases.map((step, index) => (
           <View key={step.label} style={styles.legendItem}>
             <View
-              style={[styles.swatch, { backgroundColor: calendarColors.phases[index]!.fill }]}
+              style={[styles.swatch, colorStyles(calendarColors.phases[index]!.fill).fill]}
               {...hidden}
             />
             <Text variant="bodyMedium">{step.label}</Text>
@@ -228,17 +268,27 @@ function Legend() {
  */
 export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
   const { fontScale } = useWindowDimensions();
+  const scale = fontScale > 0 ? fontScale : 1;
   const [columnWidth, setColumnWidth] = useState<number>();
+  // The first render guesses wide columns; the measured width redraws the calendar only when it
+  // changes how the days are drawn (on most screens it does not).
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setColumnWidth(event.nativeEvent.layout.width / 7),
-    [],
+    (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.width / 7;
+      setColumnWidth((previous) =>
+        sameMetrics(calendarMetrics(previous, scale), calendarMetrics(measured, scale))
+          ? previous
+          : measured,
+      );
+    },
+    [scale],
   );
-  const metrics = calendarMetrics(columnWidth, fontScale > 0 ? fontScale : 1);
+  const metrics = useMemo(() => calendarMetrics(columnWidth, scale), [columnWidth, scale]);
   // Every day keeps a line for its mark once any day has one, so that the rows stay even.
   const withMarkLine = calendar.weeks.some((week) =>
     week.some((day) => day && day.intakeMark !== 'none'),
   );
-  const weekday = { fontSize: Math.min(12, metrics.fontSize), lineHeight: metrics.lineHeight };
+  const weekday = metricStyles(metrics).weekday;
   return (
     <ElevatedCard testID="plan-calendar" contentStyle={styles.content}>
       <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
@@ -313,6 +363,8 @@ const styles = StyleSheet.create({
   },
   todayRing: { outlineColor: calendarColors.todayRing, outlineStyle: 'solid' },
   strong: { fontWeight: '600' },
+  markBox: { alignItems: 'center', justifyContent: 'center' },
+  markCircle: { borderWidth: 1.5 },
   legendRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: gaps.medium, rowGap: 4 },
   legendItem: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
   legendMarks: { marginTop: gaps.small * 2 },

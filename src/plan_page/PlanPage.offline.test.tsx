@@ -48,9 +48,12 @@ describe('without the dialog’s code', () => {
     const { versionService } = renderPlanPage(
       new FakeStore({ currentStepIndex: '1', currentStepStartDate: '2024-03-04' }),
     );
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(50);
-    });
+    // Today's card first; the rest of the screen, then the silent update check, each a frame later.
+    for (let frame = 0; frame < 2; frame += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
+    }
     const unavailable = () =>
       screen.queryAllByText(
         'Die weiteren Angaben konnten nicht geladen werden. Bitte Kelvaro erneut öffnen.',

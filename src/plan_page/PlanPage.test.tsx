@@ -25,6 +25,8 @@ async function dialogShown() {
 async function renderLoaded(index: string, start: string, now: Date) {
   jest.setSystemTime(now);
   const env = renderPage(new FakeStore({ currentStepIndex: index, currentStepStartDate: start }));
+  // Today's card first; the rest of the screen, then the silent update check, each a frame later.
+  await flush();
   await flush();
   return env;
 }

@@ -34,7 +34,7 @@ import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
 import { todayCardModel } from './view_model';
 
-// No dialog is open at start: its code loads after the first content has been drawn. Without
+// No dialog is open at start: its code loads after the rest of the screen has been drawn. Without
 // it, a question is answered as not shown, so no flow waits for ever and the flow can say so.
 const DecisionDialog = loadedOnUse(
   () => import('./DecisionDialog').then((module) => module.DecisionDialog),
@@ -59,10 +59,30 @@ const PlanDetails = loadedOnUse(
   PlanDetailsUnavailable,
 );
 
-// The silent update check (its code, its request, what it answers) waits until the first content
-// has been painted.
 function afterNextFrame(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(() => whenFirstPainted(callback), 0));
+}
+
+/** Holds callbacks until it is opened; once open, it calls them at once. */
+function createGate() {
+  let waiting: (() => void)[] | undefined = [];
+  return {
+    open() {
+      const callbacks = waiting ?? [];
+      waiting = undefined;
+      callbacks.forEach((callback) => callback());
+    },
+    whenOpen(callback: () => void) {
+      if (waiting) waiting.push(callback);
+      else callback();
+    },
+  };
+}
+
+/** Reports that the Suspense boundary it stands in has shown its content. */
+function OnShown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return null;
 }
 
 /** The device services the screen works with; the screen adds the view's own abilities. */
@@ -83,9 +103,25 @@ export interface PlanPageProps {
 export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   const showMessage = useShowMessage();
   const { askDialog, request, visible, close } = useDialogQueue();
+  // The screen's second part (the cards below today's) comes first after the first content; the
+  // dialog's code and the silent update check (its code, its request, what it answers) wait until
+  // that part has been drawn, so that they do not hold it up.
+  const [detailsDrawn] = useState(createGate);
+  const [detailsShown, setDetailsShown] = useState(false);
+  const onDetailsShown = useCallback(() => {
+    setDetailsShown(true);
+    detailsDrawn.open();
+  }, [detailsDrawn]);
   // Both callbacks are stable for the life of the screen.
   const [plan] = useState(() =>
-    createPlanStore({ ...services, ui: { showMessage, askDialog, afterNextFrame } }),
+    createPlanStore({
+      ...services,
+      ui: {
+        showMessage,
+        askDialog,
+        afterNextFrame: (callback) => detailsDrawn.whenOpen(() => afterNextFrame(callback)),
+      },
+    }),
   );
   // Started before the first frame is shown: the browser's store answers within the same task, so
   // the first frame can already show today rather than a loading indicator. The state change
@@ -102,15 +138,19 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   useBackInFront(services.lifecycle, plan.backInFront);
   useDayCheck(plan.newDay);
   const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
-  const loaded = snapshot.loadState === 'loaded';
   // A dialog asked for before its code has loaded opens as soon as it has.
-  const dialogWanted = useAfterNextFrame(loaded || request !== undefined);
+  const dialogWanted = useAfterNextFrame(detailsShown || request !== undefined);
 
   return (
     <View style={styles.screen}>
       <PageBehindDialog covered={visible} style={styles.screen}>
         <ReminderServicesContext value={services.reminders}>
-          <PlanPageContent plan={plan} snapshot={snapshot} updateSiteName={updateSiteName} />
+          <PlanPageContent
+            plan={plan}
+            snapshot={snapshot}
+            updateSiteName={updateSiteName}
+            onDetailsShown={onDetailsShown}
+          />
         </ReminderServicesContext>
       </PageBehindDialog>
       {dialogWanted && (
@@ -126,10 +166,13 @@ function PlanPageContent({
   plan,
   snapshot,
   updateSiteName,
+  onDetailsShown,
 }: {
   plan: PlanStore;
   snapshot: PlanSnapshot;
   updateSiteName: string;
+  /** Called once the cards below today's (or the note that they could not load) are shown. */
+  onDetailsShown: () => void;
 }) {
   const { loadState, progress, day, intake, version } = snapshot;
   const detailsWanted = useAfterNextFrame(loadState === 'loaded');
@@ -185,6 +228,7 @@ function PlanPageContent({
               version={version}
               updateSiteName={updateSiteName}
             />
+            <OnShown onShown={onDetailsShown} />
           </Suspense>
         )}
       </ScrollView>
