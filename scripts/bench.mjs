@@ -80,8 +80,10 @@ const median = (values) => {
 };
 const kib = (bytes) => `${(bytes / KiB).toFixed(0)} KiB`;
 
+const ALL_MARKS_SEEN = 'bench: all marks seen';
+
 // Records when the elements that mark first content and the whole screen appear, in ms since
-// navigation began.
+// navigation began, and says so on the console once all have appeared.
 const watchFor = (marks) => `
   window.marksAt = {};
   const marks = ${JSON.stringify(marks)};
@@ -91,7 +93,10 @@ const watchFor = (marks) => `
         window.marksAt[name] = performance.now();
       }
     }
-    if (Object.keys(window.marksAt).length === Object.keys(marks).length) observer.disconnect();
+    if (Object.keys(window.marksAt).length === Object.keys(marks).length) {
+      observer.disconnect();
+      console.debug(${JSON.stringify(ALL_MARKS_SEEN)});
+    }
   }).observe(document, { childList: true, subtree: true });
 `;
 
@@ -115,12 +120,16 @@ async function measureLoads(sites) {
         const page = await context.newPage();
         const devtools = await context.newCDPSession(page);
         await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+        // Waits for the console message rather than polling with page.waitForFunction: its
+        // script, evaluated in the page as soon as the page has loaded, takes the page's main
+        // thread for 50 to 90 ms at 4 × slow-down, right between the app's first content and its
+        // whole screen.
+        const allSeen = page.waitForEvent('console', {
+          predicate: (message) => message.text() === ALL_MARKS_SEEN,
+          timeout: 120_000,
+        });
         await page.goto(url);
-        await page.waitForFunction(
-          `Object.keys(window.marksAt).length === ${Object.keys(marks).length}`,
-          null,
-          { timeout: 120_000 },
-        );
+        await allSeen;
         const at = await page.evaluate('window.marksAt');
         for (const name of Object.keys(marks)) times[index][name].push(at[name]);
         await context.close();
