@@ -11,10 +11,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Text } from '../ui/Text';
-import { loadedOnUse, useAfterNextFrame } from '../ui/after_first_frame';
+import {
+  afterNextFrame,
+  loadedAfterNextFrame,
+  loadedOnUse,
+  useAfterNextFrame,
+} from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { headingProps } from '../ui/accessibility';
-import { whenFirstPainted } from '../ui/first_paint';
 import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
@@ -54,14 +58,10 @@ const DecisionDialog = loadedOnUse(
   },
 );
 
-const PlanDetails = loadedOnUse(
+const planDetails = loadedAfterNextFrame(
   () => import('./PlanDetails').then((module) => module.PlanDetails),
   PlanDetailsUnavailable,
 );
-
-function afterNextFrame(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(() => whenFirstPainted(callback), 0));
-}
 
 /** Holds callbacks until it is opened; once open, it calls them at once. */
 function createGate() {
@@ -79,7 +79,7 @@ function createGate() {
   };
 }
 
-/** Reports that the Suspense boundary it stands in has shown its content. */
+/** Reports that what it is drawn with has been shown. */
 function OnShown({ onShown }: { onShown: () => void }) {
   useEffect(onShown, [onShown]);
   return null;
@@ -119,7 +119,7 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
       ui: {
         showMessage,
         askDialog,
-        afterNextFrame: (callback) => detailsDrawn.whenOpen(() => afterNextFrame(callback)),
+        afterNextFrame: (callback) => detailsDrawn.whenOpen(() => void afterNextFrame(callback)),
       },
     }),
   );
@@ -175,7 +175,10 @@ function PlanPageContent({
   onDetailsShown: () => void;
 }) {
   const { loadState, progress, day, intake, version } = snapshot;
-  const detailsWanted = useAfterNextFrame(loadState === 'loaded');
+  // The rest follows a frame after the today card, which is what a person looks for first: the
+  // phase cards, the calendar's seventy days and the fields would hold it up. In the browser its
+  // code is a bundle of its own, loaded then.
+  const detailsLoaded = planDetails.useLoaded(loadState === 'loaded');
   const todayModel = useMemo(() => todayCardModel(progress, day, intake), [progress, day, intake]);
   const recordIntake = useCallback(() => void plan.recordIntake(), [plan]);
   const undoIntake = useCallback(() => void plan.undoIntake(), [plan]);
@@ -215,12 +218,9 @@ function PlanPageContent({
         <Text variant="bodyMedium" style={common.muted}>
           Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
         </Text>
-        {/* The rest follows a frame after the today card, which is what a person looks for
-            first: the phase cards, the calendar's seventy days and the fields would hold it up.
-            In the browser its code is a bundle of its own, loaded then. */}
-        {detailsWanted && (
-          <Suspense fallback={null}>
-            <PlanDetails
+        {detailsLoaded && (
+          <>
+            <planDetails.Loaded
               plan={plan}
               progress={progress}
               day={day}
@@ -229,7 +229,7 @@ function PlanPageContent({
               updateSiteName={updateSiteName}
             />
             <OnShown onShown={onDetailsShown} />
-          </Suspense>
+          </>
         )}
       </ScrollView>
     </>
