@@ -138,12 +138,15 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   useBackInFront(services.lifecycle, plan.backInFront);
   useDayCheck(plan.newDay);
   const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
-  // A dialog asked for before its code has loaded opens as soon as it has.
+  // A dialog asked for before its code has loaded opens as soon as it has; the page behind it is
+  // covered only then, as the dialog notes which control had the focus when it appears.
   const dialogWanted = useAfterNextFrame(detailsShown || request !== undefined);
+  const [dialogLoaded, setDialogLoaded] = useState(false);
+  const onDialogLoaded = useCallback(() => setDialogLoaded(true), []);
 
   return (
     <View style={styles.screen}>
-      <PageBehindDialog covered={visible} style={styles.screen}>
+      <PageBehindDialog covered={visible && dialogLoaded} style={styles.screen}>
         <ReminderServicesContext value={services.reminders}>
           <PlanPageContent
             plan={plan}
@@ -156,6 +159,7 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
       {dialogWanted && (
         <Suspense fallback={null}>
           <DecisionDialog request={request} visible={visible} onClose={close} />
+          <OnShown onShown={onDialogLoaded} />
         </Suspense>
       )}
     </View>
