@@ -55,7 +55,7 @@ async function tileContents(
     const within = (part, box) => part.left >= box.left - 0.01 && part.right <= box.right + 0.01 &&
       part.top >= box.top - 0.01 && part.bottom <= box.bottom + 0.01;
     const result = { numbers: 0, marks: [], outside: [] };
-    document.querySelectorAll('[data-testid="calendar-tile"]').forEach((tile) => {
+    document.querySelectorAll('[data-testid^="calendar-day-"]').forEach((tile) => {
       const box = tile.getBoundingClientRect();
       const number = tile.firstElementChild;
       const range = document.createRange();

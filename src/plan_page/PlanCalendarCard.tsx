@@ -1,10 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { Fragment, useCallback, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
   StyleSheet,
   type TextStyle,
   useWindowDimensions,
+  type ViewStyle,
   View,
 } from 'react-native';
 
@@ -85,8 +86,10 @@ const sameMetrics = (a: CalendarMetrics, b: CalendarMetrics) =>
  */
 function createMetricStyles(metrics: CalendarMetrics) {
   return StyleSheet.create({
-    cell: { paddingHorizontal: metrics.cellPadding },
+    cell: { marginHorizontal: metrics.cellPadding },
     month: { fontSize: metrics.monthFontSize, lineHeight: metrics.monthFontSize + 3 },
+    // Wider than the day's tile, so that "Mär" fits above a narrow day at large text.
+    monthName: { left: metrics.cellPadding - 12, right: metrics.cellPadding - 12 },
     dayNumber: { fontSize: metrics.fontSize, lineHeight: metrics.lineHeight },
     weekday: { fontSize: Math.min(12, metrics.fontSize), lineHeight: metrics.lineHeight },
     todayRing: { outlineWidth: metrics.ringWidth, outlineOffset: metrics.ringOffset },
@@ -131,6 +134,22 @@ const stylesPerMarkSize = new Map<string, ReturnType<typeof createMarkStyles>>()
 const markStyles = (size: number) =>
   cached(stylesPerMarkSize, String(size), () => createMarkStyles(size));
 
+/** Where each of the seven columns lies in a week's month line. */
+const columnSlots = StyleSheet.create(
+  Object.fromEntries(
+    WEEKDAY_ABBREVIATIONS.map((_, column) => [
+      column,
+      {
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: `${(column * 100) / 7}%`,
+        width: `${100 / 7}%`,
+      } satisfies ViewStyle,
+    ]),
+  ),
+);
+
 function dayColors(day: PlanCalendarDay) {
   const phase = calendarColors.phases[day.phaseIndex]!;
   if (!day.isTabletDay) {
@@ -156,7 +175,7 @@ function IntakeMarkGlyph({
   }
   const sized = markStyles(size);
   return (
-    <View style={[styles.markBox, sized.box]} testID={`intake-mark-${mark}`}>
+    <View style={[styles.markBox, sized.box]} testID={`intake-mark-${mark}`} {...hidden}>
       {mark === 'notMarked' && (
         <View style={[styles.markCircle, sized.circle, colorStyles(color).border]} />
       )}
@@ -166,12 +185,12 @@ function IntakeMarkGlyph({
 
 interface DayCellProps {
   day: PlanCalendarDay;
-  withMonthLine: boolean;
   withMarkLine: boolean;
   metrics: CalendarMetrics;
 }
 
-function DayCell({ day, withMonthLine, withMarkLine, metrics }: DayCellProps) {
+/** A day: its tile, which is also its cell of the table, with the day's number and mark. */
+function DayCell({ day, withMarkLine, metrics }: DayCellProps) {
   const colors = dayColors(day);
   const sized = metricStyles(metrics);
   return (
@@ -182,40 +201,55 @@ function DayCell({ day, withMonthLine, withMarkLine, metrics }: DayCellProps) {
       role="cell"
       accessibilityLabel={day.label}
       testID={`calendar-day-${day.date}`}
-      style={[styles.cell, sized.cell]}
+      style={[
+        styles.cell,
+        sized.cell,
+        colorStyles(colors.fill).fill,
+        day.isToday && [styles.todayRing, sized.todayRing],
+      ]}
     >
-      {withMonthLine && (
-        <View {...hidden}>
-          <Text style={sized.month}>{NO_MONTH}</Text>
-          {day.monthName && (
-            // Wider than its column, so that "Mär" fits above a narrow day at large text.
-            <Text style={[sized.month, styles.monthName, noWrap]}>{day.monthName}</Text>
-          )}
-        </View>
-      )}
-      <View
+      <Text
         {...hidden}
-        testID="calendar-tile"
         style={[
-          styles.tile,
-          colorStyles(colors.fill).fill,
-          day.isToday && [styles.todayRing, sized.todayRing],
+          sized.dayNumber,
+          colorStyles(colors.text).text,
+          noWrap,
+          !day.isPast && styles.strong,
         ]}
       >
-        <Text
-          style={[
-            sized.dayNumber,
-            colorStyles(colors.text).text,
-            noWrap,
-            !day.isPast && styles.strong,
-          ]}
-        >
-          {day.dayOfMonth}
-        </Text>
-        {withMarkLine && (
-          <IntakeMarkGlyph mark={day.intakeMark} size={metrics.markSize} color={colors.text} />
-        )}
-      </View>
+        {day.dayOfMonth}
+      </Text>
+      {withMarkLine && (
+        <IntakeMarkGlyph mark={day.intakeMark} size={metrics.markSize} color={colors.text} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The line above a week in which a month begins: the month's name above its first day. Its
+ * height is a line of text, so that it grows with the system's text size.
+ */
+function MonthLine({
+  week,
+  metrics,
+}: {
+  week: PlanCalendar['weeks'][number];
+  metrics: CalendarMetrics;
+}) {
+  const sized = metricStyles(metrics);
+  return (
+    <View style={styles.monthLine} {...hidden}>
+      <Text style={sized.month}>{NO_MONTH}</Text>
+      {week.map((day, column) =>
+        day?.monthName ? (
+          <View key={day.date} style={columnSlots[column]}>
+            <Text style={[sized.month, styles.monthName, sized.monthName, noWrap]}>
+              {day.monthName}
+            </Text>
+          </View>
+        ) : null,
+      )}
     </View>
   );
 }
@@ -304,27 +338,21 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
             </Text>
           ))}
         </View>
-        {calendar.weeks.map((week, row) => {
-          // A month's name stands above the day it begins on, in a line only its row has.
-          const withMonthLine = week.some((day) => day?.monthName);
-          return (
-            <View key={row} role="row" style={styles.week}>
+        {calendar.weeks.map((week, row) => (
+          <Fragment key={row}>
+            {/* A month's name stands above the day it begins on, in a line only its week has. */}
+            {week.some((day) => day?.monthName) && <MonthLine week={week} metrics={metrics} />}
+            <View role="row" style={styles.week}>
               {week.map((day, column) =>
                 day ? (
-                  <DayCell
-                    key={day.date}
-                    day={day}
-                    withMonthLine={withMonthLine}
-                    withMarkLine={withMarkLine}
-                    metrics={metrics}
-                  />
+                  <DayCell key={day.date} day={day} withMarkLine={withMarkLine} metrics={metrics} />
                 ) : (
                   <EmptyCell key={`empty-${column}`} metrics={metrics} />
                 ),
               )}
             </View>
-          );
-        })}
+          </Fragment>
+        ))}
       </View>
       <View style={styles.gap} />
       <Legend />
@@ -337,8 +365,19 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: gaps.small * 2 },
   gap: { height: gaps.medium },
   week: { flexDirection: 'row' },
-  // The padding leaves room for today's ring, which is drawn outside the day's tile.
-  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingVertical: 3 },
+  // The margins leave room for today's ring, which is drawn outside the day's tile.
+  cell: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    marginVertical: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    paddingVertical: 4,
+  },
+  // Its top is the top margin of the days below it, as if the line stood in their cells.
+  monthLine: { marginTop: 3, marginBottom: -3 },
   weekday: {
     flex: 1,
     flexBasis: 0,
@@ -349,17 +388,9 @@ const styles = StyleSheet.create({
   monthName: {
     position: 'absolute',
     top: 0,
-    left: -12,
-    right: -12,
     textAlign: 'center',
     fontWeight: '600',
     color: calendarColors.monthName,
-  },
-  tile: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    paddingVertical: 4,
   },
   todayRing: { outlineColor: calendarColors.todayRing, outlineStyle: 'solid' },
   strong: { fontWeight: '600' },

@@ -488,10 +488,9 @@ describe('plan calendar', () => {
       [day, '07:55'],
     ]);
     const cell = (date: number) => within(screen.getByTestId(`calendar-day-${date}`));
+    // A day's cell is its tile.
     const tileStyle = (date: number) =>
-      StyleSheet.flatten(
-        cell(date).getByTestId('calendar-tile', { includeHiddenElements: true }).props.style,
-      );
+      StyleSheet.flatten(screen.getByTestId(`calendar-day-${date}`).props.style);
     beforeEach(() => {
       render(<PlanCalendarCard calendar={planCalendar(progress, day, record)} />);
     });
@@ -534,7 +533,7 @@ describe('plan calendar', () => {
 
     it('draws past intake days pale and without a ring: today’s ring is the only one', () => {
       const tiles = screen
-        .getAllByTestId('calendar-tile', { includeHiddenElements: true })
+        .getAllByTestId(/^calendar-day-/)
         .map((tile) => StyleSheet.flatten(tile.props.style));
       expect(tiles).toHaveLength(70);
       expect(tiles.filter((style) => style.outlineWidth)).toEqual([tileStyle(day)]);
