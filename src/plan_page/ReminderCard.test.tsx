@@ -157,6 +157,15 @@ describe('the "Erinnerung" card on Android', () => {
     expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-24 21:15/);
   });
 
+  it('changes only the time over settings written elsewhere since the card read them', async () => {
+    const { card, store } = await renderCard(TUESDAY_EVENING, { permission: 'granted' });
+    store.values.set(REMINDER_SETTINGS_KEY, '{"v":1,"on":true,"time":"07:00"}');
+    fireEvent.changeText(card.getByLabelText('Uhrzeit'), '21:15');
+    fireEvent(card.getByLabelText('Uhrzeit'), 'submitEditing');
+    await flush();
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"21:15"}');
+  });
+
   it('takes the time from the platform’s own time dialog where there is one', async () => {
     const answers: (ReturnType<TimePicker['pick']> extends Promise<infer T> ? T : never)[] = [
       undefined,

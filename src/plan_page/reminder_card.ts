@@ -130,8 +130,15 @@ export function createReminderCard(
     if (snapshot.settings.on) update({ blocked: permission !== 'granted' });
   }
 
-  async function saveSettings(settings: ReminderSettings): Promise<boolean> {
+  /**
+   * Saves `change` over the settings as stored now (another tab may have written them since the
+   * card read them; where the store cannot be read, over the card's), and redraws.
+   */
+  async function saveSettings(change: Partial<ReminderSettings>): Promise<boolean> {
+    let settings: ReminderSettings;
     try {
+      const stored = await readReminderSettings(store).catch(() => snapshot.settings);
+      settings = { ...stored, ...change };
       await writeReminderSettings(store, settings);
     } catch {
       showMessage(messages.saveFailed);
@@ -157,7 +164,7 @@ export function createReminderCard(
   async function setOn(on: boolean): Promise<void> {
     if (!notifications.canSchedule) return;
     if (!on) {
-      await saveSettings({ ...snapshot.settings, on: false });
+      await saveSettings({ on: false });
       update({ blocked: false });
       return;
     }
@@ -174,7 +181,7 @@ export function createReminderCard(
       return;
     }
     update({ blocked: false });
-    await saveSettings({ ...snapshot.settings, on: true });
+    await saveSettings({ on: true });
   }
 
   async function setTime(text: string): Promise<boolean> {
@@ -183,12 +190,12 @@ export function createReminderCard(
       showMessage(messages.invalidInput);
       return false;
     }
-    return saveSettings({ ...snapshot.settings, time });
+    return saveSettings({ time });
   }
 
   async function pickTime(): Promise<void> {
     const time = await services.timePicker?.pick(snapshot.settings.time).catch(() => undefined);
-    if (time) await saveSettings({ ...snapshot.settings, time });
+    if (time) await saveSettings({ time });
   }
 
   async function exportCalendar(): Promise<void> {
