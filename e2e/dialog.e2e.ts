@@ -73,14 +73,19 @@ describe('a dialog that is still appearing', () => {
       await page.getByText(/^Aktuell auf .*: V1\.1\.0$/).waitFor();
       await page.waitForTimeout(400); // the confirmation has fully appeared
       const confirm = await middleOf(page, 'Übernehmen');
+      // From the answer on, the page's timers move only as the test moves them: the second tap
+      // comes exactly `later` ms after the answer by the page's clock, however slow the machine.
+      await context.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
       await page.mouse.click(confirm.x, confirm.y);
-      const answeredAt = Date.now();
       await page.getByText('Aktueller Stand wurde übernommen.').waitFor();
-
+      // In small steps, so that the page draws what each timer changed before the next one fires.
+      for (let passed = 0; passed < later; passed += 10) {
+        await context.clock.runFor(Math.min(10, later - passed));
+      }
       await page.getByRole('dialog').getByText('Neue Version verfügbar').waitFor();
       const download = await middleOf(page, 'Update herunterladen');
-      await page.waitForTimeout(Math.max(0, later - (Date.now() - answeredAt)));
       await page.mouse.click(download.x, download.y);
+      await context.clock.resume();
       await page.waitForTimeout(600);
       expect(opened).toEqual([]);
       await page.getByRole('dialog').getByText('Neue Version verfügbar').waitFor();
