@@ -5,6 +5,7 @@ import { startVersionServer } from '../scripts/version-server.mjs';
 import {
   accessibilityTree,
   type AXNode,
+  dialogTakingTaps,
   Harness,
   openApp,
   startHarness,
@@ -71,7 +72,7 @@ describe('a dialog that is still appearing', () => {
       // The update answer arrives while the confirmation is open: its offer waits behind it.
       answer();
       await page.getByText(/^Aktuell auf .*: V1\.1\.0$/).waitFor();
-      await page.waitForTimeout(400); // the confirmation has fully appeared
+      await dialogTakingTaps(page);
       const confirm = await middleOf(page, 'Übernehmen');
       // From the answer on, the page's timers move only as the test moves them: the second tap
       // comes exactly `later` ms after the answer by the page's clock, however slow the machine.
@@ -91,6 +92,7 @@ describe('a dialog that is still appearing', () => {
       await page.getByRole('dialog').getByText('Neue Version verfügbar').waitFor();
 
       // Fully shown, the offer takes the tap.
+      await dialogTakingTaps(page);
       await page.mouse.click(download.x, download.y);
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       expect(opened).toHaveLength(1);
@@ -158,7 +160,7 @@ describe('an open dialog for screen readers', () => {
         await page.getByLabel('Tag in Phase', { exact: true }).press('Enter');
       }
       await page.getByRole('dialog').getByText(title).waitFor();
-      await page.waitForTimeout(400); // fully shown
+      await dialogTakingTaps(page);
 
       const view = await readerView(page);
       expect(view.dialogs).toEqual([[`dialog ${title}`, description]]);

@@ -77,6 +77,17 @@ export async function openApp(
   return { context, page };
 }
 
+/**
+ * Waits until the open dialog takes taps. Until it has fully appeared it lets none through to its
+ * buttons (nor to the backdrop), so a tap by mouse position must wait for this, not for a time.
+ */
+export async function dialogTakingTaps(page: Page): Promise<void> {
+  await page.waitForFunction(`(() => {
+    const button = document.querySelector('[role="dialog"] [role="button"], [role="dialog"] button');
+    return button !== null && getComputedStyle(button).pointerEvents !== 'none';
+  })()`);
+}
+
 export async function storedProgress(page: Page): Promise<[string | null, string | null]> {
   return page.evaluate(
     "[localStorage.getItem('currentStepIndex'), localStorage.getItem('currentStepStartDate')]",
