@@ -1,8 +1,10 @@
 // Writes src/ui/icon_paths.ts: the outlines of the few Material Icons the app shows, as SVG path
 // data, from the SVG sources of @material-design-icons/svg (the filled style, the one the
 // Material Icons font on Android draws). The web build draws them as inline SVG, so it needs
-// neither an icon font nor the code that loads one. A unit test fails while the file is out of
-// date.
+// neither an icon font nor the code that loads one. Android draws them from the Material Icons
+// font that @expo/vector-icons ships; the file also holds their code points in that font, read
+// from the package's glyph map, so that the app carries five names instead of the map's 2,200.
+// A unit test fails while the file is out of date.
 //
 //   npm run generate:icon-paths
 
@@ -53,6 +55,21 @@ export function iconPaths() {
   );
 }
 
+/** Where @expo/vector-icons keeps the glyph map of its Material Icons font. */
+const MATERIAL_ICONS_GLYPHS =
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+/** The code point of every icon the app shows in the package's Material Icons font. */
+export function iconCodePoints() {
+  const glyphs = JSON.parse(readFileSync(require.resolve(MATERIAL_ICONS_GLYPHS), 'utf8'));
+  return Object.fromEntries(
+    Object.keys(ICONS).map((name) => {
+      if (typeof glyphs[name] !== 'number') throw new Error(`${name}: not in the icon font`);
+      return [name, glyphs[name]];
+    }),
+  );
+}
+
 function main() {
   const target = join(root, 'src/ui/icon_paths.ts');
   writeFileSync(
@@ -63,6 +80,9 @@ function main() {
 export const ICON_PATHS = ${JSON.stringify(iconPaths(), null, 2)} as const;
 
 export type IconName = keyof typeof ICON_PATHS;
+
+/** The code point of each in the Material Icons font, which Android draws them with. */
+export const ICON_CODE_POINTS: Record<IconName, number> = ${JSON.stringify(iconCodePoints(), null, 2)};
 `,
   );
   execFileSync('npx', ['prettier', '--write', target], { cwd: root, stdio: 'ignore' });

@@ -1,9 +1,13 @@
-import { ICON_PATHS } from '../src/ui/icon_paths';
-import { iconPaths, pathOfSvg } from './generate-icon-paths.mjs';
+import { ICON_CODE_POINTS, ICON_PATHS } from '../src/ui/icon_paths';
+import { iconCodePoints, iconPaths, pathOfSvg } from './generate-icon-paths.mjs';
 
-describe('the icons drawn in the browser', () => {
+describe('the icons', () => {
   it('are the outlines of the icon package as it is installed (else run npm run generate:icon-paths)', () => {
     expect(ICON_PATHS).toEqual(iconPaths());
+  });
+
+  it("are drawn on Android from the code points of the installed icon font's glyph map", () => {
+    expect(ICON_CODE_POINTS).toEqual(iconCodePoints());
   });
 
   it.each([

@@ -1,11 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
-import type { IconName } from './icon_paths';
+import { ICON_CODE_POINTS, type IconName } from './icon_paths';
 
 export type { IconName };
 
 // Android draws these icons from the Material Icons font; the browser draws them from their SVG
 // outlines instead (Icon.web.tsx): a new icon needs its name in scripts/generate-icon-paths.mjs.
+// The font is the one @expo/vector-icons ships, under the family name its own MaterialIcons set
+// gives it, but with the code points of these icons only: the package's set would bring its
+// whole glyph map, 2,200 names and 60 KiB of the Hermes bundle.
+const MaterialIcons = createIconSet(ICON_CODE_POINTS, 'material', materialIconsFont);
 export interface IconProps {
   name: IconName;
   size: number;

@@ -13,3 +13,12 @@ export const ICON_PATHS = {
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
+
+/** The code point of each in the Material Icons font, which Android draws them with. */
+export const ICON_CODE_POINTS: Record<IconName, number> = {
+  check: 58826,
+  'check-circle': 59500,
+  'file-download': 58052,
+  refresh: 58837,
+  'system-update': 58922,
+};

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AppButton } from './AppButton';
+import { Icon } from './Icon';
 import { MessageHost, useShowMessage } from './MessageHost';
 import { MESSAGE_DURATION_MS } from './MessageBar';
 import { Switch } from './Switch';
@@ -148,4 +149,24 @@ describe('the time field', () => {
       placeholder: 'hh:mm',
     });
   });
+});
+
+describe('an icon on the device', () => {
+  it.each([
+    ['check-circle', 0xe86c],
+    ['system-update', 0xe62a],
+  ] as const)(
+    'draws %s as its character of the Material Icons font, named only when labelled',
+    async (name, codePoint) => {
+      render(<Icon name={name} size={24} label="Eingenommen" testID="icon" />);
+      await act(async () => {}); // the font has loaded
+      const glyph = screen.getByText(String.fromCodePoint(codePoint));
+      expect(glyph).toHaveStyle({ fontFamily: 'material', fontSize: 24 });
+      expect(screen.getByLabelText('Eingenommen')).toBeTruthy();
+
+      render(<Icon name={name} size={24} />);
+      await act(async () => {});
+      expect(screen.queryByLabelText(/./)).toBeNull();
+    },
+  );
 });
