@@ -25,7 +25,8 @@ const MONTH_SHORT_NAMES = [
   'Dez',
 ] as const;
 
-function twoDigits(value: number): string {
+/** A number as at least two digits: 7 as "07". */
+export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 

@@ -1,4 +1,5 @@
 import { addDays, CalendarDay, daysBetween } from './calendar_day';
+import { twoDigits } from './date_texts';
 import { phaseLengthDays, phases } from './phases';
 import type { Progress } from './plan';
 
@@ -26,7 +27,6 @@ export function planLastDay(progress: Progress): CalendarDay {
 
 /** Local time of day as the record keeps it: "08:12". */
 export function timeOfDay(now: Date): string {
-  const twoDigits = (value: number) => String(value).padStart(2, '0');
   return `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
 }
 

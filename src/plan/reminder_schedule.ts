@@ -1,4 +1,5 @@
 import { addDays, CalendarDay, fieldsOf, today as todayOf } from './calendar_day';
+import { twoDigits } from './date_texts';
 import { planLastDay, type IntakeRecord } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
 import { type Progress, stateForDate } from './plan';
@@ -26,7 +27,7 @@ export function parseReminderTime(text: string): ReminderTime | undefined {
 }
 
 export function formatReminderTime(time: ReminderTime): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
 /** One intake day still to come, with the phase and day it is in. */

@@ -1,6 +1,8 @@
 // The few pieces of iCalendar (RFC 5545) text that the intake calendar needs: content lines with
 // CRLF endings, folded to 75 octets, TEXT values escaped, and the two date-time forms it uses.
 
+import { twoDigits } from '../../plan';
+
 /** One content line before folding: a property name (or BEGIN / END) and its written value. */
 export type ContentLine = readonly [name: string, value: string];
 
@@ -52,8 +54,6 @@ export function icalendarText(lines: readonly ContentLine[]): string {
   return lines.map(([name, value]) => foldLine(`${name}:${value}`) + LINE_END).join('');
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 function dateTime(
   year: number,
   month: number,
@@ -62,7 +62,7 @@ function dateTime(
   minute: number,
   second: number,
 ): string {
-  return `${String(year).padStart(4, '0')}${two(month)}${two(day)}T${two(hour)}${two(minute)}${two(second)}`;
+  return `${String(year).padStart(4, '0')}${twoDigits(month)}${twoDigits(day)}T${twoDigits(hour)}${twoDigits(minute)}${twoDigits(second)}`;
 }
 
 /** A UTC date-time, `20240121T070000Z`. */
