@@ -186,13 +186,13 @@ function IntakeMarkGlyph({
 interface DayCellProps {
   day: PlanCalendarDay;
   withMarkLine: boolean;
-  metrics: CalendarMetrics;
+  sized: MetricStyles;
+  markSize: number;
 }
 
 /** A day: its tile, which is also its cell of the table, with the day's number and mark. */
-function DayCell({ day, withMarkLine, metrics }: DayCellProps) {
+function DayCell({ day, withMarkLine, sized, markSize }: DayCellProps) {
   const colors = dayColors(day);
-  const sized = metricStyles(metrics);
   return (
     <View
       // Not `accessible`: on Android that would also make each day a stop for the keyboard.
@@ -220,7 +220,7 @@ function DayCell({ day, withMarkLine, metrics }: DayCellProps) {
         {day.dayOfMonth}
       </Text>
       {withMarkLine && (
-        <IntakeMarkGlyph mark={day.intakeMark} size={metrics.markSize} color={colors.text} />
+        <IntakeMarkGlyph mark={day.intakeMark} size={markSize} color={colors.text} />
       )}
     </View>
   );
@@ -230,14 +230,7 @@ function DayCell({ day, withMarkLine, metrics }: DayCellProps) {
  * The line above a week in which a month begins: the month's name above its first day. Its
  * height is a line of text, so that it grows with the system's text size.
  */
-function MonthLine({
-  week,
-  metrics,
-}: {
-  week: PlanCalendar['weeks'][number];
-  metrics: CalendarMetrics;
-}) {
-  const sized = metricStyles(metrics);
+function MonthLine({ week, sized }: { week: PlanCalendar['weeks'][number]; sized: MetricStyles }) {
   return (
     <View style={styles.monthLine} {...hidden}>
       <Text style={sized.month}>{NO_MONTH}</Text>
@@ -254,10 +247,8 @@ function MonthLine({
   );
 }
 
-function EmptyCell({ metrics }: { metrics: CalendarMetrics }) {
-  return (
-    <View style={[styles.cell, metricStyles(metrics).cell]} testID="calendar-empty" {...hidden} />
-  );
+function EmptyCell({ sized }: { sized: MetricStyles }) {
+  return <View style={[styles.cell, sized.cell]} testID="calendar-empty" {...hidden} />;
 }
 
 function Legend() {
@@ -318,11 +309,13 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
     [scale],
   );
   const metrics = useMemo(() => calendarMetrics(columnWidth, scale), [columnWidth, scale]);
+  // Looked up once per render, not once for each of the calendar's days.
+  const sized = useMemo(() => metricStyles(metrics), [metrics]);
   // Every day keeps a line for its mark once any day has one, so that the rows stay even.
   const withMarkLine = calendar.weeks.some((week) =>
     week.some((day) => day && day.intakeMark !== 'none'),
   );
-  const weekday = metricStyles(metrics).weekday;
+  const weekday = sized.weekday;
   return (
     <ElevatedCard testID="plan-calendar" contentStyle={styles.content}>
       <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
@@ -341,13 +334,19 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
         {calendar.weeks.map((week, row) => (
           <Fragment key={row}>
             {/* A month's name stands above the day it begins on, in a line only its week has. */}
-            {week.some((day) => day?.monthName) && <MonthLine week={week} metrics={metrics} />}
+            {week.some((day) => day?.monthName) && <MonthLine week={week} sized={sized} />}
             <View role="row" style={styles.week}>
               {week.map((day, column) =>
                 day ? (
-                  <DayCell key={day.date} day={day} withMarkLine={withMarkLine} metrics={metrics} />
+                  <DayCell
+                    key={day.date}
+                    day={day}
+                    withMarkLine={withMarkLine}
+                    sized={sized}
+                    markSize={metrics.markSize}
+                  />
                 ) : (
-                  <EmptyCell key={`empty-${column}`} metrics={metrics} />
+                  <EmptyCell key={`empty-${column}`} sized={sized} />
                 ),
               )}
             </View>
