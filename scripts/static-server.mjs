@@ -1,7 +1,8 @@
 // Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html.
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +15,32 @@ const CONTENT_TYPES = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
 };
+
+// Text files go out gzipped to a browser that takes it, as static hosts do: the first bundle is
+// a quarter of its size then, which on a slow mobile network is most of the time to first content.
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.map']);
+
+/** Whether a request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+export function acceptsGzip(acceptEncoding = '') {
+  return acceptEncoding.split(',').some((part) => {
+    const [coding, ...parameters] = part.trim().toLowerCase().split(';');
+    if (coding !== 'gzip' && coding !== '*') return false;
+    const quality = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return quality === undefined || Number(quality.slice(2)) > 0;
+  });
+}
+
+// Each file is compressed once per version of it (its size and time of change), not per request.
+const gzipped = new Map();
+function gzippedFile(file) {
+  const { size, mtimeMs } = statSync(file);
+  const version = `${size}:${mtimeMs}`;
+  const kept = gzipped.get(file);
+  if (kept?.version === version) return kept.bytes;
+  const bytes = gzipSync(readFileSync(file));
+  gzipped.set(file, { version, bytes });
+  return bytes;
+}
 
 const inside = (root, path) => path === root || path.startsWith(root + sep);
 
@@ -51,9 +78,25 @@ export async function serveFolder(folder, port = 0) {
       response.end(REFUSALS[status]);
       return;
     }
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-    });
+    };
+    if (COMPRESSED_TYPES.has(extname(file))) {
+      headers.Vary = 'Accept-Encoding';
+      if (acceptsGzip(request.headers['accept-encoding'])) {
+        let bytes;
+        try {
+          bytes = gzippedFile(file);
+        } catch {
+          response.destroy();
+          return;
+        }
+        response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
+        response.end(bytes);
+        return;
+      }
+    }
+    response.writeHead(200, headers);
     createReadStream(file)
       .on('error', () => response.destroy())
       .pipe(response);

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { serveFolder } from './static-server.mjs';
+import { acceptsGzip, serveFolder } from './static-server.mjs';
 
 let base: string;
 let site: { url: string; close: () => Promise<void> };
@@ -44,6 +45,31 @@ function get(rawPath: string): Promise<{ status: number; body: string }> {
   });
 }
 
+/** Asks for a path with the given Accept-Encoding; gives the body as sent, not decoded. */
+function getEncoded(
+  rawPath: string,
+  acceptEncoding: string,
+): Promise<{ encoding: string | undefined; vary: string | undefined; bytes: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      new URL(site.url),
+      { path: rawPath, headers: { 'Accept-Encoding': acceptEncoding } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            encoding: response.headers['content-encoding'],
+            vary: response.headers.vary,
+            bytes: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
 describe('the static server', () => {
   it.each([
     ['/app.js', 'run()'],
@@ -78,5 +104,36 @@ describe('the static server', () => {
     expect(answer.status).toBe(403);
     expect(answer.body).not.toContain('secret');
     expect(await get('/app.js')).toEqual({ status: 200, body: 'run()' });
+  });
+
+  it('sends text files gzipped to a browser that takes gzip, and as they are to one that does not', async () => {
+    const zipped = await getEncoded('/app.js', 'gzip, deflate, br');
+    expect(zipped.encoding).toBe('gzip');
+    expect(zipped.vary).toBe('Accept-Encoding');
+    expect(zlib.gunzipSync(zipped.bytes).toString()).toBe('run()');
+    const plain = await getEncoded('/app.js', 'identity');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.bytes.toString()).toBe('run()');
+  });
+
+  it('compresses a file again once it has changed', async () => {
+    const file = path.join(base, 'dist', 'changing.js');
+    fs.writeFileSync(file, 'first()');
+    await getEncoded('/changing.js', 'gzip');
+    fs.writeFileSync(file, 'second version()');
+    const zipped = await getEncoded('/changing.js', 'gzip');
+    expect(zlib.gunzipSync(zipped.bytes).toString()).toBe('second version()');
+  });
+
+  it.each([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['GZIP', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['br, deflate', false],
+    ['', false],
+  ])('reads Accept-Encoding %j as taking gzip: %s', (header, takes) => {
+    expect(acceptsGzip(header)).toBe(takes);
   });
 });
