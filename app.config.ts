@@ -29,6 +29,16 @@ const config: ExpoConfig = {
     favicon: './assets/icon/favicon.png',
   },
   plugins: [
+    // The Material Icons font goes into the app itself (assets/fonts/MaterialIcons.ttf), so that
+    // the icons are drawn from the first frame on, with no loading at start (src/ui/Icon.tsx).
+    [
+      'expo-font',
+      {
+        fonts: [
+          './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+        ],
+      },
+    ],
     // Local reminders on intake days, on the app's own channel (set up when they are switched on).
     ['expo-notifications', { color: '#009688' }],
     [

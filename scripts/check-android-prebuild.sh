@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Generates the native Android project in a temporary copy of the working tree and checks that the
 # home-screen widget is declared (its receiver in the manifest, its provider XML and its class) and
-# that the app's own launcher icon is in place (adaptive icon layers at every density).
+# that the app's own launcher icon is in place (adaptive icon layers at every density), and that
+# the icon font is in the app.
 # The repository itself never gets an android/ folder.
 set -euo pipefail
 
@@ -91,9 +92,19 @@ for density in mdpi:108:48 hdpi:162:72 xhdpi:216:96 xxhdpi:324:144 xxxhdpi:432:1
   done
 done
 
+# The icon font, in the app under the family name src/ui/Icon.tsx draws with: the same file the
+# icon package ships.
+icon_font="$main/assets/fonts/MaterialIcons.ttf"
+if [ -f "$icon_font" ]; then
+  cmp -s "$icon_font" "$root/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf" ||
+    fail 'assets/fonts/MaterialIcons.ttf is not the icon package'"'"'s font'
+else
+  fail 'missing assets/fonts/MaterialIcons.ttf (the icon font)'
+fi
+
 if [ "$failures" -gt 0 ]; then
   echo "Android prebuild check failed ($failures problem(s))." >&2
   exit 1
 fi
 echo 'Android prebuild check passed: receiver .widget.KelvaroWidgetProvider with its provider XML,'
-echo 'launcher icon with adaptive layers at every density.'
+echo 'launcher icon with adaptive layers at every density, the icon font in the app.'

@@ -1,16 +1,16 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import materialIconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+import { StyleSheet, Text } from 'react-native';
 
 import { ICON_CODE_POINTS, type IconName } from './icon_paths';
 
 export type { IconName };
 
-// Android draws these icons from the Material Icons font; the browser draws them from their SVG
-// outlines instead (Icon.web.tsx): a new icon needs its name in scripts/generate-icon-paths.mjs.
-// The font is the one @expo/vector-icons ships, under the family name its own MaterialIcons set
-// gives it, but with the code points of these icons only: the package's set would bring its
-// whole glyph map, 2,200 names and 60 KiB of the Hermes bundle.
-const MaterialIcons = createIconSet(ICON_CODE_POINTS, 'material', materialIconsFont);
+// Android draws these icons as characters of the Material Icons font; the browser draws them from
+// their SVG outlines instead (Icon.web.tsx): a new icon needs its name in
+// scripts/generate-icon-paths.mjs. The build puts the font file @expo/vector-icons ships into the
+// app (the expo-font plugin in app.config.ts, as assets/fonts/MaterialIcons.ttf), so Android knows
+// it by its file's name and has it from the first frame on: nothing loads it at start.
+export const ICON_FONT_FAMILY = 'MaterialIcons';
+
 export interface IconProps {
   name: IconName;
   size: number;
@@ -30,5 +30,20 @@ export function Icon({ name, size, color, testID, label }: IconProps) {
           'aria-hidden': true,
         } as const)
       : ({ accessibilityLabel: label, accessibilityRole: 'image' } as const);
-  return <MaterialIcons name={name} size={size} color={color} testID={testID} {...accessibility} />;
+  return (
+    <Text
+      // A glyph keeps its size at any system text size, as the icon beside a text does.
+      allowFontScaling={false}
+      selectable={false}
+      testID={testID}
+      style={[styles.glyph, { fontSize: size, color }]}
+      {...accessibility}
+    >
+      {String.fromCodePoint(ICON_CODE_POINTS[name])}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -159,13 +159,12 @@ describe('an icon on the device', () => {
     'draws %s as its character of the Material Icons font, named only when labelled',
     async (name, codePoint) => {
       render(<Icon name={name} size={24} label="Eingenommen" testID="icon" />);
-      await act(async () => {}); // the font has loaded
       const glyph = screen.getByText(String.fromCodePoint(codePoint));
-      expect(glyph).toHaveStyle({ fontFamily: 'material', fontSize: 24 });
+      // The family name is the font file's name, which the build puts into the app.
+      expect(glyph).toHaveStyle({ fontFamily: 'MaterialIcons', fontSize: 24 });
       expect(screen.getByLabelText('Eingenommen')).toBeTruthy();
 
       render(<Icon name={name} size={24} />);
-      await act(async () => {});
       expect(screen.queryByLabelText(/./)).toBeNull();
     },
   );
