@@ -6,6 +6,7 @@ import { FakeStore } from '../test_support/fake_key_value_store';
 import { renderPlanPage as renderPage } from '../test_support/render_plan_page';
 import { calendarColors } from './calendar_colors';
 import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
+import { LOADING_INDICATOR_DELAY_MS } from '../ui/LoadingIndicator';
 import { DIALOG_CHANGE_MS } from './dialog_queue';
 import { PlanCalendarCard } from './PlanCalendarCard';
 
@@ -38,11 +39,13 @@ afterEach(() => {
 });
 
 describe('plan screen', () => {
-  it('shows only a progress indicator until the stored progress is read', async () => {
+  it('shows only a progress indicator, once reading takes a moment, until the stored progress is read', async () => {
     const store = new FakeStore();
     store.holdReads();
     renderPage(store);
     await flush();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(LOADING_INDICATOR_DELAY_MS));
     expect(screen.getByTestId('loading-indicator')).toBeTruthy();
     expect(screen.queryByText('Kelvaro')).toBeNull();
     expect(screen.queryByText('Heute')).toBeNull();

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Text } from '../ui/Text';
@@ -19,6 +19,7 @@ import {
 } from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { headingProps } from '../ui/accessibility';
+import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
@@ -202,7 +203,7 @@ function PlanPageContent({
   if (loadState === 'loading') {
     return (
       <View style={styles.centered} role="main">
-        <ActivityIndicator size="large" testID="loading-indicator" />
+        <LoadingIndicator testID="loading-indicator" />
       </View>
     );
   }
