@@ -1,5 +1,6 @@
 // Measures what the app costs against a blank Expo app of the same SDK (one Text in a View, its
-// files in scripts/blank-app), both exported the same way in this run: in headless Chromium with
+// files in scripts/blank-app), both exported in this run, the app's web export made into the app as
+// it is deployed (as npm run build:web does), the blank's as Expo exports it: in headless Chromium with
 // the CPU slowed down as Lighthouse's mobile profile does (4 ×), the time from navigation to first
 // content ("Heute") and to the whole screen (the version card's button), against the blank app's
 // first content (loads alternating between the two, median of each); the bytes of the web build's
@@ -26,6 +27,7 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 
+import { finishWebBuild } from './build-web.mjs';
 import { launchChromium } from './chromium.mjs';
 import { serveFolder } from './static-server.mjs';
 
@@ -63,6 +65,7 @@ async function exportBundle(appRoot, name, platform) {
     ['expo', 'export', '--platform', platform, '--output-dir', output, '--clear'],
     { cwd: appRoot, env: { ...process.env, TMPDIR: cache }, maxBuffer: 64 * 1024 * 1024 },
   );
+  if (name === 'app' && platform === 'web') await finishWebBuild(output);
   return output;
 }
 
@@ -143,7 +146,8 @@ async function measureLoads(sites) {
 
 function figuresOf(webFolder, androidFolder) {
   const webFiles = filesBelow(webFolder);
-  const jsFiles = webFiles.filter((file) => file.endsWith('.js'));
+  // The service worker is no part of the app's code.
+  const jsFiles = webFiles.filter((file) => file.endsWith('.js') && basename(file) !== 'sw.js');
   const fontFiles = webFiles.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
   return {
     webJsBytes: bytesOf(jsFiles),

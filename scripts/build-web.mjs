@@ -1,8 +1,9 @@
-// Builds the installable web app: Expo's web export, then a Workbox service worker over it.
+// Builds the installable web app: Expo's web export with compile hints in its bundles, then a
+// Workbox service worker over it.
 //   node scripts/build-web.mjs [--output-dir dist]
 // The EXPO_PUBLIC_* settings of the environment go into the bundle as with `expo export`.
 import { spawnSync } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -26,6 +27,33 @@ export async function addRegistration(folder) {
   const html = await readFile(page, 'utf8');
   if (!html.includes('</body>')) throw new Error(`${page} has no </body>`);
   await writeFile(page, html.replace('</body>', `${REGISTRATION}\n</body>`));
+}
+
+// With this comment at its top, Chrome compiles all of a script's functions while the script
+// streams in, on a background thread, instead of each on the page's main thread when it is first
+// called (explicit compile hints; other browsers ignore the comment). It suits every bundle of the
+// export: the page loads each one just before its code runs, the first at start, the screen's
+// second part, the dialog's code and the update check right after the first content, and the
+// calendar file's writer when it is asked for.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Puts the compile hint at the top of every bundle in the export folder. A bundle's source map,
+ * where there is one, moves down by the hint's line.
+ */
+export async function addCompileHints(folder) {
+  const bundles = join(folder, '_expo', 'static', 'js', 'web');
+  const names = await readdir(bundles);
+  for (const name of names.filter((entry) => entry.endsWith('.js'))) {
+    const file = join(bundles, name);
+    const code = await readFile(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    await writeFile(file, COMPILE_HINT + code);
+    if (!names.includes(`${name}.map`)) continue;
+    const map = JSON.parse(await readFile(`${file}.map`, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    await writeFile(`${file}.map`, JSON.stringify(map));
+  }
 }
 
 /**
@@ -84,6 +112,13 @@ export async function writeServiceWorker(folder) {
   });
 }
 
+/** Turns Expo's web export in `folder` into the app as it is deployed; gives Workbox's report. */
+export async function finishWebBuild(folder) {
+  await addRegistration(folder);
+  await addCompileHints(folder);
+  return writeServiceWorker(folder);
+}
+
 async function main() {
   const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
   const folder = resolve(values['output-dir']);
@@ -93,10 +128,15 @@ async function main() {
     { stdio: 'inherit' },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
-  await addRegistration(folder);
-  const { count, size, warnings } = await writeServiceWorker(folder);
+  const { count, size, warnings } = await finishWebBuild(folder);
   warnings.forEach((warning) => console.warn(warning));
   console.log(`${SERVICE_WORKER}: ${count} files precached (${size} bytes)`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await main();
+// Under Jest this module runs as CommonJS, where import.meta is not there but __dirname is.
+if (typeof __dirname !== 'string' && import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
