@@ -9,6 +9,10 @@
 //
 //   npm run bench [-- --loads 15] [-- --cpu-slowdown 4]
 //
+// The slow-down slows only the page's main thread: what the browser does on other threads
+// (compiling a script as it streams in, decoding) looks free at 4 ×. --cpu-slowdown 1 compares
+// the two apps with every thread at the same speed.
+//
 // The blank app is copied into a temporary folder whose node_modules is a symlink to this
 // project's: it builds offline with exactly the versions the app uses, and installs in no time.
 
