@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
-import { headingProps } from '../ui/accessibility';
+import { headingProps, hiddenFromScreenReaders } from '../ui/accessibility';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
@@ -25,13 +25,6 @@ const NO_MONTH = '\u00a0';
 const noWrap = StyleSheet.create({
   text: (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle,
 }).text;
-
-/** Hidden from screen readers on both platforms. */
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-} as const;
 
 /** How big the calendar draws its days in columns of the width it was given. */
 interface CalendarMetrics {
@@ -175,7 +168,11 @@ function IntakeMarkGlyph({
   }
   const sized = markStyles(size);
   return (
-    <View style={[styles.markBox, sized.box]} testID={`intake-mark-${mark}`} {...hidden}>
+    <View
+      style={[styles.markBox, sized.box]}
+      testID={`intake-mark-${mark}`}
+      {...hiddenFromScreenReaders}
+    >
       {mark === 'notMarked' && (
         <View style={[styles.markCircle, sized.circle, colorStyles(color).border]} />
       )}
@@ -209,7 +206,7 @@ function DayCell({ day, withMarkLine, sized, markSize }: DayCellProps) {
       ]}
     >
       <Text
-        {...hidden}
+        {...hiddenFromScreenReaders}
         style={[
           sized.dayNumber,
           colorStyles(colors.text).text,
@@ -232,7 +229,7 @@ function DayCell({ day, withMarkLine, sized, markSize }: DayCellProps) {
  */
 function MonthLine({ week, sized }: { week: PlanCalendar['weeks'][number]; sized: MetricStyles }) {
   return (
-    <View style={styles.monthLine} {...hidden}>
+    <View style={styles.monthLine} {...hiddenFromScreenReaders}>
       <Text style={sized.month}>{NO_MONTH}</Text>
       {week.map((day, column) =>
         day?.monthName ? (
@@ -248,7 +245,9 @@ function MonthLine({ week, sized }: { week: PlanCalendar['weeks'][number]; sized
 }
 
 function EmptyCell({ sized }: { sized: MetricStyles }) {
-  return <View style={[styles.cell, sized.cell]} testID="calendar-empty" {...hidden} />;
+  return (
+    <View style={[styles.cell, sized.cell]} testID="calendar-empty" {...hiddenFromScreenReaders} />
+  );
 }
 
 function Legend() {
@@ -260,7 +259,7 @@ function Legend() {
           <View key={step.label} style={styles.legendItem}>
             <View
               style={[styles.swatch, colorStyles(calendarColors.phases[index]!.fill).fill]}
-              {...hidden}
+              {...hiddenFromScreenReaders}
             />
             <Text variant="bodyMedium">{step.label}</Text>
           </View>
@@ -271,13 +270,13 @@ function Legend() {
       </Text>
       <View style={[styles.legendRow, styles.legendMarks]}>
         <View style={styles.legendItem}>
-          <View {...hidden}>
+          <View {...hiddenFromScreenReaders}>
             <IntakeMarkGlyph mark="taken" size={16} color={markColor} />
           </View>
           <Text variant="bodyMedium">genommen</Text>
         </View>
         <View style={styles.legendItem}>
-          <View {...hidden}>
+          <View {...hiddenFromScreenReaders}>
             <IntakeMarkGlyph mark="notMarked" size={16} color={markColor} />
           </View>
           <Text variant="bodyMedium">nicht markiert</Text>
@@ -324,7 +323,7 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
       <View style={styles.gap} />
       <View role="table" accessibilityLabel="Planübersicht" onLayout={onLayout}>
         {/* Every day's label names its weekday, so screen readers skip the header row. */}
-        <View style={styles.week} {...hidden}>
+        <View style={styles.week} {...hiddenFromScreenReaders}>
           {WEEKDAY_ABBREVIATIONS.map((name) => (
             <Text key={name} style={[styles.weekday, weekday, noWrap]}>
               {name}

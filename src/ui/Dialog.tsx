@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headingProps } from './accessibility';
+import { headingProps, hiddenFromScreenReaders } from './accessibility';
 import { AppButton } from './AppButton';
 import { FadeView } from './FadeView';
 import { Text } from './Text';
@@ -171,7 +171,7 @@ function ScrollingBody({ children }: { children: ReactNode }) {
       <View
         style={[styles.topEdge, above && styles.edgeLine]}
         testID={above ? 'dialog-more-above' : undefined}
-        {...decorative}
+        {...hiddenFromScreenReaders}
       />
       <ScrollView
         style={[styles.scroll, focused && overflows && [focusRing, styles.insetRing]]}
@@ -188,7 +188,12 @@ function ScrollingBody({ children }: { children: ReactNode }) {
         {children}
       </ScrollView>
       {below && (
-        <View style={styles.fade} pointerEvents="none" testID="dialog-more-below" {...decorative}>
+        <View
+          style={styles.fade}
+          pointerEvents="none"
+          testID="dialog-more-below"
+          {...hiddenFromScreenReaders}
+        >
           {FADE_STEPS.map((opacity) => (
             <View key={opacity} style={[styles.fadeStep, { opacity }]} />
           ))}
@@ -198,13 +203,6 @@ function ScrollingBody({ children }: { children: ReactNode }) {
     </>
   );
 }
-
-/** Drawn for the eye only: screen readers and taps pass it by. */
-const decorative = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 const ACTION_GAP = 8;
 
@@ -308,13 +306,7 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
         style={StyleSheet.absoluteFill}
         pointerEvents={fullyShown ? 'auto' : 'none'}
         // Answered and fading out: no longer there for screen readers.
-        {...(visible
-          ? {}
-          : {
-              'aria-hidden': true,
-              accessibilityElementsHidden: true,
-              importantForAccessibility: 'no-hide-descendants',
-            })}
+        {...(visible ? {} : hiddenFromScreenReaders)}
       >
         {/* A tap beside the dialog closes it. It is no control of its own: screen reader and
             keyboard users close the dialog by the back action or Escape. */}
@@ -324,7 +316,7 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
           tabIndex={-1}
           focusable={false}
           testID={testID && `${testID}-backdrop`}
-          {...decorative}
+          {...hiddenFromScreenReaders}
         />
         <View
           style={[styles.frame, { paddingTop: 24 + top, paddingBottom: 24 + bottom }]}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { hiddenFromScreenReaders } from './accessibility';
 import { ICON_CODE_POINTS, type IconName } from './icon_paths';
 
 export type { IconName };
@@ -9,7 +10,7 @@ export type { IconName };
 // scripts/generate-icon-paths.mjs. The build puts the font file @expo/vector-icons ships into the
 // app (the expo-font plugin in app.config.ts, as assets/fonts/MaterialIcons.ttf), so Android knows
 // it by its file's name and has it from the first frame on: nothing loads it at start.
-export const ICON_FONT_FAMILY = 'MaterialIcons';
+const ICON_FONT_FAMILY = 'MaterialIcons';
 
 export interface IconProps {
   name: IconName;
@@ -24,11 +25,7 @@ export interface IconProps {
 export function Icon({ name, size, color, testID, label }: IconProps) {
   const accessibility =
     label === undefined
-      ? ({
-          accessibilityElementsHidden: true,
-          importantForAccessibility: 'no-hide-descendants',
-          'aria-hidden': true,
-        } as const)
+      ? hiddenFromScreenReaders
       : ({ accessibilityLabel: label, accessibilityRole: 'image' } as const);
   return (
     <Text

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Switch as NativeSwitch, View } from 'react-native';
 
+import { hiddenFromScreenReaders } from './accessibility';
 import { Text } from './Text';
 import { colors, focusRing, noFocusRing, surfaces } from './tokens';
 
@@ -21,12 +22,7 @@ export function Switch({ label, value, onValueChange, disabled = false, testID }
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.row}>
-      <View
-        style={styles.label}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
+      <View style={styles.label} {...hiddenFromScreenReaders}>
         <Text variant="bodyLarge">{label}</Text>
       </View>
       <NativeSwitch

@@ -1,6 +1,7 @@
 import { type Ref, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
+import { hiddenFromScreenReaders } from './accessibility';
 import { Text } from './Text';
 import { designTokens } from '../theme/design_tokens';
 import { colors, corner, focusRing, noFocusRing, typeStyle } from './tokens';
@@ -50,7 +51,7 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   return (
     <View>
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View {...hiddenFromScreenReaders}>
         <Text variant="bodyLarge" style={styles.label}>
           {label}
         </Text>
