@@ -32,42 +32,39 @@ afterAll(async () => {
   fs.rmSync(base, { recursive: true });
 });
 
-/** Sends the path exactly as given, without any normalisation by a client. */
-function get(rawPath: string): Promise<{ status: number; body: string }> {
+/**
+ * Sends the path exactly as given, without any normalisation by a client, with the given headers;
+ * gives the body as sent, not decoded.
+ */
+function send(
+  rawPath: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: Buffer }> {
   return new Promise((resolve, reject) => {
-    const request = http.get(new URL(site.url), { path: rawPath }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    const request = http.get(new URL(site.url), { path: rawPath, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          bytes: Buffer.concat(chunks),
+        }),
+      );
     });
     request.on('error', reject);
   });
 }
 
-/** Asks for a path with the given Accept-Encoding; gives the body as sent, not decoded. */
-function getEncoded(
-  rawPath: string,
-  acceptEncoding: string,
-): Promise<{ encoding: string | undefined; vary: string | undefined; bytes: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const request = http.get(
-      new URL(site.url),
-      { path: rawPath, headers: { 'Accept-Encoding': acceptEncoding } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            encoding: response.headers['content-encoding'],
-            vary: response.headers.vary,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-  });
+async function get(rawPath: string): Promise<{ status: number; body: string }> {
+  const { status, bytes } = await send(rawPath);
+  return { status, body: bytes.toString('utf8') };
+}
+
+/** Asks for a path with the given Accept-Encoding. */
+async function getEncoded(rawPath: string, acceptEncoding: string) {
+  const { headers, bytes } = await send(rawPath, { 'Accept-Encoding': acceptEncoding });
+  return { encoding: headers['content-encoding'], vary: headers.vary, bytes };
 }
 
 describe('the static server', () => {
