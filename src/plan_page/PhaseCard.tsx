@@ -4,7 +4,7 @@ import { headingProps } from '../ui/accessibility';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
-import { colors, common, gaps } from './styles';
+import { colors, common, gaps, spaceAbove } from './styles';
 import type { PhaseCardModel } from './view_model';
 
 const isWeb = Platform.OS === 'web';
@@ -39,33 +39,27 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
         </Text>
         <PhaseMark status={model.status} />
       </View>
-      <View style={styles.smallGap} />
-      <Text style={styles.subtitle}>{model.subtitle}</Text>
+      <Text style={[styles.subtitle, spaceAbove.small]}>{model.subtitle}</Text>
       {model.status === 'done' && (
-        <>
-          <View style={styles.gap} />
-          <Text variant="bodyLarge" style={common.semiBold}>
-            Abgeschlossen
-          </Text>
-        </>
+        <Text variant="bodyLarge" style={[common.semiBold, spaceAbove.medium]}>
+          Abgeschlossen
+        </Text>
       )}
       {details && (
         <>
-          <View style={styles.gap} />
-          <Text variant="bodyLarge">{details.startLine}</Text>
+          <Text variant="bodyLarge" style={spaceAbove.medium}>
+            {details.startLine}
+          </Text>
           <Text variant="bodyLarge">{details.endLine}</Text>
-          <View style={styles.smallGap} />
-          <Text variant="bodyLarge" style={common.semiBold}>
+          <Text variant="bodyLarge" style={[common.semiBold, spaceAbove.small]}>
             {details.intakeLine}
           </Text>
           {details.upcomingDays.length > 0 && (
             <>
-              <View style={styles.gap} />
-              <Text variant="bodyLarge" style={common.bold}>
+              <Text variant="bodyLarge" style={[common.bold, spaceAbove.medium]}>
                 Nächste Einnahmetage:
               </Text>
-              <View style={styles.smallGap} />
-              <View role="list" testID="upcoming-intake-days">
+              <View role="list" testID="upcoming-intake-days" style={spaceAbove.small}>
                 {details.upcomingDays.map((day) => (
                   <Text
                     variant="bodyLarge"
@@ -90,6 +84,4 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
 const styles = StyleSheet.create({
   card: { marginBottom: gaps.medium },
   subtitle: { color: colors.darkText, fontSize: 16, lineHeight: 22 },
-  gap: { height: gaps.medium },
-  smallGap: { height: gaps.small },
 });

@@ -15,7 +15,7 @@ import { ElevatedCard } from '../ui/ElevatedCard';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { calendarColors } from './calendar_colors';
-import { common, gaps } from './styles';
+import { common, gaps, spaceAbove } from './styles';
 
 // Keeps a row's month line as high as a name while the day has none.
 const NO_MONTH = '\u00a0';
@@ -253,7 +253,7 @@ function EmptyCell({ sized }: { sized: MetricStyles }) {
 function Legend() {
   const markColor = calendarColors.plainNumber;
   return (
-    <View>
+    <View style={spaceAbove.medium}>
       <View style={styles.legendRow}>
         {phases.map((step, index) => (
           <View key={step.label} style={styles.legendItem}>
@@ -320,8 +320,12 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
       <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
         Planübersicht
       </Text>
-      <View style={styles.gap} />
-      <View role="table" accessibilityLabel="Planübersicht" onLayout={onLayout}>
+      <View
+        role="table"
+        accessibilityLabel="Planübersicht"
+        onLayout={onLayout}
+        style={spaceAbove.medium}
+      >
         {/* Every day's label names its weekday, so screen readers skip the header row. */}
         <View style={styles.week} {...hiddenFromScreenReaders}>
           {WEEKDAY_ABBREVIATIONS.map((name) => (
@@ -352,7 +356,6 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
           </Fragment>
         ))}
       </View>
-      <View style={styles.gap} />
       <Legend />
     </ElevatedCard>
   );
@@ -361,7 +364,6 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
 const styles = StyleSheet.create({
   // Narrower side margins than other cards leave each of the seven columns room at large text.
   content: { paddingHorizontal: gaps.small * 2 },
-  gap: { height: gaps.medium },
   week: { flexDirection: 'row' },
   // The margins leave room for today's ring, which is drawn outside the day's tile.
   cell: {

@@ -14,6 +14,13 @@ export const colors = {
 
 export const gaps = { small: 4, medium: 12, large: 16 } as const;
 
+/** Room above an element, instead of an empty view of that height before it. */
+export const spaceAbove = StyleSheet.create({
+  small: { marginTop: gaps.small },
+  medium: { marginTop: gaps.medium },
+  large: { marginTop: gaps.large },
+});
+
 export const common = StyleSheet.create({
   cardHeading: { fontWeight: 'bold', fontSize: 18 },
   semiBold: { fontWeight: '600' },

@@ -15,8 +15,8 @@ interface ElevatedCardProps {
 export function ElevatedCard({ testID, style, contentStyle, children }: ElevatedCardProps) {
   return (
     <View style={[styles.card, style]} testID={`${testID}-container`}>
-      <View style={styles.inner} testID={testID}>
-        <View style={[styles.content, contentStyle]}>{children}</View>
+      <View style={[styles.content, contentStyle]} testID={testID}>
+        {children}
       </View>
     </View>
   );
@@ -28,6 +28,5 @@ const styles = StyleSheet.create({
     borderRadius: corner.medium,
     ...elevationStyle('level1'),
   },
-  inner: { flexShrink: 1 },
-  content: { padding: 16 },
+  content: { flexShrink: 1, padding: 16 },
 });
