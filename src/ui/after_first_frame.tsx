@@ -1,6 +1,9 @@
-import { type ComponentType, lazy, useEffect, useState } from 'react';
+import { type ComponentType, lazy, startTransition, useEffect, useState } from 'react';
 
 import { whenFirstPainted } from './first_paint';
+import { yieldOncePerFrame } from './render_slices';
+
+yieldOncePerFrame();
 
 /**
  * Calls back once the next frame has been painted: for work the first frame can do without. An
@@ -39,9 +42,10 @@ export function useAfterNextFrame(start: boolean): boolean {
  * on the web `import()` is a bundle of its own, so its code costs the start nothing. `useLoaded`
  * starts the loading and says when `Loaded` can be drawn; until then the caller draws nothing in
  * its place. The caller is drawn again once, when the code has arrived, without a Suspense
- * boundary's round of drawing a fallback first. It is drawn in one go, not as a transition: drawn
- * in slices, the screen's second part showed up to 40 % later on a slow CPU (React yields every
- * 5 ms), though the main thread was then never held long. Should the code not arrive
+ * boundary's round of drawing a fallback first. It is drawn as a transition, in slices between
+ * which the page takes taps: drawn in one go, the screen's second part held a slow CPU's main
+ * thread for a fifth of a second right after the first content, just when a tap is most likely.
+ * In the browser the slices are a frame long (render_slices.web.ts). Should the code not arrive
  * (the server gone, no cached copy), `unavailable` stands in for it.
  */
 export function loadedAfterNextFrame<P extends object>(
@@ -63,7 +67,7 @@ export function loadedAfterNextFrame<P extends object>(
           .catch(() => unavailable)
           .then((component) => {
             arrived = component;
-            if (current) setLoaded(true);
+            if (current) startTransition(() => setLoaded(true));
           });
       });
       return () => {

@@ -1,0 +1,2 @@
+/** On Android React's own slicing of a transition's work is kept. */
+export function yieldOncePerFrame(): void {}
