@@ -17,7 +17,7 @@ import {
   type ReminderCardServices,
 } from './reminder_card';
 import { useReminderServices } from './reminder_services';
-import { colors, common, gaps } from './styles';
+import { colors, common, gaps, spaceAbove } from './styles';
 
 interface Props {
   plan: PlanStore;
@@ -74,13 +74,13 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
         />
       )}
       {canSchedule && settings.on && !blocked && (
-        <Text variant="bodyMedium" style={styles.line}>
+        <Text variant="bodyMedium" style={spaceAbove.medium}>
           {nextReminderText(progress, intake, settings, new Date())}
         </Text>
       )}
       {blocked && (
         <>
-          <Text variant="bodyMedium" style={[common.semiBold, styles.line]} role="alert">
+          <Text variant="bodyMedium" style={[common.semiBold, spaceAbove.medium]} role="alert">
             {texts.blocked}
           </Text>
           <View style={styles.gap} />
@@ -128,7 +128,6 @@ function TimeField({ card, value }: { card: ReminderCardState; value: string }) 
 const styles = StyleSheet.create({
   gap: { height: gaps.medium },
   cardGap: { height: gaps.large },
-  line: { marginTop: gaps.medium },
   timeInput: {
     marginTop: gaps.small,
     minHeight: 48,

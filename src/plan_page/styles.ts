@@ -18,7 +18,6 @@ export const gaps = { small: 4, medium: 12, large: 16 } as const;
 export const spaceAbove = StyleSheet.create({
   small: { marginTop: gaps.small },
   medium: { marginTop: gaps.medium },
-  large: { marginTop: gaps.large },
 });
 
 export const common = StyleSheet.create({
