@@ -1,6 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -49,7 +48,8 @@ function SafeAreas({ children }: { children: ReactNode }) {
 export function KelvaroApp() {
   return (
     <SafeAreas>
-      <StatusBar style="dark" />
+      {/* Dark icons on the light title bar (Android draws the app behind the status bar). */}
+      <StatusBar barStyle="dark-content" />
       <MessageHost>
         <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
       </MessageHost>
