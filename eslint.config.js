@@ -57,6 +57,11 @@ const deviceOnly = {
       message: 'Use the widget task port (platform/widget_task.ts).',
     },
     { name: 'expo/fetch', message: 'Use the HttpFetch port.' },
+    {
+      name: 'expo',
+      importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+      message: 'Native modules are reached through the platform ports.',
+    },
     { name: 'expo-notifications', message: 'Use the NotificationsPort.' },
     { name: 'expo-task-manager', message: 'Use the NotificationsPort.' },
     { name: 'expo-file-system', message: 'Use the CalendarFileSaver port.' },

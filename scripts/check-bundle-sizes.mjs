@@ -12,7 +12,7 @@ import { parseArgs } from 'node:util';
 const KiB = 1024;
 
 /** A little above what the app needs now, so that growth shows up as soon as it happens. */
-export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 470, hermesBundle: 1840 };
+export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 470, hermesBundle: 1812 };
 
 function filesBelow(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

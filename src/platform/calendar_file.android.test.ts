@@ -8,14 +8,20 @@ const mockWrites: [string, string][] = [];
 const mockShares: [string, unknown][] = [];
 let mockWriteFails = false;
 
-jest.mock('expo-file-system/legacy', () => ({
-  get cacheDirectory() {
-    return mockCache.folder;
-  },
-  writeAsStringAsync: async (uri: string, text: string) => {
-    if (mockWriteFails) throw new Error('disk full');
-    mockWrites.push([uri, text]);
-  },
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) =>
+    name === 'ExponentFileSystem'
+      ? {
+          get cacheDirectory() {
+            return mockCache.folder;
+          },
+          writeAsStringAsync: async (uri: string, text: string, options: object) => {
+            if (mockWriteFails) throw new Error('disk full');
+            expect(options).toEqual({});
+            mockWrites.push([uri, text]);
+          },
+        }
+      : null,
 }));
 jest.mock('expo-sharing', () => ({
   shareAsync: async (uri: string, options: unknown) => {

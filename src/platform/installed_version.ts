@@ -1,4 +1,4 @@
-import { nativeApplicationVersion } from 'expo-application';
+import { requireOptionalNativeModule } from 'expo';
 
 /** The installed app's version name. */
 export interface InstalledVersion {
@@ -6,7 +6,22 @@ export interface InstalledVersion {
   read(): Promise<string>;
 }
 
+/**
+ * What the app reads of expo-application's native module: the installed package's versionName.
+ * It is read from the module itself, as expo-application's own JavaScript reads it, because the
+ * bundler keeps all of that JavaScript's other functions, which the app never calls.
+ * native_modules.test.ts holds the module's name and constant against the library's Android code.
+ */
+interface ApplicationModule {
+  readonly nativeApplicationVersion?: string | null;
+}
+
+const applicationModule = requireOptionalNativeModule<ApplicationModule>('ExpoApplication');
+
 /** Android's versionName of the installed package. */
 export const deviceInstalledVersion: InstalledVersion = {
-  read: async () => nativeApplicationVersion ?? '',
+  read: async () => {
+    if (!applicationModule) throw new Error('The installed version cannot be read');
+    return applicationModule.nativeApplicationVersion ?? '';
+  },
 };
