@@ -7,8 +7,9 @@ import type { CalendarFileSaver } from './calendar_file_port';
  * What the app calls of expo-file-system's legacy native module: the cache folder (a file URI
  * ending in a slash) and writing a text file in one call. They are called on the module itself,
  * as the library's `cacheDirectory` and `writeAsStringAsync` call them, because the bundler keeps
- * all of that JavaScript's other functions (its `File` class brings download and upload tasks as
- * well). native_modules.test.ts holds the names against the library's Android code.
+ * all of that JavaScript's other functions (and the library's newer `File` class brings its
+ * download and upload tasks). native_modules.test.ts holds the names against the library's
+ * Android code.
  */
 interface LegacyFileSystemModule {
   readonly cacheDirectory?: string | null;
