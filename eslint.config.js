@@ -38,6 +38,18 @@ function layerZones() {
   return zones;
 }
 
+// A library's public API is what its upgrades keep; its native modules are its own business.
+const nativeModules = {
+  paths: [
+    {
+      name: 'expo',
+      importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+      message: "Use the library's public API.",
+    },
+    { name: 'expo-modules-core', message: "Use the library's public API." },
+  ],
+};
+
 // Device services that only platform/ may reach; everything else uses its ports.
 const deviceOnly = {
   paths: [
@@ -57,11 +69,7 @@ const deviceOnly = {
       message: 'Use the widget task port (platform/widget_task.ts).',
     },
     { name: 'expo/fetch', message: 'Use the HttpFetch port.' },
-    {
-      name: 'expo',
-      importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
-      message: 'Native modules are reached through the platform ports.',
-    },
+    ...nativeModules.paths,
     { name: 'expo-notifications', message: 'Use the NotificationsPort.' },
     { name: 'expo-task-manager', message: 'Use the NotificationsPort.' },
     { name: 'expo-file-system', message: 'Use the CalendarFileSaver port.' },
@@ -102,6 +110,11 @@ module.exports = defineConfig([
         { object: 'window', property: 'fetch', message: fetchMessage },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', nativeModules] },
   },
   {
     files: ['src/plan/**/*.{ts,tsx}'],

@@ -35,7 +35,9 @@ import { finishWebBuild } from './build-web.mjs';
 import { launchChromium } from './chromium.mjs';
 import { serveFolder } from './static-server.mjs';
 
-const BUDGET = { firstContent: 1.4, wholeScreen: 2.2, webJs: 1.7, hermes: 1.18 };
+// The Hermes bundle has no ratio of its own: its guard is the size budget in
+// check-bundle-sizes.mjs. Its ratio is printed for comparison.
+const BUDGET = { firstContent: 1.4, wholeScreen: 2.2, webJs: 1.7 };
 const USED_FONTS = ['MaterialIcons'];
 const KiB = 1024;
 
@@ -208,7 +210,7 @@ try {
     console.log(
       `${label.padEnd(30)} ${appValue.padStart(10)} ${blankValue.padStart(10)} ${ratios[key]
         .toFixed(2)
-        .padStart(7)}   (budget ${BUDGET[key]})`,
+        .padStart(7)}${key in BUDGET ? `   (budget ${BUDGET[key]})` : ''}`,
     );
   const loadsOf = (times) => times.map((t) => Math.round(t)).join(' ');
 

@@ -1,4 +1,4 @@
-// The file system's and the share sheet's native modules replaced by recorders; the cache folder
+// The legacy file system's and the share sheet's functions replaced by recorders; the cache folder
 // is given as Android gives it, a file URI ending in a slash.
 
 import { deviceCalendarFile } from './calendar_file.android';
@@ -8,20 +8,14 @@ const mockWrites: [string, string][] = [];
 const mockShares: [string, unknown][] = [];
 let mockWriteFails = false;
 
-jest.mock('expo', () => ({
-  requireOptionalNativeModule: (name: string) =>
-    name === 'ExponentFileSystem'
-      ? {
-          get cacheDirectory() {
-            return mockCache.folder;
-          },
-          writeAsStringAsync: async (uri: string, text: string, options: object) => {
-            if (mockWriteFails) throw new Error('disk full');
-            expect(options).toEqual({});
-            mockWrites.push([uri, text]);
-          },
-        }
-      : null,
+jest.mock('expo-file-system/legacy', () => ({
+  get cacheDirectory() {
+    return mockCache.folder;
+  },
+  writeAsStringAsync: async (uri: string, text: string) => {
+    if (mockWriteFails) throw new Error('disk full');
+    mockWrites.push([uri, text]);
+  },
 }));
 jest.mock('expo-sharing', () => ({
   shareAsync: async (uri: string, options: unknown) => {

@@ -1,19 +1,17 @@
-// expo-application's native module replaced by one that reports what each case sets.
+// expo-application as it answers on a phone: its version constant is the package's versionName,
+// null when there is none, and loading the library throws when its native module is missing.
 
 const mockApplication = { present: true, versionName: '1.0.3' as string | null };
 
-jest.mock('expo', () => ({
-  requireOptionalNativeModule: (name: string) =>
-    mockApplication.present && name === 'ExpoApplication'
-      ? {
-          get nativeApplicationVersion() {
-            return mockApplication.versionName;
-          },
-        }
-      : null,
-}));
+jest.mock('expo-application', () => {
+  if (!mockApplication.present) {
+    throw new Error("Cannot find native module 'ExpoApplication'");
+  }
+  // The library's own rule: an empty versionName is reported as null.
+  return { nativeApplicationVersion: mockApplication.versionName || null };
+});
 
-/** Loads the adapter afresh, so that it looks for the native module as the case has it. */
+/** Loads the adapter afresh, so that the library is loaded as the case has it. */
 async function installedVersion(): Promise<string> {
   let read!: () => Promise<string>;
   await jest.isolateModulesAsync(async () => {

@@ -1,4 +1,4 @@
-import { requireOptionalNativeModule } from 'expo';
+import { nativeApplicationVersion } from 'expo-application';
 
 /** The installed app's version name. */
 export interface InstalledVersion {
@@ -7,21 +7,10 @@ export interface InstalledVersion {
 }
 
 /**
- * What the app reads of expo-application's native module: the installed package's versionName.
- * It is read from the module itself, as expo-application's own JavaScript reads it, because the
- * bundler keeps all of that JavaScript's other functions, which the app never calls.
- * native_modules.test.ts holds the module's name and constant against the library's Android code.
+ * Android's versionName of the installed package. Without expo-application's native module the
+ * library fails as it loads, so loading this adapter fails too: the version check then reports a
+ * failure rather than an empty version.
  */
-interface ApplicationModule {
-  readonly nativeApplicationVersion?: string | null;
-}
-
-const applicationModule = requireOptionalNativeModule<ApplicationModule>('ExpoApplication');
-
-/** Android's versionName of the installed package. */
 export const deviceInstalledVersion: InstalledVersion = {
-  read: async () => {
-    if (!applicationModule) throw new Error('The installed version cannot be read');
-    return applicationModule.nativeApplicationVersion ?? '';
-  },
+  read: async () => nativeApplicationVersion ?? '',
 };
