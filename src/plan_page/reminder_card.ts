@@ -202,7 +202,7 @@ export function createReminderCard(
     const { progress, intake } = plan.getSnapshot();
     try {
       // The calendar file's writer loads only when the button is pressed.
-      const writer = await import('../services/calendar/intake_calendar');
+      const writer = await import('../services/export/intake_calendar');
       const file = writer.intakeCalendar(progress, intake, snapshot.settings.time, today(now()));
       if (file.kind === 'noDays') {
         showMessage(reminderCardTexts.noMoreDays);
