@@ -72,8 +72,9 @@ const deviceOnly = {
     ...nativeModules.paths,
     { name: 'expo-notifications', message: 'Use the NotificationsPort.' },
     { name: 'expo-task-manager', message: 'Use the NotificationsPort.' },
-    { name: 'expo-file-system', message: 'Use the CalendarFileSaver port.' },
-    { name: 'expo-sharing', message: 'Use the CalendarFileSaver port.' },
+    { name: 'expo-file-system', message: 'Use the FileSaver port.' },
+    { name: 'expo-file-system/legacy', message: 'Use the FileSaver port.' },
+    { name: 'expo-sharing', message: 'Use the FileSaver port.' },
     { name: '@react-native-community/datetimepicker', message: 'Use the TimePicker port.' },
   ],
 };

@@ -4,7 +4,7 @@
 import { syncHomeWidget } from '../homescreen/widget_publication';
 import type { ReminderCardServices } from '../plan_page/reminder_card';
 import { createReminders } from '../plan_page/reminders';
-import { deviceCalendarFile } from '../platform/calendar_file';
+import { deviceFileSaver } from '../platform/file_saver';
 import { deviceStore } from '../platform/key_value_store';
 import { deviceNotifications, registerBackgroundAnswers } from '../platform/notifications';
 import { deviceTimePicker } from '../platform/time_picker';
@@ -19,7 +19,7 @@ export const deviceReminders = createReminders({
 export const deviceReminderServices: ReminderCardServices = {
   store: deviceStore,
   notifications: deviceNotifications,
-  calendarFile: deviceCalendarFile,
+  fileSaver: deviceFileSaver,
   reminders: deviceReminders,
   timePicker: deviceTimePicker,
 };

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localDateTime } from '../plan/reminder_schedule';
 import { calendarDay } from '../plan';
-import type { CalendarFileSaver } from '../platform/calendar_file_port';
 import { INTAKE_RECORD_KEY } from '../stored/intake_record';
 import { REMINDER_SETTINGS_KEY } from '../stored/reminder_settings';
+import { FakeFileSaver } from '../test_support/fake_file_saver';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeNotifications } from '../test_support/fake_notifications';
 import { FakeVersionService } from '../test_support/fake_version_service';
@@ -15,13 +15,6 @@ import { createReminders } from './reminders';
 
 // Phase 2 from Monday 22 January 2024: intake days 22, 24, 26 … January.
 const TUESDAY_EVENING = new Date(2024, 0, 23, 19);
-
-class FakeCalendarFile implements CalendarFileSaver {
-  readonly saved: { fileName: string; mimeType: string; text: string }[] = [];
-  async save(fileName: string, mimeType: string, text: string) {
-    this.saved.push({ fileName, mimeType, text });
-  }
-}
 
 async function flush() {
   await act(async () => {
@@ -47,18 +40,18 @@ async function renderCard(
   const notifications = new FakeNotifications();
   notifications.canSchedule = canSchedule;
   notifications.permission = permission;
-  const calendarFile = new FakeCalendarFile();
+  const fileSaver = new FakeFileSaver();
   const reminders = createReminders({ store, notifications });
   renderPlanPage(store, new FakeVersionService(), {
     store,
     notifications,
-    calendarFile,
+    fileSaver,
     reminders,
     timePicker,
   });
   await flush();
   await flush();
-  return { store, notifications, calendarFile, card: within(screen.getByTestId('reminder-card')) };
+  return { store, notifications, fileSaver, card: within(screen.getByTestId('reminder-card')) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -226,7 +219,7 @@ describe('the "Erinnerung" card on Android', () => {
 
 describe('the "Erinnerung" card in the browser', () => {
   it('explains that it cannot remind, keeps the time and exports the intake days', async () => {
-    const { card, calendarFile } = await renderCard(TUESDAY_EVENING, { canSchedule: false });
+    const { card, fileSaver } = await renderCard(TUESDAY_EVENING, { canSchedule: false });
     expect(card.queryByRole('switch')).toBeNull();
     expect(
       card.getByText(
@@ -238,21 +231,34 @@ describe('the "Erinnerung" card in the browser', () => {
     await flush();
     fireEvent.press(card.getByText('In Kalender übernehmen'));
     await flush();
-    expect(calendarFile.saved).toHaveLength(1);
-    const [file] = calendarFile.saved;
-    expect(file).toMatchObject({ fileName: 'kelvaro-einnahmetage.ics', mimeType: 'text/calendar' });
-    expect(file!.text).toContain('DTSTART:20240124T064500');
-    expect(file!.text).not.toContain('DTSTART:20240123');
+    expect(fileSaver.saved).toHaveLength(1);
+    const [file] = fileSaver.saved;
+    expect(file).toMatchObject({
+      name: 'kelvaro-einnahmetage.ics',
+      mimeType: 'text/calendar',
+      title: 'In Kalender übernehmen',
+    });
+    const text = file && 'text' in file.content ? file.content.text : '';
+    expect(text).toContain('DTSTART:20240124T064500');
+    expect(text).not.toContain('DTSTART:20240123');
+  });
+
+  it('says so when the file cannot be handed over', async () => {
+    const { card, fileSaver } = await renderCard(TUESDAY_EVENING, { canSchedule: false });
+    fileSaver.failing = true;
+    fireEvent.press(card.getByText('In Kalender übernehmen'));
+    await flush();
+    expect(screen.getByText('Die Kalenderdatei konnte nicht erstellt werden.')).toBeTruthy();
   });
 
   it('has no file to give after the plan’s last intake day', async () => {
-    const { card, calendarFile } = await renderCard(new Date(2024, 2, 25, 12), {
+    const { card, fileSaver } = await renderCard(new Date(2024, 2, 25, 12), {
       canSchedule: false,
       stored: { currentStepIndex: '3', currentStepStartDate: '2024-03-04' },
     });
     fireEvent.press(card.getByText('In Kalender übernehmen'));
     await flush();
-    expect(calendarFile.saved).toHaveLength(0);
+    expect(fileSaver.saved).toHaveLength(0);
     expect(screen.getByText('Keine weiteren Einnahmetage.')).toBeTruthy();
   });
 });

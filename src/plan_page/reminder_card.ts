@@ -1,6 +1,6 @@
 import { formatDate, formatWeekday, type IntakeRecord, type Progress, today } from '../plan';
 import { formatReminderTime, parseReminderTime, reminderSchedule } from '../plan/reminder_schedule';
-import type { CalendarFileSaver } from '../platform/calendar_file_port';
+import type { FileSaver } from '../platform/file_saver_port';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { NotificationsPort } from '../platform/notifications_port';
 import type { TimePicker } from '../platform/time_picker_port';
@@ -31,7 +31,7 @@ export const reminderCardTexts = {
 export interface ReminderCardServices {
   readonly store: KeyValueStore;
   readonly notifications: NotificationsPort;
-  readonly calendarFile: CalendarFileSaver;
+  readonly fileSaver: FileSaver;
   readonly reminders: Reminders;
   /** The platform's time dialog, where there is one; elsewhere the time is typed as HH:MM. */
   readonly timePicker?: TimePicker;
@@ -208,11 +208,12 @@ export function createReminderCard(
         showMessage(reminderCardTexts.noMoreDays);
         return;
       }
-      await services.calendarFile.save(
-        writer.INTAKE_CALENDAR_FILE_NAME,
-        writer.INTAKE_CALENDAR_MIME_TYPE,
-        file.text,
-      );
+      await services.fileSaver.save({
+        name: writer.INTAKE_CALENDAR_FILE_NAME,
+        mimeType: writer.INTAKE_CALENDAR_MIME_TYPE,
+        title: reminderCardTexts.exportButton,
+        content: { text: file.text },
+      });
     } catch {
       showMessage(reminderCardTexts.exportFailed);
     }
