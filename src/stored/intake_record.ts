@@ -1,5 +1,6 @@
 import { CalendarDay, dateKey, type IntakeRecord, NO_INTAKE_RECORD, parseDateKey } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { writeKeepingUnreadable } from './keep_unreadable';
 
 /** The record of the days marked as taken, one versioned JSON value written whole. */
 export const INTAKE_RECORD_KEY = 'intakeRecord';
@@ -14,19 +15,24 @@ const TIME_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
  * (never half of one): `{"v":1,"days":{"2025-03-24":"08:12"}}`.
  */
 export function decodeIntakeRecord(raw: string | null): IntakeRecord {
-  if (raw === null || raw.length > MAX_RAW_LENGTH) return NO_INTAKE_RECORD;
+  return raw === null ? NO_INTAKE_RECORD : (readableRecord(raw) ?? NO_INTAKE_RECORD);
+}
+
+/** The record a stored text holds, or undefined when this version cannot read it. */
+function readableRecord(raw: string): IntakeRecord | undefined {
+  if (raw.length > MAX_RAW_LENGTH) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
-    return NO_INTAKE_RECORD;
+    return undefined;
   }
-  if (!isObject(value) || value.v !== VERSION || !isObject(value.days)) return NO_INTAKE_RECORD;
+  if (!isObject(value) || value.v !== VERSION || !isObject(value.days)) return undefined;
   const record = new Map<CalendarDay, string>();
   for (const [key, time] of Object.entries(value.days)) {
     const day = parseDateKey(key);
-    if (day === undefined || dateKey(day) !== key) return NO_INTAKE_RECORD;
-    if (typeof time !== 'string' || !TIME_PATTERN.test(time)) return NO_INTAKE_RECORD;
+    if (day === undefined || dateKey(day) !== key) return undefined;
+    if (typeof time !== 'string' || !TIME_PATTERN.test(time)) return undefined;
     record.set(day, time);
   }
   return record;
@@ -43,8 +49,17 @@ export async function readIntakeRecord(store: KeyValueStore): Promise<IntakeReco
   return decodeIntakeRecord(await store.getItem(INTAKE_RECORD_KEY));
 }
 
+/**
+ * Writes the record whole. A stored record that cannot be read is kept once under
+ * `intakeRecord:unreadable` in the same write.
+ */
 export function writeIntakeRecord(store: KeyValueStore, record: IntakeRecord): Promise<void> {
-  return store.setItems([[INTAKE_RECORD_KEY, encodeIntakeRecord(record)]]);
+  return writeKeepingUnreadable(
+    store,
+    INTAKE_RECORD_KEY,
+    encodeIntakeRecord(record),
+    (raw) => readableRecord(raw) !== undefined,
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

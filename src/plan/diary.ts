@@ -1,0 +1,108 @@
+import { addDays, CalendarDay, daysBetween } from './calendar_day';
+import { planFirstDay, planLastDay } from './intake_record';
+import type { Progress } from './plan';
+
+/** How one felt on a day, best first. */
+export const FEELINGS = ['sehr gut', 'gut', 'mittel', 'schlecht', 'sehr schlecht'] as const;
+export type Feeling = (typeof FEELINGS)[number];
+
+/** What the diary holds for one day: a feeling, a note, or both, never neither. */
+export interface DiaryEntry {
+  readonly feeling?: Feeling;
+  readonly note?: string;
+}
+
+/** The diary by day. */
+export type Diary = ReadonlyMap<CalendarDay, DiaryEntry>;
+
+export const NO_DIARY: Diary = new Map();
+
+/** A note's length at most, in the units a text field counts (UTF-16 code units). */
+export const MAX_NOTE_LENGTH = 500;
+
+/** How far before the plan's first day entries are still kept, as the intake record keeps marks. */
+const KEPT_DAYS_BEFORE_PLAN = 70;
+
+export function isFeeling(value: unknown): value is Feeling {
+  return typeof value === 'string' && (FEELINGS as readonly string[]).includes(value);
+}
+
+// Line breaks and tabs part words, so they become a space; every other control character, and
+// halves of surrogate pairs without their other half, go.
+const SPACING_CONTROLS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
+const OTHER_CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+const LONE_SURROGATES = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * A note as the diary keeps it: one line of text without control characters, trimmed, and cut
+ * to 500 code units without splitting a character made of two.
+ */
+export function cleanNote(text: string): string {
+  let note = text
+    .replace(SPACING_CONTROLS, ' ')
+    .replace(OTHER_CONTROLS, '')
+    .replace(LONE_SURROGATES, '')
+    .trim();
+  if (note.length > MAX_NOTE_LENGTH) {
+    const cut = /[\ud800-\udbff]/.test(note[MAX_NOTE_LENGTH - 1]!)
+      ? MAX_NOTE_LENGTH - 1
+      : MAX_NOTE_LENGTH;
+    note = note.slice(0, cut).trimEnd();
+  }
+  return note;
+}
+
+/** Whether a day's Befinden and note may be entered: a day of the plan, today or before. */
+export function isDiaryDay(progress: Progress, day: CalendarDay, today: CalendarDay): boolean {
+  return day >= planFirstDay(progress) && day <= planLastDay(progress) && day <= today;
+}
+
+/**
+ * The entry the inputs make, or undefined when there is nothing to keep (no feeling and an empty
+ * note). The note is cleaned.
+ */
+export function diaryEntry(feeling: Feeling | undefined, note: string): DiaryEntry | undefined {
+  const cleaned = cleanNote(note);
+  if (feeling === undefined && cleaned === '') return undefined;
+  return {
+    ...(feeling === undefined ? {} : { feeling }),
+    ...(cleaned === '' ? {} : { note: cleaned }),
+  };
+}
+
+/** Two entries that say the same (either may be absent). */
+export function sameDiaryEntry(a: DiaryEntry | undefined, b: DiaryEntry | undefined): boolean {
+  return a?.feeling === b?.feeling && a?.note === b?.note;
+}
+
+/**
+ * The diary with `day`'s entry replaced (or removed when `entry` is undefined). Returns `diary`
+ * itself when nothing changes, and refuses a day that may not be entered. Like the intake record,
+ * it keeps only the days from 70 days before the plan's first day to its last day, so that it
+ * stays small however long it is used.
+ */
+export function withDiaryEntry(
+  diary: Diary,
+  day: CalendarDay,
+  entry: DiaryEntry | undefined,
+  progress: Progress,
+  today: CalendarDay,
+): Diary {
+  if (!isDiaryDay(progress, day, today)) {
+    throw new RangeError('Only a day of the plan up to today has a diary entry.');
+  }
+  const cleaned = entry === undefined ? undefined : diaryEntry(entry.feeling, entry.note ?? '');
+  const first = addDays(planFirstDay(progress), -KEPT_DAYS_BEFORE_PLAN);
+  const last = planLastDay(progress);
+  const kept = (date: CalendarDay) => daysBetween(first, date) >= 0 && daysBetween(date, last) >= 0;
+  const unchanged =
+    sameDiaryEntry(diary.get(day), cleaned) && [...diary.keys()].every((date) => kept(date));
+  if (unchanged) return diary;
+  const next = new Map<CalendarDay, DiaryEntry>();
+  const days = new Set([...diary.keys(), day]);
+  for (const date of [...days].sort((a, b) => a - b)) {
+    const value = date === day ? cleaned : diary.get(date);
+    if (value !== undefined && kept(date)) next.set(date, value);
+  }
+  return next;
+}
