@@ -1,10 +1,9 @@
 // "Genommen" on the home-screen widget: marks today's tablet as taken without opening the app,
 // in the same stored record the app reads and writes.
 
-import { CalendarDay, dateKey, isTabletDayOn, recordIntake, timeOfDay, today } from '../plan';
+import { CalendarDay, dateKey, parseDateKey } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { readIntakeRecord, writeIntakeRecord } from '../stored/intake_record';
-import { readProgress } from '../stored/progress';
+import { markToday } from '../stored/day_marks';
 
 /** The widget's own click action on the "Genommen" button; Android hands it to the task handler. */
 export const RECORD_INTAKE_ACTION = 'RECORD_INTAKE';
@@ -31,9 +30,9 @@ export type WidgetRecordOutcome =
 
 /**
  * Marks today as taken at the local time of `now`, if the stored progress makes today an intake
- * day and the tap was on a button drawn for today. Reads the stored record first, since the app
- * may have changed it since the widget was drawn, and writes only the record: the progress is
- * never written here. Never rejects; a failing `onRecorded` does not undo the mark.
+ * day and the tap was on a button drawn for today. The mark starts from the stored record, since
+ * the app may have changed it since the widget was drawn, and only the record is written: the
+ * progress never is here. Never rejects; a failing `onRecorded` does not undo the mark.
  */
 export async function recordIntakeFromWidget(
   store: KeyValueStore,
@@ -41,28 +40,37 @@ export async function recordIntakeFromWidget(
   now: Date = new Date(),
   onRecorded?: OnIntakeRecorded,
 ): Promise<WidgetRecordOutcome> {
-  const day = today(now);
-  if (drawnFor(clickData) !== dateKey(day)) return 'drawnForAnotherDay';
-  try {
-    const progress = await readProgress(store);
-    if (!progress) return 'noProgress';
-    if (!isTabletDayOn(progress, day)) return 'notAnIntakeDay';
-    const record = await readIntakeRecord(store);
-    if (record.has(day)) return 'alreadyRecorded';
-    await writeIntakeRecord(store, recordIntake(record, day, timeOfDay(now), progress));
-  } catch {
-    return 'storeFailed';
+  const drawnDay = drawnFor(clickData);
+  if (drawnDay === undefined) return 'drawnForAnotherDay';
+  const outcome = await markToday(store, drawnDay, { now });
+  switch (outcome.kind) {
+    case 'marked':
+      break;
+    case 'alreadyMarked':
+      return 'alreadyRecorded';
+    case 'notAnIntakeDay':
+      return 'notAnIntakeDay';
+    case 'noProgress':
+      return 'noProgress';
+    case 'storeFailed':
+      return 'storeFailed';
+    default:
+      return 'drawnForAnotherDay';
   }
   try {
-    await onRecorded?.(day);
+    await onRecorded?.(drawnDay);
   } catch {
     // The mark is stored; what follows from it catches up when the app next runs.
   }
   return 'recorded';
 }
 
-function drawnFor(clickData: unknown): unknown {
-  return typeof clickData === 'object' && clickData !== null
-    ? (clickData as Record<string, unknown>).day
-    : undefined;
+/** The day the tapped button was drawn for, when it carries a valid one. */
+function drawnFor(clickData: unknown): CalendarDay | undefined {
+  const key =
+    typeof clickData === 'object' && clickData !== null
+      ? (clickData as Record<string, unknown>).day
+      : undefined;
+  const day = typeof key === 'string' ? parseDateKey(key) : undefined;
+  return day !== undefined && dateKey(day) === key ? day : undefined;
 }

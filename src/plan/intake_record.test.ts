@@ -1,5 +1,6 @@
 import { parseDateKey } from './date_texts';
 import {
+  countedIntake,
   firstRecordedDay,
   NO_INTAKE_RECORD,
   planFirstDay,
@@ -58,5 +59,32 @@ describe('the intake record', () => {
   it('writes the local time with two-digit hours and minutes', () => {
     expect(timeOfDay(new Date(2024, 0, 22, 8, 5))).toBe('08:05');
     expect(timeOfDay(new Date(2024, 0, 22, 23, 59))).toBe('23:59');
+  });
+
+  describe('the marks that count', () => {
+    // Phase 2 from 22 January: the 22nd, 24th … are intake days; Phase 1 ran daily before it.
+    const today = day('2024-01-24');
+    const marked = (...keys: string[]) => new Map(keys.map((key) => [day(key), '08:12'] as const));
+
+    it.each([
+      ['a past day of Phase 1', '2024-01-05', true],
+      ['a past intake day of this phase', '2024-01-22', true],
+      ['today', '2024-01-24', true],
+      ['a day without intake (a manual setting made it one)', '2024-01-23', false],
+      ['a day before the plan', '2023-12-31', false],
+      ['a day to come (the clock ran ahead)', '2024-01-26', false],
+    ])('%s: %s', (_case, key, counts) => {
+      expect(countedIntake(progress, marked(key, '2024-01-22'), today).has(day(key))).toBe(counts);
+    });
+
+    it('is the record itself when every mark counts', () => {
+      const record = marked('2024-01-05', '2024-01-22');
+      expect(countedIntake(progress, record, today)).toBe(record);
+    });
+
+    it('starts the marking at the first mark of a day that has come', () => {
+      expect(firstRecordedDay(marked('2024-01-22', '2024-01-10'), today)).toBe(day('2024-01-10'));
+      expect(firstRecordedDay(marked('2024-01-26'), today)).toBeUndefined();
+    });
   });
 });

@@ -110,14 +110,14 @@ describe('planCalendar', () => {
         today,
         record(calendarDay(2024, 1, 19), calendarDay(2024, 1, 22), calendarDay(2024, 1, 23)),
       );
-      // Before 19 January nobody knows; 23 January is no intake day, yet it was taken; today's
-      // intake may still come.
+      // Before 19 January nobody knows; 23 January is no intake day (a manual setting made it
+      // one without intake after it was marked), so its mark is not shown; today's intake may
+      // still come.
       expect(marksOf(calendar)).toEqual([
         '2024-01-19 taken',
         '2024-01-20 notMarked',
         '2024-01-21 notMarked',
         '2024-01-22 taken',
-        '2024-01-23 taken',
         '2024-01-24 notMarked',
         '2024-01-26 notMarked',
         '2024-01-28 notMarked',
@@ -129,7 +129,7 @@ describe('planCalendar', () => {
         'Samstag, 20. Januar 2024: Einnahmetag, Phase 1, nicht markiert',
         'Sonntag, 21. Januar 2024: Einnahmetag, Phase 1, nicht markiert',
         'Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen',
-        'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2, genommen',
+        'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2',
         'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, nicht markiert',
       ]);
       expect(labelsOf(days.filter((day) => day.isToday))).toEqual([
@@ -153,11 +153,18 @@ describe('planCalendar', () => {
           .map((offset) => `${dateKey(addDays(calendarDay(2024, 1, 1), offset))} notMarked`),
         'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, heute',
       ],
-      // The clock was set back after a later day had been marked.
+      // The clock was set back after a later day had been marked: that day has not come, its
+      // mark means nothing yet and marking has not begun.
       [
         'a day after today',
         [calendarDay(2024, 2, 3)],
-        ['2024-02-03 taken'],
+        [],
+        'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, heute',
+      ],
+      [
+        'a day after today and one before it',
+        [calendarDay(2024, 1, 30), calendarDay(2024, 2, 3)],
+        ['2024-01-30 taken'],
         'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, heute',
       ],
     ])('with a mark %s', (_, marked, marks, todayLabel) => {

@@ -1,8 +1,14 @@
 import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
 import { formatMonthShort } from './date_texts';
-import { firstRecordedDay, type IntakeRecord, NO_INTAKE_RECORD } from './intake_record';
+import {
+  countedIntake,
+  firstRecordedDay,
+  type IntakeRecord,
+  NO_INTAKE_RECORD,
+  planStateOn,
+} from './intake_record';
 import { phaseAt, phaseLengthDays, phases } from './phases';
-import { Progress, stateForDate } from './plan';
+import { Progress } from './plan';
 
 /** The whole plan's length: 70 days. */
 export const PLAN_LENGTH_DAYS = phases.reduce((sum, step) => sum + phaseLengthDays(step), 0);
@@ -94,8 +100,9 @@ export function planStartDate(progress: Progress): CalendarDay {
  * from the stored progress, so that its cell tells what the today card tells, also when the clock
  * was set back behind the current phase's start: the stored phase, no intake day.
  *
- * `record` holds the days marked as taken; a past intake day without a mark counts as not marked
- * only from the first day that was ever marked on.
+ * `record` holds the days marked as taken; only the marks that count are shown (none on a day to
+ * come or on a day without intake). A past intake day without a mark counts as not marked only
+ * from the first day that was ever marked on.
  */
 export function planCalendar(
   progress: Progress,
@@ -103,18 +110,17 @@ export function planCalendar(
   record: IntakeRecord = NO_INTAKE_RECORD,
 ): PlanCalendar {
   const firstDay = planStartDate(progress);
-  const markingBegan = firstRecordedDay(record);
+  const markingBegan = firstRecordedDay(record, today);
+  const counted = countedIntake(progress, record, today);
   const lastDay = addDays(firstDay, PLAN_LENGTH_DAYS - 1);
-  const fromPhaseOne: Progress = { currentStepIndex: 0, currentStepStartDate: firstDay };
 
   const dayCell = (date: CalendarDay): PlanCalendarDay => {
-    const isEarlierPhase = date < progress.currentStepStartDate && date !== today;
-    const evaluation = stateForDate(isEarlierPhase ? fromPhaseOne : progress, date);
+    const evaluation = planStateOn(progress, date, today);
     const { day: dayOfMonth } = fieldsOf(date);
     const isToday = date === today;
     const isPast = date < today;
     const intake = evaluation.isTabletDay ? 'Einnahmetag' : 'kein Einnahmetag';
-    const intakeMark: IntakeMark = record.has(date)
+    const intakeMark: IntakeMark = counted.has(date)
       ? 'taken'
       : isPast && evaluation.isTabletDay && markingBegan !== undefined && date >= markingBegan
         ? 'notMarked'

@@ -53,10 +53,10 @@ describe('the remaining intake days', () => {
     expect(intakeDayDescription(first!)).toBe(text);
   });
 
-  it('leave out today once it is marked, and any other marked day', () => {
+  it('leave out today once it is marked, but not a later day marked while the clock ran ahead', () => {
     const day = addDays(START, 21);
     const days = remainingIntakeDays(fromStart, recorded(day, addDays(day, 4)), day);
-    expect(offsets(days, day).slice(0, 3)).toEqual([2, 6, 8]);
+    expect(offsets(days, day).slice(0, 3)).toEqual([2, 4, 6]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { addDays, CalendarDay, fieldsOf, today as todayOf } from './calendar_day';
 import { twoDigits } from './date_texts';
-import { planLastDay, type IntakeRecord } from './intake_record';
+import { countedIntake, planLastDay, type IntakeRecord } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
 import { type Progress, stateForDate } from './plan';
 
@@ -57,12 +57,13 @@ export function remainingIntakeDays(
   today: CalendarDay,
 ): IntakeDay[] {
   const days: IntakeDay[] = [];
+  const counted = countedIntake(progress, record, today);
   const last = planLastDay(progress);
   const first = today > progress.currentStepStartDate ? today : progress.currentStepStartDate;
   for (let day = first; day <= last; day = addDays(day, 1)) {
     const evaluation = stateForDate(progress, day);
     if (evaluation.isCompleted) break;
-    if (!evaluation.isTabletDay || record.has(day)) continue;
+    if (!evaluation.isTabletDay || counted.has(day)) continue;
     days.push({
       day,
       phaseIndex: evaluation.phaseIndex,

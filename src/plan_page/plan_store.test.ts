@@ -683,6 +683,39 @@ describe('the intake record', () => {
     expect(Object.fromEntries(env.store.values)).toEqual(phase2);
   });
 
+  it.each([
+    ['the next day is one without intake', phase2],
+    ['the next day is an intake day too', stored('0', '2025-03-20')],
+  ])(
+    'marks nothing unseen when the day changed under the card (%s): the card moves on',
+    async (_case, progress) => {
+      jest.setSystemTime(new Date(2025, 2, 24, 23, 59, 50));
+      const env = await loaded(progress);
+      jest.setSystemTime(new Date(2025, 2, 25, 0, 0, 20)); // the day check has not run yet
+      await env.plan.recordIntake();
+      await settle();
+      expect(env.store.values.has('intakeRecord')).toBe(false);
+      expect(env.snapshot().day).toBe(parseDateKey('2025-03-25'));
+
+      env.store.writeElsewhere({ intakeRecord: '{"v":1,"days":{"2025-03-24":"23:58"}}' });
+      await settle();
+      jest.setSystemTime(new Date(2025, 2, 26, 0, 0, 20));
+      await env.plan.undoIntake();
+      await settle();
+      expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-24":"23:58"}}');
+      expect(env.snapshot().day).toBe(parseDateKey('2025-03-26'));
+    },
+  );
+
+  it('shows a progress written elsewhere that makes today one without intake', async () => {
+    const env = await loaded(phase2);
+    env.store.writeElsewhere(stored('1', '2025-03-23'), { tell: false });
+    await env.plan.recordIntake();
+    await settle();
+    expect(env.store.values.has('intakeRecord')).toBe(false);
+    expect(env.snapshot().progress.currentStepStartDate).toBe(parseDateKey('2025-03-23'));
+  });
+
   it('counts a damaged stored record as none and writes a whole one over it', async () => {
     const env = await loaded({ ...phase2, intakeRecord: '{"v":1,"days":{"heute":true}}' });
     expect(recordOf(env)).toEqual({});

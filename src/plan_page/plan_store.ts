@@ -3,15 +3,11 @@ import {
   advanceByCalendar,
   CalendarDay,
   type IntakeRecord,
-  isTabletDayOn,
   manualProgress,
   NO_INTAKE_RECORD,
   phaseAt,
   Progress,
-  recordIntake as withIntake,
-  timeOfDay,
   today,
-  undoIntake as withoutIntake,
   validateManualInput,
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -22,8 +18,10 @@ import type {
   VersionInfo,
   VersionService,
 } from '../services/version/version_service';
-import { readIntakeRecord, writeIntakeRecord } from '../stored/intake_record';
+import { markToday, removeMark } from '../stored/day_marks';
+import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress, writeProgress } from '../stored/progress';
+import { inStoreTurn } from '../stored/store_turns';
 import {
   DialogAnswer,
   DialogRequest,
@@ -85,9 +83,9 @@ export interface PlanStore {
   newDay(): void;
   /** Checks the typed phase and day, asks, and sets them; resolves to whether they were set. */
   applyManualSetting(phaseText: string, dayText: string): Promise<boolean>;
-  /** Marks today's tablet as taken, at the local time now. */
+  /** Marks the shown day's tablet as taken, at the local time now, if that day is still today. */
   recordIntake(): Promise<void>;
-  /** Removes today's mark. */
+  /** Removes the shown day's mark, if that day is still today. */
   undoIntake(): Promise<void>;
   checkForUpdate(showResult: boolean): Promise<void>;
   openDownloadPage(): Promise<void>;
@@ -133,7 +131,6 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   let hasReadStore = false;
   let silentCheckScheduled = false;
   let stopListening: (() => void) | undefined;
-  let storeWork: Promise<unknown> = Promise.resolve();
 
   /** Replaces parts of the snapshot and tells the view, only while the screen is there. */
   function update(change: Partial<PlanSnapshot>): void {
@@ -154,11 +151,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   }
 
   /** Runs store work after the work queued before it, so that no two reads and writes interleave. */
-  function exclusively<T>(work: () => Promise<T>): Promise<T> {
-    const result = storeWork.then(work);
-    storeWork = result.catch(() => undefined);
-    return result;
-  }
+  const exclusively = <T>(work: () => Promise<T>) => inStoreTurn(store, work);
 
   /**
    * Saves the progress, then publishes it to the widget. A failed save is reported; a failed
@@ -259,41 +252,59 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   }
 
   /**
-   * Changes today's mark in the stored record (which the widget may have changed meanwhile) and
-   * redraws the widget. A failed write is reported and leaves the mark as it was stored.
+   * Marks the day the card shows, in the stored record (which the widget may have changed
+   * meanwhile), and redraws the widget. When the day has changed under the card, the card moves
+   * on first and nothing is marked. A failed write is reported and leaves the mark as stored.
    */
-  const changeTodaysMark = (change: (record: IntakeRecord, day: CalendarDay) => IntakeRecord) =>
-    exclusively(async () => {
-      if (!hasReadStore) return;
-      const day = today();
-      let stored: IntakeRecord;
-      try {
-        stored = await readIntakeRecord(store);
-      } catch {
-        showMessage(messages.saveFailed);
-        return;
-      }
-      const intake = change(stored, day);
-      try {
-        if (intake !== stored) await writeIntakeRecord(store, intake);
-      } catch {
-        update({ intake: stored });
-        showMessage(messages.saveFailed);
-        return;
-      }
-      update({ intake });
-      await publishWidget(snapshot.progress);
+  async function recordIntake(): Promise<void> {
+    if (!hasReadStore) return;
+    const outcome = await markToday(store, snapshot.day, {
+      progressWhenNoneStored: snapshot.progress,
     });
+    switch (outcome.kind) {
+      case 'marked':
+        update({ intake: outcome.record });
+        await inStoreTurn(store, () => publishWidget(snapshot.progress));
+        return;
+      case 'alreadyMarked':
+        // A mark made meanwhile elsewhere (the widget) keeps its time.
+        update({ intake: outcome.record });
+        return;
+      case 'storeFailed':
+        markChangeFailed(outcome.record);
+        return;
+      case 'otherDay':
+        // The day changed under the card: it moves on to the new day first.
+        await advanceStored();
+        return;
+      default:
+        // Another tab's setting makes the day one without intake: the card shows it so.
+        await adoptStoredChange();
+    }
+  }
 
-  const recordIntake = () =>
-    changeTodaysMark((record, day) =>
-      // A mark made meanwhile elsewhere (the widget) keeps its time.
-      record.has(day) || !isTabletDayOn(snapshot.progress, day)
-        ? record
-        : withIntake(record, day, timeOfDay(new Date()), snapshot.progress),
-    );
+  /** Takes back the mark of the day the card shows, unless the day has changed under it. */
+  async function undoIntake(): Promise<void> {
+    if (!hasReadStore) return;
+    if (snapshot.day !== today()) {
+      await advanceStored();
+      return;
+    }
+    const outcome = await removeMark(store, snapshot.day);
+    if (outcome.kind === 'storeFailed') {
+      markChangeFailed(outcome.record);
+      return;
+    }
+    update({ intake: outcome.record });
+    if (outcome.kind === 'unmarked') {
+      await inStoreTurn(store, () => publishWidget(snapshot.progress));
+    }
+  }
 
-  const undoIntake = () => changeTodaysMark((record, day) => withoutIntake(record, day));
+  function markChangeFailed(stored: IntakeRecord | undefined): void {
+    if (stored) update({ intake: stored });
+    showMessage(messages.saveFailed);
+  }
 
   async function checkForUpdate(showResult: boolean): Promise<void> {
     if (snapshot.version.isCheckingVersion) return;

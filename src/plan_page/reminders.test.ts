@@ -132,6 +132,35 @@ describe('the notification’s buttons', () => {
     expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, '07:59']]);
   });
 
+  it('can be answered again after a "Genommen" that could not be stored', async () => {
+    const { store, notifications, reminders, setNow } = await setUp(at(PHASE_2, 7));
+    await reminders.rescheduleFromStore();
+    const [reminder] = notifications.deliverDue(at(PHASE_2, 8));
+    setNow(at(PHASE_2, 8, 5));
+    const answer = FakeNotifications.answer(reminder!, TAKEN_ACTION);
+    store.failWritesOf = INTAKE_RECORD_KEY;
+    await expect(reminders.handleAnswer(answer)).rejects.toThrow();
+    expect(store.values.has(INTAKE_RECORD_KEY)).toBe(false);
+
+    store.failWritesOf = undefined;
+    expect(await reminders.handleAnswer(answer)).toBe('recorded');
+    expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, '08:05']]);
+  });
+
+  it('acts once on an answer delivered to the task and the app at the same moment', async () => {
+    const { store, notifications, reminders, published, setNow } = await setUp(at(PHASE_2, 7));
+    await reminders.rescheduleFromStore();
+    const [reminder] = notifications.deliverDue(at(PHASE_2, 8));
+    setNow(at(PHASE_2, 8, 5));
+    const outcomes = await Promise.all([
+      reminders.handleAnswer(FakeNotifications.backgroundAnswer(reminder!, TAKEN_ACTION)),
+      reminders.handleAnswer(FakeNotifications.answer(reminder!, TAKEN_ACTION)),
+    ]);
+    expect(outcomes).toEqual(['recorded', 'ignored']);
+    expect(store.writes.filter(([key]) => key === INTAKE_RECORD_KEY)).toHaveLength(1);
+    expect(published).toHaveLength(1);
+  });
+
   it('ignores an answer given after midnight to the day before’s notification', async () => {
     const { store, notifications, reminders, setNow } = await setUp(at(PHASE_2, 7));
     await reminders.rescheduleFromStore();

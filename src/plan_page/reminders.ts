@@ -2,11 +2,8 @@ import {
   type CalendarDay,
   dateKey,
   type IntakeRecord,
-  isTabletDayOn,
   parseDateKey,
   type Progress,
-  recordIntake,
-  timeOfDay,
   today,
 } from '../plan';
 import {
@@ -24,9 +21,11 @@ import {
   TAKEN_ACTION,
 } from '../platform/notifications_port';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { readIntakeRecord, writeIntakeRecord } from '../stored/intake_record';
+import { markToday } from '../stored/day_marks';
+import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress } from '../stored/progress';
 import { readReminderSettings, type ReminderSettings } from '../stored/reminder_settings';
+import { inStoreTurn } from '../stored/store_turns';
 
 export const reminderTexts = {
   title: 'Kelvaro',
@@ -130,7 +129,8 @@ export function createReminders(services: RemindersServices): Reminders {
   const { store, notifications } = services;
   const now = services.now ?? (() => new Date());
   let work: Promise<unknown> = Promise.resolve();
-  const answered: string[] = [];
+  const handled: string[] = [];
+  const inProgress = new Map<string, Promise<AnswerOutcome>>();
 
   /** One change of the schedule after the other: two never interleave their cancels and adds. */
   function exclusively<T>(task: () => Promise<T>): Promise<T> {
@@ -177,21 +177,35 @@ export function createReminders(services: RemindersServices): Reminders {
       if (progress) await replaceSchedule(progress, record, settings);
     });
 
-  /** Whether this answer was acted on already (Android may deliver it to the task and the app). */
-  function seenBefore(key: string): boolean {
-    if (answered.includes(key)) return true;
-    answered.push(key);
-    if (answered.length > REMEMBERED_ANSWERS) answered.shift();
-    return false;
+  /**
+   * Acts on an answer once: Android may deliver it to the background task and to the app. An
+   * answer is remembered as handled only once acting on it has succeeded, so that one that failed
+   * (the store could not be written) can be given again.
+   */
+  function once(key: string, act: () => Promise<AnswerOutcome>): Promise<AnswerOutcome> {
+    if (handled.includes(key)) return Promise.resolve('ignored');
+    const running = inProgress.get(key);
+    if (running) return running.then(() => 'ignored' as const);
+    const acting = act().then((outcome) => {
+      handled.push(key);
+      if (handled.length > REMEMBERED_ANSWERS) handled.shift();
+      return outcome;
+    });
+    inProgress.set(key, acting);
+    const forget = () => inProgress.delete(key);
+    acting.then(forget, forget);
+    return acting;
   }
 
   async function markTaken(day: CalendarDay): Promise<AnswerOutcome> {
-    const progress = await readProgress(store);
-    if (!progress || !isTabletDayOn(progress, day)) return 'ignored';
-    const record = await readIntakeRecord(store);
-    if (!record.has(day)) {
-      await writeIntakeRecord(store, recordIntake(record, day, timeOfDay(now()), progress));
-      await services.publishWidget?.(progress).catch(() => undefined);
+    const outcome = await markToday(store, day, { now: now() });
+    if (outcome.kind === 'storeFailed') throw new Error('the mark could not be stored');
+    if (outcome.kind !== 'marked' && outcome.kind !== 'alreadyMarked') return 'ignored';
+    if (outcome.kind === 'marked') {
+      const { progress } = outcome;
+      await inStoreTurn(store, async () => {
+        await services.publishWidget?.(progress).catch(() => undefined);
+      });
     }
     await notifications.cancel(idsOfDay(day));
     await notifications.dismiss(idsOfDay(day));
@@ -225,8 +239,9 @@ export function createReminders(services: RemindersServices): Reminders {
     const { data, id, date } = answeredData(answer.notification);
     // Only today's notification counts: one answered after midnight speaks of another day.
     if (!data || data.day !== today(now())) return 'ignored';
-    if (seenBefore(`${id}|${String(date)}|${actionIdentifier}`)) return 'ignored';
-    return actionIdentifier === TAKEN_ACTION ? markTaken(data.day) : putOff(data.day);
+    return once(`${id}|${String(date)}|${actionIdentifier}`, () =>
+      actionIdentifier === TAKEN_ACTION ? markTaken(data.day) : putOff(data.day),
+    );
   }
 
   return { reschedule, rescheduleFromStore, handleAnswer };

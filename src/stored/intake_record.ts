@@ -1,4 +1,11 @@
-import { CalendarDay, dateKey, type IntakeRecord, NO_INTAKE_RECORD, parseDateKey } from '../plan';
+import {
+  CalendarDay,
+  dateKey,
+  type IntakeRecord,
+  isRecordTime,
+  NO_INTAKE_RECORD,
+  parseDateKey,
+} from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { writeKeepingUnreadable } from './keep_unreadable';
 
@@ -8,7 +15,6 @@ export const INTAKE_RECORD_KEY = 'intakeRecord';
 const VERSION = 1;
 /** More than any record of one plan holds (140 days at most); larger values are not ours. */
 const MAX_RAW_LENGTH = 16 * 1024;
-const TIME_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 
 /**
  * The record a stored text holds. Anything missing, damaged or foreign counts as no record at all
@@ -32,7 +38,7 @@ function readableRecord(raw: string): IntakeRecord | undefined {
   for (const [key, time] of Object.entries(value.days)) {
     const day = parseDateKey(key);
     if (day === undefined || dateKey(day) !== key) return undefined;
-    if (typeof time !== 'string' || !TIME_PATTERN.test(time)) return undefined;
+    if (!isRecordTime(time)) return undefined;
     record.set(day, time);
   }
   return record;
