@@ -1,0 +1,245 @@
+import {
+  type CalendarDay,
+  dateKey,
+  formatDate,
+  formatWeekday,
+  getPhaseSubtitle,
+  phaseAt,
+  phaseLengthDays,
+} from '../../plan';
+import type { PhaseCount, PlanReport, ReportDay, ReportToday } from '../../plan/plan_report';
+
+export const REPORT_TITLE = 'Kelvaro – Bericht zum Einnahmeplan';
+export const REPORT_FOOTER = 'Selbst erfasste Angaben aus Kelvaro. Keine ärztliche Dokumentation.';
+export const REPORT_MIME_TYPE = 'application/pdf';
+/** The class of the report's outermost element; every rule of its style sheet lies under it. */
+export const REPORT_CLASS = 'kelvaro-report';
+
+/** The report as one HTML document, and its parts for a page that shows it among its own. */
+export interface ReportDocument {
+  /** A whole HTML document: its style sheet and its body. */
+  readonly html: string;
+  readonly style: string;
+  /** The report's element, `<main class="kelvaro-report">…</main>`. */
+  readonly body: string;
+  /** "kelvaro-bericht-2024-03-11.pdf". */
+  readonly fileName: string;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Text as HTML shows it, whatever characters it holds. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]!);
+}
+
+/** "kelvaro-bericht-2024-03-11.pdf". */
+export function reportFileName(today: CalendarDay): string {
+  return `kelvaro-bericht-${dateKey(today)}.pdf`;
+}
+
+/** "Mo 22.01.24". */
+const weekdayAndDate = (day: CalendarDay) => `${formatWeekday(day)} ${formatDate(day)}`;
+
+/** A CSS string literal of our own text. */
+const cssString = (text: string) => `"${text.replace(/["\\]/g, (character) => `\\${character}`)}"`;
+
+// Paper first: A4, black on white, the footer and page numbers on every page. On a screen the
+// footer stands below the report instead, and a wide table scrolls within its own box.
+const STYLE = `
+@page {
+  size: A4;
+  margin: 15mm 15mm 18mm;
+  @bottom-left {
+    content: ${cssString(REPORT_FOOTER)};
+    font: 8pt Roboto, Arial, sans-serif;
+    color: #000;
+  }
+  @bottom-right {
+    content: "Seite " counter(page) " von " counter(pages);
+    font: 8pt Roboto, Arial, sans-serif;
+    color: #000;
+  }
+}
+.${REPORT_CLASS} {
+  display: block;
+  box-sizing: border-box;
+  max-width: 52rem;
+  margin: 0 auto;
+  padding: 16px;
+  color: #000;
+  background: #fff;
+  font-family: Roboto, "Helvetica Neue", Arial, sans-serif;
+  font-size: 1rem;
+  line-height: 1.4;
+  text-align: left;
+}
+.${REPORT_CLASS} h1 { font-size: 1.5rem; margin: 0 0 0.25rem; }
+.${REPORT_CLASS} h2 { font-size: 1.15rem; margin: 1.5rem 0 0.5rem; break-after: avoid; }
+.${REPORT_CLASS} p, .${REPORT_CLASS} ul { margin: 0 0 0.35rem; }
+.${REPORT_CLASS} ul { padding-left: 1.25rem; }
+.${REPORT_CLASS} .wide { overflow-x: auto; }
+.${REPORT_CLASS} table { border-collapse: collapse; width: 100%; }
+.${REPORT_CLASS} caption { text-align: left; font-weight: bold; padding-bottom: 0.25rem; }
+.${REPORT_CLASS} th, .${REPORT_CLASS} td {
+  padding: 0.15rem 0.5rem 0.15rem 0;
+  text-align: left;
+  vertical-align: top;
+}
+.${REPORT_CLASS} th { font-weight: bold; border-bottom: 1px solid #000; }
+.${REPORT_CLASS} tr:last-child td { border-bottom: 1px solid #000; }
+.${REPORT_CLASS} tbody { break-inside: avoid; }
+.${REPORT_CLASS} .nowrap { white-space: nowrap; }
+.${REPORT_CLASS} .days td:not(:last-child) { width: 1%; white-space: nowrap; }
+.${REPORT_CLASS} .days .note td { padding-left: 1.5rem; padding-top: 0; }
+.${REPORT_CLASS} .note .label { font-style: italic; }
+.${REPORT_CLASS} .note .text { white-space: pre-line; overflow-wrap: anywhere; }
+.${REPORT_CLASS} .footer { margin-top: 1.5rem; }
+@media print {
+  .${REPORT_CLASS} { max-width: none; padding: 0; font-size: 10pt; }
+  .${REPORT_CLASS} h1 { font-size: 16pt; }
+  .${REPORT_CLASS} h2 { font-size: 12pt; margin-top: 5mm; }
+  .${REPORT_CLASS} table { font-size: 9pt; }
+  .${REPORT_CLASS} .wide { overflow: visible; }
+  .${REPORT_CLASS} .footer { display: none; }
+}
+`;
+
+/**
+ * The report for the doctor's practice: the plan with its phases and dates, where today stands,
+ * how many intake days of each phase up to today were marked as taken, every day of the plan up
+ * to today with its mark and diary entry (oldest first), and the intake days still to come. Every
+ * text from outside the app (the notes) is escaped, so that a note holding markup prints as text.
+ */
+export function reportDocument(report: PlanReport): ReportDocument {
+  const body = `<main class="${REPORT_CLASS}">
+<h1>${escapeHtml(REPORT_TITLE)}</h1>
+<p>Erstellt am ${escapeHtml(formatDate(report.today))}</p>
+${planSection(report)}
+${countsSection(report)}
+${daysSection(report)}
+${remainingSection(report)}
+<p class="footer">${escapeHtml(REPORT_FOOTER)}</p>
+</main>`;
+  const html = `<!DOCTYPE html>
+<html lang="de">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(REPORT_TITLE)}</title>
+<style>${STYLE}
+html, body { margin: 0; color: #000; background: #fff; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+  return { html, style: STYLE, body, fileName: reportFileName(report.today) };
+}
+
+function planSection(report: PlanReport): string {
+  const rows = report.phases
+    .map((phase) => {
+      const step = phaseAt(phase.phaseIndex);
+      const period = `${formatDate(phase.firstDay)} – ${formatDate(phase.lastDay)}`;
+      return `<tr><td>${escapeHtml(step.label)}</td><td>${escapeHtml(getPhaseSubtitle(step))}</td><td class="nowrap">${escapeHtml(period)}</td></tr>`;
+    })
+    .join('\n');
+  return `<h2>Einnahmeplan</h2>
+<p>Erster Tag: ${escapeHtml(weekdayAndDate(report.firstDay))} · Letzter Tag: ${escapeHtml(weekdayAndDate(report.lastDay))}</p>
+<p>${escapeHtml(todayText(report.todayState))}</p>
+<table>
+<thead><tr><th scope="col">Phase</th><th scope="col">Rhythmus</th><th scope="col">Zeitraum</th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>`;
+}
+
+function todayText(state: ReportToday): string {
+  switch (state.kind) {
+    case 'notStarted':
+      return `Der Plan beginnt am ${formatDate(state.firstDay)}.`;
+    case 'completed':
+      return 'Der Einnahmeplan ist abgeschlossen.';
+    case 'running': {
+      const step = phaseAt(state.phaseIndex);
+      const intake = state.isTabletDay ? 'Einnahmetag' : 'kein Einnahmetag';
+      return `Heute: ${step.label}, Tag ${state.dayInPhase} von ${phaseLengthDays(step)} · ${intake}`;
+    }
+  }
+}
+
+/** "Phase 2: 5 von 7 Einnahmetagen als genommen markiert". */
+export function countText(count: PhaseCount): string {
+  const days = count.intakeDays === 1 ? 'Einnahmetag' : 'Einnahmetagen';
+  return `${phaseAt(count.phaseIndex).label}: ${count.taken} von ${count.intakeDays} ${days} als genommen markiert`;
+}
+
+function countsSection(report: PlanReport): string {
+  const lines = report.counts.map((count) => `<li>${escapeHtml(countText(count))}</li>`);
+  return `<h2>Markierte Einnahmen</h2>
+${lines.length > 0 ? `<ul>\n${lines.join('\n')}\n</ul>` : ''}
+${report.anyTaken ? '' : '<p>Noch keine Einnahme markiert.</p>'}`;
+}
+
+/**
+ * What the day's mark says: "genommen um 07:45", "nicht markiert", or nothing on a day without
+ * intake; a mark left on such a day (the plan was set by hand since) shows, but does not count.
+ */
+function markCell(day: ReportDay): string {
+  if (day.markedAt !== undefined) {
+    const time = escapeHtml(day.markedAt);
+    return day.counted ? `genommen um ${time}` : `markiert um ${time}<br>nicht gezählt`;
+  }
+  return day.isTabletDay ? 'nicht markiert' : '';
+}
+
+/**
+ * One day: its row, and below it the day's note across the whole width, so that long notes take
+ * few lines. Each day is a group of its own that a page break does not split.
+ */
+function dayRows(day: ReportDay): string {
+  const date = weekdayAndDate(day.date) + (day.isToday ? ' (heute)' : '');
+  const plan = `${phaseAt(day.phaseIndex).label}, Tag ${day.dayInPhase}`;
+  const feeling = day.diary?.feeling ?? '';
+  const note = day.diary?.note
+    ? `\n<tr class="note"><td colspan="5"><span class="label">Notiz:</span> <span class="text">${escapeHtml(day.diary.note)}</span></td></tr>`
+    : '';
+  return `<tbody><tr><td>${escapeHtml(date)}</td><td>${escapeHtml(plan)}</td><td>${day.isTabletDay ? 'Ja' : 'Nein'}</td><td>${markCell(day)}</td><td>${escapeHtml(feeling)}</td></tr>${note}</tbody>`;
+}
+
+function daysSection(report: PlanReport): string {
+  if (report.days.length === 0) {
+    return `<h2>Tage des Plans</h2>\n<p>Der Plan hat noch nicht begonnen.</p>`;
+  }
+  const caption =
+    report.todayState.kind === 'completed'
+      ? 'Alle Tage des Plans, der älteste zuerst'
+      : 'Die Tage des Plans bis heute, der älteste zuerst';
+  return `<h2>Tage des Plans</h2>
+<div class="wide" role="region" aria-label="Tage des Plans" tabindex="0">
+<table class="days">
+<caption>${escapeHtml(caption)}</caption>
+<thead><tr><th scope="col">Datum</th><th scope="col">Plan</th><th scope="col">Einnahmetag</th><th scope="col">Einnahme</th><th scope="col">Befinden</th></tr></thead>
+${report.days.map(dayRows).join('\n')}
+</table>
+</div>`;
+}
+
+function remainingSection(report: PlanReport): string {
+  const { remaining } = report;
+  const text =
+    remaining.length === 0
+      ? 'Keine weiteren Einnahmetage.'
+      : `${remaining.length} ${remaining.length === 1 ? 'Tag' : 'Tage'}: ${remaining.map(weekdayAndDate).join(', ')}`;
+  return `<h2>Noch ausstehende Einnahmetage</h2>\n<p>${escapeHtml(text)}</p>`;
+}
