@@ -66,6 +66,43 @@ describe.each([360, 412])('axe at %i px', (width) => {
   });
 });
 
+describe('the axe check itself', () => {
+  it('judges contrast and target sizes down the whole list, not only the part in view', async () => {
+    const { context, page } = await openApp(harness, {
+      time,
+      viewport: { width: 360, height: 640 },
+      storage: start,
+    });
+    await checkButton(page).waitFor();
+    // At the list's end, far below what is in view: a faint text and two tiny buttons side by side.
+    await page.evaluate(`(() => {
+      const list = document.querySelector('[role=main]').firstElementChild;
+      const faint = document.createElement('p');
+      faint.textContent = 'Kaum zu lesen';
+      faint.style.color = '#c8d0ce';
+      const tiny = () => {
+        const button = document.createElement('button');
+        button.textContent = 'x';
+        button.style.cssText = 'width:10px;height:10px;padding:0;margin:0;font-size:8px';
+        return button;
+      };
+      const row = document.createElement('div');
+      row.append(tiny(), tiny());
+      list.append(faint, row);
+    })()`);
+    expect(await page.evaluate("document.querySelector('[role=main]').scrollTop")).toBe(0);
+    const failure = await expectNoAxeViolations(page).then(
+      () => '',
+      (error: Error) => error.message,
+    );
+    expect(failure).toMatch(/^color-contrast \(serious\)/m);
+    expect(failure).toMatch(/^target-size \(serious\)/m);
+    // The list is where it was.
+    expect(await page.evaluate("document.querySelector('[role=main]').scrollTop")).toBe(0);
+    await context.close();
+  });
+});
+
 /** A short description of the focused element: its role and its accessible text. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(`(() => {

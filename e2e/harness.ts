@@ -110,23 +110,108 @@ export function todayCard(page: Page) {
 
 let axeSource: string | undefined;
 
+/** Every rule axe-core has, but those for level AAA and the experimental ones. */
+const AXE_RULES = `axe
+  .getRules()
+  .filter((rule) => !rule.tags.some((tag) => tag === 'experimental' || /aaa$/.test(tag)))
+  .map((rule) => rule.ruleId)`;
+
 /**
- * Runs axe-core over the whole page as it is now and fails with the list of violations
- * (rule, impact and the elements hit), whatever their impact.
+ * The rules that judge only what is on screen: axe leaves out what a scroll area has scrolled
+ * away (or counts it as not to be judged), so these run again at each scroll position.
+ */
+const ON_SCREEN_RULES = ['color-contrast', 'target-size', 'link-in-text-block'];
+
+interface AxeViolation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/**
+ * Page-side: runs the given rules over the page as it is, then the on-screen ones again at every
+ * position of every scroll area, half its height at a time, and gives the scroll areas back their
+ * positions. What no position lets axe judge (a text always half hidden, say) fails too.
+ */
+const RUN_AXE = `async (rules, onScreenRules) => {
+  const keyOf = (rule, node) => rule.id + ' ' + node.target.join(' ');
+  const found = new Map();
+  const note = (rule, node, why) => {
+    const entry = found.get(rule.id) ?? { id: rule.id, impact: rule.impact, help: rule.help, nodes: [] };
+    entry.nodes.push(node.target.join(' ') + ' — ' + why + node.failureSummary);
+    found.set(rule.id, entry);
+  };
+  const whole = await axe.run(document, {
+    runOnly: { type: 'rule', values: rules },
+    resultTypes: ['violations'],
+  });
+  const failed = new Set();
+  for (const rule of whole.violations) {
+    for (const node of rule.nodes) {
+      failed.add(keyOf(rule, node));
+      note(rule, node, '');
+    }
+  }
+  const onScreen = onScreenRules.filter((rule) => rules.includes(rule));
+  const scrollers = Array.from(document.querySelectorAll('*')).filter((element) => {
+    const overflow = getComputedStyle(element).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') &&
+      element.scrollHeight > element.clientHeight + 1;
+  });
+  const judged = new Set();
+  const unjudged = new Map();
+  for (const scroller of scrollers) {
+    const before = scroller.scrollTop;
+    const step = Math.max(1, Math.floor(scroller.clientHeight / 2));
+    for (let top = 0; ; top += step) {
+      scroller.scrollTop = top;
+      const result = await axe.run(document, { runOnly: { type: 'rule', values: onScreen } });
+      for (const rule of [...result.passes, ...result.violations]) {
+        for (const node of rule.nodes) judged.add(keyOf(rule, node));
+      }
+      for (const rule of result.violations) {
+        for (const node of rule.nodes) {
+          if (failed.has(keyOf(rule, node))) continue;
+          failed.add(keyOf(rule, node));
+          note(rule, node, 'scrolled into view: ');
+        }
+      }
+      for (const rule of result.incomplete) {
+        for (const node of rule.nodes) {
+          // Under a layer over the page (the message bar) axe cannot tell the background; that
+          // layer is judged itself, and what it covers is judged once it has gone.
+          if (node.any.some((check) => check.data?.messageKey === 'bgOverlap')) continue;
+          unjudged.set(keyOf(rule, node), { rule, node });
+        }
+      }
+      if (top + scroller.clientHeight >= scroller.scrollHeight) break;
+    }
+    scroller.scrollTop = before;
+  }
+  // The app hears of a scroll's end a moment later (react-native-web: 100 ms): let it settle on
+  // the positions given back before the test goes on.
+  if (scrollers.length > 0) await new Promise((resolve) => setTimeout(resolve, 150));
+  unjudged.forEach(({ rule, node }, key) => {
+    if (!judged.has(key)) note(rule, node, 'in no scroll position judged: ');
+  });
+  return Array.from(found.values());
+}`;
+
+/**
+ * Runs axe-core over the whole page as it is now, with every rule but those for level AAA and
+ * the experimental ones, and fails with the list of violations (rule, impact and the elements
+ * hit), whatever their impact. What only shows once scrolled to (contrast, target sizes) is
+ * judged at every scroll position, not only in the part that is in view.
  */
 export async function expectNoAxeViolations(page: Page, label = ''): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate('typeof window.axe === "object"'))) {
     await page.addScriptTag({ content: axeSource });
   }
-  const violations = (await page.evaluate(`axe
-    .run(document, { resultTypes: ['violations'] })
-    .then((result) => result.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      nodes: violation.nodes.map((node) => node.target.join(' ') + ' — ' + node.failureSummary),
-    })))`)) as { id: string; impact: string; help: string; nodes: string[] }[];
+  const violations = (await page.evaluate(
+    `(${RUN_AXE})(${AXE_RULES}, ${JSON.stringify(ON_SCREEN_RULES)})`,
+  )) as AxeViolation[];
   if (violations.length > 0) {
     const report = violations
       .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.join('\n  ')}`)
