@@ -189,6 +189,44 @@ describe('keyboard', () => {
     await context.close();
   });
 
+  it("keeps Tab on the dialog's reachable controls, past hidden, disabled and inert ones", async () => {
+    const { context, page } = await openApp(harness, { time, storage: start });
+    await checkButton(page).waitFor();
+    await page.getByLabel('Phase', { exact: true }).fill('2');
+    await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
+    await page.getByLabel('Tag in Phase', { exact: true }).press('Enter');
+    await dialog(page).getByText('Stand ändern?').waitFor();
+    // Controls Tab cannot reach, before and after the dialog's own: a trap that counted them
+    // would let the focus slip past its ends.
+    await page.evaluate(`(() => {
+      const surface = document.querySelector('[role=dialog] [role=heading]').closest('[tabindex="-1"]');
+      const unreachable = () => {
+        const part = document.createElement('div');
+        part.innerHTML = '<button style="display: none">versteckt</button>' +
+          '<button style="visibility: hidden">unsichtbar</button>' +
+          '<div hidden><button>verborgen</button></div>' +
+          '<button disabled>gesperrt</button>' +
+          '<div inert><button>träge</button></div>';
+        return part;
+      };
+      surface.prepend(unreachable());
+      surface.append(unreachable());
+    })()`);
+    const forward: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      forward.push(await focused(page));
+    }
+    expect(forward).toEqual([
+      'dialog button Abbrechen',
+      'dialog button Übernehmen',
+      'dialog button Abbrechen',
+    ]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('dialog button Übernehmen');
+    await context.close();
+  });
+
   it('returns the focus to the button that opened the dialog', async () => {
     const { context, page } = await openApp(harness, { time, storage: start });
     await checkButton(page).waitFor();

@@ -11,7 +11,11 @@ import {
 import { PlanPage } from '../plan_page/PlanPage';
 import { updateSiteName } from '../settings';
 import { MessageHost } from '../ui/MessageHost';
+import { yieldOncePerFrame } from '../ui/render_slices';
 import { deviceServices } from './device_services';
+
+// In the browser React draws transitions (the screen's second part) in slices of a frame.
+yieldOncePerFrame();
 
 // Without start values the provider draws nothing until it has measured the insets. Android knows
 // them at start; the browser's are none (see SafeAreas).

@@ -7,7 +7,7 @@ import { renderPlanPage as renderPage } from '../test_support/render_plan_page';
 import { calendarColors } from './calendar_colors';
 import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
 import { LOADING_INDICATOR_DELAY_MS } from '../ui/LoadingIndicator';
-import { DIALOG_CHANGE_MS } from './dialog_queue';
+import { DIALOG_CHANGE_MS } from '../ui/dialog_queue';
 import { PlanCalendarCard } from './PlanCalendarCard';
 
 async function flush() {

@@ -1,7 +1,6 @@
 import {
   Suspense,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -11,21 +10,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { Text } from '../ui/Text';
-import {
-  afterNextFrame,
-  loadedAfterNextFrame,
-  loadedOnUse,
-  useAfterNextFrame,
-} from '../ui/after_first_frame';
 import { AppButton } from '../ui/AppButton';
 import { headingProps } from '../ui/accessibility';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
-import { useDialogQueue } from './dialog_queue';
+import { useDialogQueue } from '../ui/dialog_queue';
 import type { DialogAnswer, DialogRequest } from './messages';
-import { PlanDetailsUnavailable } from './PlanDetailsUnavailable';
 import type { ReminderCardServices } from './reminder_card';
 import { ReminderServicesContext } from './reminder_services';
 import {
@@ -35,56 +27,10 @@ import {
   type PlanStoreServices,
 } from './plan_store';
 import { useBackInFront, useDayCheck } from './screen_hooks';
+import { createStartUp, DecisionDialog, OnShown, planDetails, useDialogStep } from './start_up';
 import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
 import { todayCardModel } from './view_model';
-
-// No dialog is open at start: its code loads after the rest of the screen has been drawn. Without
-// it, a question is answered as not shown, so no flow waits for ever and the flow can say so.
-const DecisionDialog = loadedOnUse(
-  () => import('./DecisionDialog').then((module) => module.DecisionDialog),
-  function DialogUnavailable({
-    request,
-    visible,
-    onClose,
-  }: {
-    request: DialogRequest | undefined;
-    visible: boolean;
-    onClose: (answer: DialogAnswer) => void;
-  }) {
-    useEffect(() => {
-      if (request && visible) onClose('unavailable');
-    }, [request, visible, onClose]);
-    return null;
-  },
-);
-
-const planDetails = loadedAfterNextFrame(
-  () => import('./PlanDetails').then((module) => module.PlanDetails),
-  PlanDetailsUnavailable,
-);
-
-/** Holds callbacks until it is opened; once open, it calls them at once. */
-function createGate() {
-  let waiting: (() => void)[] | undefined = [];
-  return {
-    open() {
-      const callbacks = waiting ?? [];
-      waiting = undefined;
-      callbacks.forEach((callback) => callback());
-    },
-    whenOpen(callback: () => void) {
-      if (waiting) waiting.push(callback);
-      else callback();
-    },
-  };
-}
-
-/** Reports that what it is drawn with has been shown. */
-function OnShown({ onShown }: { onShown: () => void }) {
-  useEffect(onShown, [onShown]);
-  return null;
-}
 
 /** The device services the screen works with; the screen adds the view's own abilities. */
 export type PlanPageServices = Omit<PlanStoreServices, 'ui'> & {
@@ -103,25 +49,14 @@ export interface PlanPageProps {
 /** The one screen: makes the plan store, hands it the view's abilities and draws its snapshot. */
 export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   const showMessage = useShowMessage();
-  const { askDialog, request, visible, close } = useDialogQueue();
-  // The screen's second part (the cards below today's) comes first after the first content; the
-  // dialog's code and the silent update check (its code, its request, what it answers) wait until
-  // that part has been drawn, so that they do not hold it up.
-  const [detailsDrawn] = useState(createGate);
-  const [detailsShown, setDetailsShown] = useState(false);
-  const onDetailsShown = useCallback(() => {
-    setDetailsShown(true);
-    detailsDrawn.open();
-  }, [detailsDrawn]);
+  const { askDialog, request, visible, close } = useDialogQueue<DialogRequest, DialogAnswer>();
+  // The order in which the screen comes up: see start_up.tsx.
+  const [startUp] = useState(createStartUp);
   // Both callbacks are stable for the life of the screen.
   const [plan] = useState(() =>
     createPlanStore({
       ...services,
-      ui: {
-        showMessage,
-        askDialog,
-        afterNextFrame: (callback) => detailsDrawn.whenOpen(() => void afterNextFrame(callback)),
-      },
+      ui: { showMessage, askDialog, afterNextFrame: startUp.afterDetailsShown },
     }),
   );
   // Started before the first frame is shown: the browser's store answers within the same task, so
@@ -139,9 +74,9 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   useBackInFront(services.lifecycle, plan.backInFront);
   useDayCheck(plan.newDay);
   const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
+  const { onDetailsShown, dialogWanted } = useDialogStep(startUp, request !== undefined);
   // A dialog asked for before its code has loaded opens as soon as it has; the page behind it is
   // covered only then, as the dialog notes which control had the focus when it appears.
-  const dialogWanted = useAfterNextFrame(detailsShown || request !== undefined);
   const [dialogLoaded, setDialogLoaded] = useState(false);
   const onDialogLoaded = useCallback(() => setDialogLoaded(true), []);
 
@@ -180,9 +115,6 @@ function PlanPageContent({
   onDetailsShown: () => void;
 }) {
   const { loadState, progress, day, intake, version } = snapshot;
-  // The rest follows a frame after the today card, which is what a person looks for first: the
-  // phase cards, the calendar's seventy days and the fields would hold it up. In the browser its
-  // code is a bundle of its own, loaded then.
   const detailsLoaded = planDetails.useLoaded(loadState === 'loaded');
   const todayModel = useMemo(() => todayCardModel(progress, day, intake), [progress, day, intake]);
   const recordIntake = useCallback(() => void plan.recordIntake(), [plan]);

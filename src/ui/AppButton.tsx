@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAriaDisabled } from './browser_dom';
 import { ProgressRing } from './ProgressRing';
 import { Text } from './Text';
 import { colors, corner, disabledColors, focusRing, noFocusRing } from './tokens';
@@ -19,21 +20,6 @@ interface Props {
   icon?: (color: string) => ReactNode;
   children: string;
   testID?: string;
-}
-
-/**
- * react-native-web turns a disabled button into a native disabled one, which leaves the tab
- * order; so the browser gets aria-disabled straight on the element instead.
- */
-function useAriaDisabledInBrowser(disabled: boolean) {
-  const ref = useRef<View>(null);
-  useEffect(() => {
-    const element = ref.current as unknown as HTMLElement | null;
-    if (Platform.OS !== 'web' || !element) return;
-    if (disabled) element.setAttribute('aria-disabled', 'true');
-    else element.removeAttribute('aria-disabled');
-  });
-  return ref;
 }
 
 function colorsOf(mode: ButtonMode, disabled: boolean) {
@@ -85,7 +71,9 @@ export function AppButton({
 }: Props) {
   const disabled = disabledAsked || busy;
   const [focused, setFocused] = useState(false);
-  const ref = useAriaDisabledInBrowser(disabled);
+  const ref = useRef<View>(null);
+  // In the browser a disabled button would leave the tab order: it is marked aria-disabled.
+  useAriaDisabled(ref, disabled);
   const look = looks[`${mode}${disabled ? '-disabled' : ''}`]!;
   return (
     <Pressable

@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -20,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headingProps, hiddenFromScreenReaders } from './accessibility';
 import { AppButton } from './AppButton';
+import { useFocusReturn, useFocusTrap, useFocusWhenShown } from './dialog_focus';
 import { FadeView } from './FadeView';
 import { Text } from './Text';
 import { colors, corner, elevationStyle, focusRing, surfaces } from './tokens';
@@ -69,72 +62,6 @@ function useFullyShown(visible: boolean): boolean {
     return () => clearTimeout(timer);
   }, [visible, showing.count]);
   return visible && fullyShownCount === showing.count;
-}
-
-/** The elements inside `root` that Tab can reach, in tab order. */
-function tabbableIn(root: HTMLElement): HTMLElement[] {
-  const candidates = root.querySelectorAll<HTMLElement>(
-    'button, input, textarea, select, a[href], [tabindex]',
-  );
-  return Array.from(candidates).filter((element) => element.tabIndex >= 0);
-}
-
-/**
- * In the browser Tab and Shift+Tab go round the dialog's controls and never reach the page
- * behind it, which could otherwise be changed while the dialog still asks about it.
- */
-function useFocusTrap(active: boolean, container: RefObject<View | null>) {
-  useEffect(() => {
-    if (!active || !isWeb) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      const root = container.current as unknown as HTMLElement | null;
-      if (event.key !== 'Tab' || !root) return;
-      const tabbable = tabbableIn(root);
-      const first = tabbable[0];
-      const last = tabbable[tabbable.length - 1];
-      const current = document.activeElement;
-      const inside = current instanceof Node && root.contains(current) && current !== root;
-      if (!first || !last) {
-        event.preventDefault();
-        return;
-      }
-      if (event.shiftKey && (!inside || current === first)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || current === last)) {
-        event.preventDefault();
-        first.focus();
-      }
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [active, container]);
-}
-
-/**
- * In the browser the focus goes back to the control that had it before the dialog opened (the
- * button that asked, or the field where Enter was pressed), once the dialog has closed. Returns
- * the function that notes the opener: the dialog calls it just before it takes the focus, which
- * can come before this hook's own layout effect.
- */
-function useFocusReturn(open: boolean): () => void {
-  const opener = useRef<HTMLElement | null>(null);
-  const noteOpener = () => {
-    if (isWeb && opener.current === null && document.activeElement instanceof HTMLElement) {
-      opener.current = document.activeElement;
-    }
-  };
-  useLayoutEffect(() => {
-    if (!isWeb) return;
-    if (open) {
-      noteOpener();
-      return;
-    }
-    const target = opener.current;
-    opener.current = null;
-    if (target && target !== document.body && target.isConnected) target.focus();
-  }, [open]);
-  return noteOpener;
 }
 
 /** How far, in dp, the fade over the last lines of a text that scrolls on reaches up. */
@@ -279,9 +206,7 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
     if (node) noteOpener();
   };
   // Each dialog shown takes the focus, the next of a queue too.
-  useEffect(() => {
-    if (visible && isWeb) container.current?.focus();
-  }, [visible, title, text]);
+  useFocusWhenShown(container, visible, `${title}\n${text}`);
   const dismiss = () => {
     if (visible) onDismiss();
   };

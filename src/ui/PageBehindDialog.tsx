@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+import { useInert } from './browser_dom';
 
 interface PageBehindDialogProps {
   /** A dialog is up over this page. */
@@ -17,10 +19,7 @@ export function PageBehindDialog({ covered, style, children }: PageBehindDialogP
   const page = useRef<View>(null);
   // After the dialog's layout effects, which note the control that had the focus: an inert page
   // gives its focus up.
-  useEffect(() => {
-    const element = page.current as unknown as HTMLElement | null;
-    if (Platform.OS === 'web' && element) element.inert = covered;
-  }, [covered]);
+  useInert(page, covered);
   return (
     <View
       ref={page}

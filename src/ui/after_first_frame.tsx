@@ -1,9 +1,6 @@
 import { type ComponentType, lazy, startTransition, useEffect, useState } from 'react';
 
 import { whenFirstPainted } from './first_paint';
-import { yieldOncePerFrame } from './render_slices';
-
-yieldOncePerFrame();
 
 /**
  * Calls back once the next frame has been painted: for work the first frame can do without. An
@@ -45,7 +42,7 @@ export function useAfterNextFrame(start: boolean): boolean {
  * boundary's round of drawing a fallback first. It is drawn as a transition, in slices between
  * which the page takes taps: drawn in one go, the screen's second part held a slow CPU's main
  * thread for a fifth of a second right after the first content, just when a tap is most likely.
- * In the browser the slices are a frame long (render_slices.web.ts). Should the code not arrive
+ * In the browser the slices are a frame long (see render_slices.web.ts). Should the code not arrive
  * (the server gone, no cached copy), `unavailable` stands in for it.
  */
 export function loadedAfterNextFrame<P extends object>(

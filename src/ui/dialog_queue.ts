@@ -1,45 +1,45 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { DialogAnswer, DialogRequest } from './messages';
-
 /**
  * The pause between one dialog's answer and the next dialog's appearance: the answered one fades
- * out first (Paper's dialog takes 220 ms), so a second tap of a double tap lands on nothing.
+ * out first (the dialog takes 150 ms), so a second tap of a double tap lands on nothing.
  */
 export const DIALOG_CHANGE_MS = 300;
 
-interface PendingDialog {
-  readonly request: DialogRequest;
-  readonly resolve: (answer: DialogAnswer) => void;
+interface PendingDialog<Request, Answer> {
+  readonly request: Request;
+  readonly resolve: (answer: Answer) => void;
   answered: boolean;
 }
 
-export interface DialogQueue {
+/** The dialogs asked for, as `Request`s (what a dialog shows), with their `Answer`s. */
+export interface DialogQueue<Request, Answer> {
   /** Queues a dialog; resolves with its answer once it has been shown and answered. */
-  askDialog(request: DialogRequest): Promise<DialogAnswer>;
+  askDialog(request: Request): Promise<Answer>;
   /** The dialog to draw: the one shown, or the answered one while it fades out. */
-  request: DialogRequest | undefined;
+  request: Request | undefined;
   visible: boolean;
   /** Answers the dialog drawn now; does nothing once it has been answered. */
-  close(answer: DialogAnswer): void;
+  close(answer: Answer): void;
 }
 
 /** Shows one dialog at a time; the next appears only after the previous one has gone. */
-export function useDialogQueue(): DialogQueue {
-  const [queue, setQueue] = useState<readonly PendingDialog[]>([]);
-  const [leaving, setLeaving] = useState<PendingDialog | undefined>(undefined);
+export function useDialogQueue<Request, Answer>(): DialogQueue<Request, Answer> {
+  type Pending = PendingDialog<Request, Answer>;
+  const [queue, setQueue] = useState<readonly Pending[]>([]);
+  const [leaving, setLeaving] = useState<Pending | undefined>(undefined);
   const changeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(changeTimer.current), []);
 
   const askDialog = useCallback(
-    (request: DialogRequest) =>
-      new Promise<DialogAnswer>((resolve) =>
+    (request: Request) =>
+      new Promise<Answer>((resolve) =>
         setQueue((pending) => [...pending, { request, resolve, answered: false }]),
       ),
     [],
   );
 
-  const answer = useCallback((dialog: PendingDialog, value: DialogAnswer) => {
+  const answer = useCallback((dialog: Pending, value: Answer) => {
     if (dialog.answered) return;
     dialog.answered = true;
     setQueue((pending) => pending.filter((queued) => queued !== dialog));
