@@ -9,7 +9,8 @@ const allowedImports = {
   ui: ['theme'],
   homescreen: ['theme', 'plan', 'stored', 'platform'],
   stored: ['plan', 'platform'],
-  services: ['plan'],
+  // The file writers read and check what they write by the store's own codecs.
+  services: ['plan', 'stored'],
   platform: ['plan'],
   theme: [],
   plan: [],
@@ -75,6 +76,7 @@ const deviceOnly = {
     { name: 'expo-file-system', message: 'Use the FileSaver port.' },
     { name: 'expo-file-system/legacy', message: 'Use the FileSaver port.' },
     { name: 'expo-sharing', message: 'Use the FileSaver port.' },
+    { name: 'expo-document-picker', message: 'Use the FilePicker port.' },
     { name: '@react-native-community/datetimepicker', message: 'Use the TimePicker port.' },
   ],
 };
@@ -93,7 +95,8 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
   { files: ['jest.setup.js', 'jest.android.setup.js'], languageOptions: { globals: globals.jest } },
   // Imports run one way only: index.ts → main → plan_page → ui, plan, homescreen, services,
-  // platform; homescreen and services → plan, platform; platform → plan; plan imports nothing of ours.
+  // platform; homescreen → plan, stored, platform; services → plan, stored; platform → plan;
+  // plan imports nothing of ours.
   { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

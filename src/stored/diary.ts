@@ -12,6 +12,7 @@ import {
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { writeKeepingUnreadable } from './keep_unreadable';
+import { tellUserDataSaved } from './user_data_events';
 
 /** The diary (Befinden and notes by day), one versioned JSON value written whole. */
 export const DIARY_KEY = 'diary';
@@ -98,6 +99,7 @@ export async function writeDiary(store: KeyValueStore, diary: Diary): Promise<vo
     encodeDiary(diary),
     (raw) => decodeDiary(raw) !== undefined,
   );
+  tellUserDataSaved(store);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -8,6 +8,7 @@ import {
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { writeKeepingUnreadable } from './keep_unreadable';
+import { tellUserDataSaved } from './user_data_events';
 
 /** The record of the days marked as taken, one versioned JSON value written whole. */
 export const INTAKE_RECORD_KEY = 'intakeRecord';
@@ -25,7 +26,7 @@ export function decodeIntakeRecord(raw: string | null): IntakeRecord {
 }
 
 /** The record a stored text holds, or undefined when this version cannot read it. */
-function readableRecord(raw: string): IntakeRecord | undefined {
+export function readableRecord(raw: string): IntakeRecord | undefined {
   if (raw.length > MAX_RAW_LENGTH) return undefined;
   let value: unknown;
   try {
@@ -59,13 +60,14 @@ export async function readIntakeRecord(store: KeyValueStore): Promise<IntakeReco
  * Writes the record whole. A stored record that cannot be read is kept once under
  * `intakeRecord:unreadable` in the same write.
  */
-export function writeIntakeRecord(store: KeyValueStore, record: IntakeRecord): Promise<void> {
-  return writeKeepingUnreadable(
+export async function writeIntakeRecord(store: KeyValueStore, record: IntakeRecord): Promise<void> {
+  await writeKeepingUnreadable(
     store,
     INTAKE_RECORD_KEY,
     encodeIntakeRecord(record),
     (raw) => readableRecord(raw) !== undefined,
   );
+  tellUserDataSaved(store);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,5 @@
 import { dateKey, type Progress, readStoredProgress } from '../plan';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store';
 
 /** The two keys of the progress: the current phase's index and the date key of its first day. */
 export const PROGRESS_KEYS = {
@@ -16,10 +16,15 @@ export async function readProgress(store: KeyValueStore): Promise<Progress | und
   return readStoredProgress(index, start);
 }
 
-/** Writes both keys in one step: a failure leaves the earlier pair whole. */
-export function writeProgress(store: KeyValueStore, progress: Progress): Promise<void> {
-  return store.setItems([
+/** The entries that store the progress. */
+export function progressEntries(progress: Progress): KeyValueEntries {
+  return [
     [PROGRESS_KEYS.index, String(progress.currentStepIndex)],
     [PROGRESS_KEYS.start, dateKey(progress.currentStepStartDate)],
-  ]);
+  ];
+}
+
+/** Writes both keys in one step: a failure leaves the earlier pair whole. */
+export function writeProgress(store: KeyValueStore, progress: Progress): Promise<void> {
+  return store.setItems(progressEntries(progress));
 }

@@ -5,6 +5,7 @@ import {
   type ReminderTime,
 } from '../plan/reminder_schedule';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { tellUserDataSaved } from './user_data_events';
 
 /** Whether reminders are on and at which time, one versioned JSON value written whole. */
 export const REMINDER_SETTINGS_KEY = 'reminderSettings';
@@ -28,19 +29,22 @@ const MAX_RAW_LENGTH = 256;
  * damaged or foreign counts as off at 08:00, never as half of the settings.
  */
 export function decodeReminderSettings(raw: string | null): ReminderSettings {
-  if (raw === null || raw.length > MAX_RAW_LENGTH) return DEFAULT_REMINDER_SETTINGS;
+  return (raw === null ? undefined : readableSettings(raw)) ?? DEFAULT_REMINDER_SETTINGS;
+}
+
+/** The settings a stored text holds, or undefined when this version cannot read it. */
+export function readableSettings(raw: string): ReminderSettings | undefined {
+  if (raw.length > MAX_RAW_LENGTH) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
-    return DEFAULT_REMINDER_SETTINGS;
+    return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return DEFAULT_REMINDER_SETTINGS;
-  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { v, on, time } = value as Record<string, unknown>;
   const parsedTime = typeof time === 'string' ? parseReminderTime(time) : undefined;
-  if (v !== VERSION || typeof on !== 'boolean' || !parsedTime) return DEFAULT_REMINDER_SETTINGS;
+  if (v !== VERSION || typeof on !== 'boolean' || !parsedTime) return undefined;
   return { on, time: parsedTime };
 }
 
@@ -53,9 +57,10 @@ export async function readReminderSettings(store: KeyValueStore): Promise<Remind
   return decodeReminderSettings(await store.getItem(REMINDER_SETTINGS_KEY));
 }
 
-export function writeReminderSettings(
+export async function writeReminderSettings(
   store: KeyValueStore,
   settings: ReminderSettings,
 ): Promise<void> {
-  return store.setItems([[REMINDER_SETTINGS_KEY, encodeReminderSettings(settings)]]);
+  await store.setItems([[REMINDER_SETTINGS_KEY, encodeReminderSettings(settings)]]);
+  tellUserDataSaved(store);
 }

@@ -1,0 +1,89 @@
+import {
+  type Diary,
+  type IntakeRecord,
+  NO_DIARY,
+  type Progress,
+  readStoredProgress,
+} from '../plan';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { decodeDiary, DIARY_KEY, encodeDiary } from './diary';
+import {
+  decodeIntakeRecord,
+  encodeIntakeRecord,
+  INTAKE_RECORD_KEY,
+  readableRecord,
+} from './intake_record';
+import { entriesKeepingUnreadable } from './keep_unreadable';
+import { tellUserDataReplaced } from './user_data_events';
+import { PROGRESS_KEYS, progressEntries } from './progress';
+import {
+  decodeReminderSettings,
+  encodeReminderSettings,
+  REMINDER_SETTINGS_KEY,
+  type ReminderSettings,
+} from './reminder_settings';
+
+/** Everything stored that the user made: what a backup holds and what its restore replaces. */
+export interface UserData {
+  readonly progress: Progress;
+  readonly intake: IntakeRecord;
+  readonly diary: Diary;
+  readonly reminderSettings: ReminderSettings;
+}
+
+/**
+ * What the store holds now, read in one step. A part that cannot be read counts as none (an
+ * unreadable record as no marks, unreadable settings as off at 08:00); without a stored progress
+ * the one given is taken. Rejects when the store cannot be read.
+ */
+export async function readUserData(
+  store: KeyValueStore,
+  progressWhenNoneStored: Progress,
+): Promise<UserData> {
+  const [index, start, intake, diary, settings] = await store.getItems([
+    PROGRESS_KEYS.index,
+    PROGRESS_KEYS.start,
+    INTAKE_RECORD_KEY,
+    DIARY_KEY,
+    REMINDER_SETTINGS_KEY,
+  ]);
+  return {
+    progress: readStoredProgress(index, start) ?? progressWhenNoneStored,
+    intake: decodeIntakeRecord(intake ?? null),
+    diary: decodeDiary(diary ?? null) ?? NO_DIARY,
+    reminderSettings: decodeReminderSettings(settings ?? null),
+  };
+}
+
+/**
+ * Replaces everything the user made in one all-or-nothing write: when it rejects, the store
+ * holds what it held before. A stored record or diary that this version cannot read is kept
+ * aside in the same write, as every write of them does. Then tells this process's listeners
+ * (whenUserDataReplaced).
+ */
+export async function replaceUserData(store: KeyValueStore, data: UserData): Promise<void> {
+  const guarded = await entriesKeepingUnreadable(store, [
+    {
+      key: INTAKE_RECORD_KEY,
+      value: encodeIntakeRecord(data.intake),
+      isReadable: (raw) => readableRecord(raw) !== undefined,
+    },
+    {
+      key: DIARY_KEY,
+      value: encodeDiary(data.diary),
+      isReadable: (raw) => decodeDiary(raw) !== undefined,
+    },
+  ]);
+  await store.setItems([
+    ...guarded,
+    ...progressEntries(data.progress),
+    [REMINDER_SETTINGS_KEY, encodeReminderSettings(data.reminderSettings)],
+  ]);
+  tellUserDataReplaced(store);
+}
+
+/** Whether the store holds anything the user recorded or chose (not only the plan's progress). */
+export async function holdsUserRecords(store: KeyValueStore): Promise<boolean> {
+  const values = await store.getItems([INTAKE_RECORD_KEY, DIARY_KEY, REMINDER_SETTINGS_KEY]);
+  return values.some((value) => value != null);
+}
