@@ -4,8 +4,30 @@ const globals = require('globals');
 
 /** What each folder of src/ may import besides itself. */
 const allowedImports = {
-  main: ['plan_page', 'ui', 'theme', 'plan', 'stored', 'homescreen', 'services', 'platform'],
-  plan_page: ['ui', 'theme', 'plan', 'stored', 'homescreen', 'services', 'platform'],
+  main: [
+    'plan_page',
+    'reminders',
+    'ui',
+    'theme',
+    'plan',
+    'stored',
+    'homescreen',
+    'services',
+    'platform',
+    'state',
+  ],
+  plan_page: [
+    'reminders',
+    'ui',
+    'theme',
+    'plan',
+    'stored',
+    'homescreen',
+    'services',
+    'platform',
+    'state',
+  ],
+  reminders: ['plan', 'stored', 'platform', 'state'],
   ui: ['theme'],
   homescreen: ['theme', 'plan', 'stored', 'platform'],
   stored: ['plan', 'platform'],
@@ -14,6 +36,7 @@ const allowedImports = {
   platform: ['plan'],
   theme: [],
   plan: [],
+  state: [],
 };
 /** The folders that may read the build-time settings. */
 const readSettings = ['main', 'plan_page', 'homescreen'];
@@ -94,9 +117,9 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
   { files: ['jest.setup.js', 'jest.android.setup.js'], languageOptions: { globals: globals.jest } },
-  // Imports run one way only: index.ts → main → plan_page → ui, plan, homescreen, services,
-  // platform; homescreen → plan, stored, platform; services → plan, stored; platform → plan;
-  // plan imports nothing of ours.
+  // Imports run one way only: index.ts → main → plan_page → reminders, ui, plan, homescreen,
+  // services, platform; reminders and homescreen → stored, plan, platform; services → plan,
+  // stored; platform → plan; plan and state import nothing of ours.
   { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -12,6 +12,7 @@ import { PlanPage } from '../plan_page/PlanPage';
 import { updateSiteName } from '../settings';
 import { MessageHost } from '../ui/MessageHost';
 import { yieldOncePerFrame } from '../ui/render_slices';
+import { startDeviceReminders } from './device_reminders';
 import { deviceServices } from './device_services';
 
 // In the browser React draws transitions (the screen's second part) in slices of a frame.
@@ -50,6 +51,8 @@ function SafeAreas({ children }: { children: ReactNode }) {
 
 /** The application root: the message host and the one screen, in the app's one light theme. */
 export function KelvaroApp() {
+  // For the app's life, not a card's: the reminders follow what is stored.
+  useEffect(startDeviceReminders, []);
   return (
     <SafeAreas>
       {/* Dark icons on the light title bar (Android draws the app behind the status bar). */}

@@ -11,7 +11,7 @@ import { FakeVersionService } from '../test_support/fake_version_service';
 import { renderPlanPage } from '../test_support/render_plan_page';
 import type { TimePicker } from '../platform/time_picker_port';
 import { type NotificationPermission, TAKEN_ACTION } from '../platform/notifications_port';
-import { createReminders } from './reminders';
+import { createReminders } from '../reminders/reminders';
 
 // Phase 2 from Monday 22 January 2024: intake days 22, 24, 26 … January.
 const TUESDAY_EVENING = new Date(2024, 0, 23, 19);

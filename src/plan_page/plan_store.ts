@@ -21,7 +21,7 @@ import type {
 import { markToday, removeMark } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress, writeProgress } from '../stored/progress';
-import { inStoreTurn } from '../stored/store_turns';
+import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
 import {
   DialogAnswer,
   DialogRequest,
@@ -165,6 +165,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       showMessage(messages.saveFailed);
       return false;
     }
+    tellWrittenHere(store, 'progress');
     await publishWidget(progress);
     return true;
   }
@@ -393,7 +394,15 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     getSnapshot: () => snapshot,
     start() {
       mounted = true;
-      stopListening = store.subscribeToChanges?.(() => void adoptStoredChange());
+      const fromElsewhere = store.subscribeToChanges?.(() => void adoptStoredChange());
+      // A mark made here by a notification's "Genommen" or the day sheet shows at once.
+      const fromHere = subscribeToWritesHere(store, (part) => {
+        if (part === 'intakeRecord') void adoptStoredChange();
+      });
+      stopListening = () => {
+        fromElsewhere?.();
+        fromHere();
+      };
       void load();
     },
     stop() {

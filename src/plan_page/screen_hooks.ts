@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 
-import { millisecondsToNextDay } from '../plan';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-
-const DAY_CHECK_INTERVAL_MS = 60_000;
+import { startDayCheck } from '../platform/day_check';
 
 /** Calls `onActive` each time the app comes back to the foreground. */
 export function useBackInFront(lifecycle: AppLifecycle, onActive: () => void): void {
@@ -16,21 +14,7 @@ export function useBackInFront(lifecycle: AppLifecycle, onActive: () => void): v
   );
 }
 
-/**
- * Calls `check` once a minute and just after each local midnight, while the screen is there: a
- * timer to midnight alone would miss a device that slept or a clock or time zone that was changed.
- */
+/** Calls `check` once a minute and just after each local midnight, while the screen is there. */
 export function useDayCheck(check: () => void): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout>;
-    const schedule = () => {
-      const delay = Math.min(DAY_CHECK_INTERVAL_MS, millisecondsToNextDay() + 1);
-      timer = setTimeout(() => {
-        check();
-        schedule();
-      }, delay);
-    };
-    schedule();
-    return () => clearTimeout(timer);
-  }, [check]);
+  useEffect(() => startDayCheck(check), [check]);
 }

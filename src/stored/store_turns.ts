@@ -1,6 +1,25 @@
 import type { KeyValueStore } from '../platform/key_value_store';
 
-const lastTurn = new WeakMap<KeyValueStore, Promise<unknown>>();
+/** What a write of this process can have changed, as those who follow the store tell it apart. */
+export type StoredPart = 'progress' | 'intakeRecord' | 'reminderSettings';
+
+type WriteListener = (part: StoredPart) => void;
+
+interface StoreTurns {
+  last: Promise<unknown>;
+  readonly writeListeners: Set<WriteListener>;
+}
+
+const turnsOf = new WeakMap<KeyValueStore, StoreTurns>();
+
+function turns(store: KeyValueStore): StoreTurns {
+  let found = turnsOf.get(store);
+  if (!found) {
+    found = { last: Promise.resolve(), writeListeners: new Set() };
+    turnsOf.set(store, found);
+  }
+  return found;
+}
 
 /**
  * Runs `work` once every piece of store work this process started earlier on `store` has ended,
@@ -9,10 +28,30 @@ const lastTurn = new WeakMap<KeyValueStore, Promise<unknown>>();
  * the same store, which would wait for it in return.
  */
 export function inStoreTurn<T>(store: KeyValueStore, work: () => Promise<T>): Promise<T> {
-  const result = (lastTurn.get(store) ?? Promise.resolve()).then(work);
-  lastTurn.set(
-    store,
-    result.catch(() => undefined),
-  );
+  const own = turns(store);
+  const result = own.last.then(work);
+  own.last = result.catch(() => undefined);
   return result;
+}
+
+/**
+ * Tells `listener` of each write of the progress, the intake record or the reminder settings that
+ * this process has made to `store`. Writes by other tabs arrive through the store's own
+ * `subscribeToChanges`.
+ */
+export function subscribeToWritesHere(store: KeyValueStore, listener: WriteListener): () => void {
+  const own: WriteListener = (part) => listener(part);
+  turns(store).writeListeners.add(own);
+  return () => turns(store).writeListeners.delete(own);
+}
+
+/** Tells the listeners of `store` that `part` has just been written here. */
+export function tellWrittenHere(store: KeyValueStore, part: StoredPart): void {
+  [...turns(store).writeListeners].forEach((listener) => {
+    try {
+      listener(part);
+    } catch {
+      // A listener's failure is its own; the write stands.
+    }
+  });
 }

@@ -1,19 +1,20 @@
 import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
 
-/** A lifecycle whose changes the test emits. */
+/** A lifecycle whose changes the test emits, to every listener as the device's does. */
 export class FakeLifecycle implements AppLifecycle {
-  private listener: ((state: AppLifecycleState) => void) | undefined;
+  private listeners = new Set<(state: AppLifecycleState) => void>();
 
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
+    const own = (state: AppLifecycleState) => listener(state);
+    this.listeners.add(own);
+    return () => this.listeners.delete(own);
   }
 
   get isSubscribed(): boolean {
-    return this.listener !== undefined;
+    return this.listeners.size > 0;
   }
 
   emit(state: AppLifecycleState): void {
-    this.listener?.(state);
+    [...this.listeners].forEach((listener) => listener(state));
   }
 }

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { type ReactNode, useEffect } from 'react';
 
 import { FakeLifecycle } from './fake_app_lifecycle';
 import type { FakeStore } from './fake_key_value_store';
@@ -6,34 +7,53 @@ import { FakeUrlOpener } from './fake_url_opener';
 import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { FakeVersionService } from './fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
-import { PlanPage, type PlanPageServices } from '../plan_page/PlanPage';
+import { PlanPage } from '../plan_page/PlanPage';
+import type { ReminderCardServices } from '../plan_page/reminder_card';
+import { type RemindersForLifeServices, startReminders } from '../reminders/reminder_resync';
+import type { Reminders } from '../reminders/reminders';
+
+/** The reminders as the app root runs them, for as long as it is drawn. */
+function RemindersForLife({
+  services,
+  children,
+}: {
+  services: RemindersForLifeServices | undefined;
+  children: ReactNode;
+}) {
+  useEffect(() => (services ? startReminders(services) : undefined), [services]);
+  return children;
+}
 
 /**
  * For the screen's tests: the screen as the app root draws it, on fakes of every service. The
- * "Erinnerung" card is drawn only when its services are given.
+ * "Erinnerung" card is drawn, and the reminders follow the store, only when their services are
+ * given.
  */
 export function renderPlanPage(
   store: FakeStore,
   versionService = new FakeVersionService(),
-  reminders?: PlanPageServices['reminders'],
+  reminders?: Omit<ReminderCardServices, 'lifecycle'> & { readonly reminders: Reminders },
 ) {
   const lifecycle = new FakeLifecycle();
   const urlOpener = new FakeUrlOpener();
+  const forLife = reminders && { ...reminders, lifecycle };
   render(
-    <MessageHost>
-      <PlanPage
-        updateSiteName="kelvaro.app"
-        services={{
-          store,
-          versionService,
-          widgetBridge: new MemoryWidgetBridge(),
-          lifecycle,
-          urlOpener,
-          downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
-          reminders,
-        }}
-      />
-    </MessageHost>,
+    <RemindersForLife services={forLife}>
+      <MessageHost>
+        <PlanPage
+          updateSiteName="kelvaro.app"
+          services={{
+            store,
+            versionService,
+            widgetBridge: new MemoryWidgetBridge(),
+            lifecycle,
+            urlOpener,
+            downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
+            reminders: forLife,
+          }}
+        />
+      </MessageHost>
+    </RemindersForLife>,
   );
   return { versionService, lifecycle, urlOpener };
 }

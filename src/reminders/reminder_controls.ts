@@ -1,0 +1,172 @@
+import { parseReminderTime } from '../plan/reminder_schedule';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { NotificationPermission, NotificationsPort } from '../platform/notifications_port';
+import type { TimePicker } from '../platform/time_picker_port';
+import {
+  DEFAULT_REMINDER_SETTINGS,
+  readReminderSettings,
+  type ReminderSettings,
+  writeReminderSettings,
+} from '../stored/reminder_settings';
+import { inStoreTurn, tellWrittenHere } from '../stored/store_turns';
+import { type ExternalStore, holdSnapshot } from '../state/external_store';
+
+/** What the reminder's switch and time need of the device. */
+export interface ReminderControlsServices {
+  readonly store: KeyValueStore;
+  readonly notifications: NotificationsPort;
+  /** The platform's time dialog, where there is one; elsewhere the time is typed as HH:MM. */
+  readonly timePicker?: TimePicker;
+  /** Where there is one: the permission is looked at again on each return to the foreground. */
+  readonly lifecycle?: AppLifecycle;
+}
+
+export interface ReminderControlsSnapshot {
+  /** Whether this platform can remind at all (not in the browser). */
+  readonly canSchedule: boolean;
+  /** The stored settings; off at 08:00 until they have been read. */
+  readonly settings: ReminderSettings;
+  /**
+   * Notifications are refused (when switching on, or since in the system settings): the switch
+   * shows off and the card points to the system settings.
+   */
+  readonly blocked: boolean;
+}
+
+/** What went wrong, for the view to say. */
+export type ReminderControlsProblem = 'saveFailed' | 'invalidTime';
+
+export interface ReminderControls extends ExternalStore<ReminderControlsSnapshot> {
+  start(): void;
+  stop(): void;
+  /** Switching on asks for the permission, then and only then. */
+  setOn(on: boolean): Promise<void>;
+  /** Takes a typed "HH:MM"; resolves to whether it was valid and saved. */
+  setTime(text: string): Promise<boolean>;
+  /** Opens the platform's time dialog and saves the time chosen there. */
+  pickTime(): Promise<void>;
+  openSettings(): Promise<void>;
+}
+
+/**
+ * The reminder's switch, time and blocked state. It only reads and saves the settings: what is
+ * scheduled follows them by itself (see `startReminders`).
+ */
+export function createReminderControls(
+  services: ReminderControlsServices,
+  onProblem: (problem: ReminderControlsProblem) => void,
+): ReminderControls {
+  const { store, notifications } = services;
+  const held = holdSnapshot<ReminderControlsSnapshot>({
+    canSchedule: notifications.canSchedule,
+    settings: DEFAULT_REMINDER_SETTINGS,
+    blocked: false,
+  });
+  const update = (change: Partial<ReminderControlsSnapshot>) =>
+    held.set({ ...held.getSnapshot(), ...change });
+  const settingsNow = () => held.getSnapshot().settings;
+  let stops: (() => void)[] = [];
+
+  /** Notifications may have been allowed or refused in the system settings meanwhile. */
+  async function checkPermission(): Promise<void> {
+    if (!settingsNow().on || !notifications.canSchedule) return;
+    const permission = await notifications.getPermission().catch(() => 'denied');
+    if (settingsNow().on) update({ blocked: permission !== 'granted' });
+  }
+
+  /**
+   * Saves `change` over the settings as stored now (another tab may have written them since they
+   * were read; where the store cannot be read, over the shown ones), and redraws.
+   */
+  async function saveSettings(change: Partial<ReminderSettings>): Promise<boolean> {
+    const settings = await inStoreTurn(store, async () => {
+      try {
+        const stored = await readReminderSettings(store).catch(() => settingsNow());
+        const next = { ...stored, ...change };
+        await writeReminderSettings(store, next);
+        tellWrittenHere(store, 'reminderSettings');
+        return next;
+      } catch {
+        return undefined;
+      }
+    });
+    if (!settings) {
+      onProblem('saveFailed');
+      return false;
+    }
+    update({ settings });
+    void checkPermission();
+    return true;
+  }
+
+  async function readSettings(): Promise<void> {
+    let settings = DEFAULT_REMINDER_SETTINGS;
+    try {
+      settings = await readReminderSettings(store);
+    } catch {
+      // Unreadable settings count as off; nothing is written over them.
+    }
+    update({ settings });
+    await checkPermission();
+  }
+
+  async function setOn(on: boolean): Promise<void> {
+    if (!notifications.canSchedule) return;
+    if (!on) {
+      await saveSettings({ on: false });
+      update({ blocked: false });
+      return;
+    }
+    let permission: NotificationPermission = 'denied';
+    try {
+      await notifications.prepare();
+      permission = await notifications.getPermission();
+      if (permission === 'undetermined') permission = await notifications.requestPermission();
+    } catch {
+      permission = 'denied';
+    }
+    if (permission !== 'granted') {
+      update({ blocked: true, settings: { ...settingsNow(), on: false } });
+      return;
+    }
+    update({ blocked: false });
+    await saveSettings({ on: true });
+  }
+
+  async function setTime(text: string): Promise<boolean> {
+    const time = parseReminderTime(text.trim());
+    if (!time) {
+      onProblem('invalidTime');
+      return false;
+    }
+    return saveSettings({ time });
+  }
+
+  async function pickTime(): Promise<void> {
+    const time = await services.timePicker?.pick(settingsNow().time).catch(() => undefined);
+    if (time) await saveSettings({ time });
+  }
+
+  return {
+    subscribe: held.subscribe,
+    getSnapshot: held.getSnapshot,
+    start() {
+      if (stops.length > 0) return;
+      stops = [
+        services.lifecycle?.subscribe((state) => {
+          if (state === 'active') void checkPermission();
+        }) ?? (() => undefined),
+      ];
+      void readSettings();
+    },
+    stop() {
+      stops.forEach((stop) => stop());
+      stops = [];
+    },
+    setOn,
+    setTime,
+    pickTime,
+    openSettings: () => notifications.openSettings().catch(() => undefined),
+  };
+}

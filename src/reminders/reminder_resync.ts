@@ -1,0 +1,82 @@
+import { dateKey, today } from '../plan';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import { startDayCheck } from '../platform/day_check';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { NotificationsPort } from '../platform/notifications_port';
+import { encodeIntakeRecord, readIntakeRecord } from '../stored/intake_record';
+import { readProgress } from '../stored/progress';
+import { encodeReminderSettings, readReminderSettings } from '../stored/reminder_settings';
+import { subscribeToWritesHere } from '../stored/store_turns';
+import type { Reminders } from './reminders';
+
+export interface RemindersForLifeServices {
+  readonly store: KeyValueStore;
+  readonly notifications: NotificationsPort;
+  readonly reminders: Reminders;
+  readonly lifecycle: AppLifecycle;
+  readonly now?: () => Date;
+}
+
+/**
+ * The reminders for the life of the app: what is scheduled follows what is stored, and the
+ * notification's buttons are answered while the app runs. The schedule is made again at the
+ * start; whenever the stored progress, intake record or reminder settings change (written here,
+ * by the widget, a notification's answer or another tab) or the day changes; and once on every
+ * return to the foreground, whether or not anything changed, since notifications may have been
+ * allowed or refused meanwhile. Returns the function that stops it all.
+ */
+export function startReminders(services: RemindersForLifeServices): () => void {
+  const { store, notifications, reminders, lifecycle } = services;
+  const now = services.now ?? (() => new Date());
+  let scheduledFor: string | undefined;
+  let stopped = false;
+  let work = Promise.resolve();
+
+  /** One look after the other, so that an older look never schedules after a newer one. */
+  const resync = (always: boolean) => {
+    work = work.then(() => followStore(always));
+  };
+
+  async function followStore(always: boolean): Promise<void> {
+    if (stopped) return;
+    let stored;
+    try {
+      stored = await Promise.all([
+        readProgress(store),
+        readIntakeRecord(store),
+        readReminderSettings(store),
+      ]);
+    } catch {
+      return; // Looked at again with the next change.
+    }
+    const [progress, record, settings] = stored;
+    if (!progress || stopped) return;
+    const state = [
+      progress.currentStepIndex,
+      dateKey(progress.currentStepStartDate),
+      encodeIntakeRecord(record),
+      encodeReminderSettings(settings),
+      dateKey(today(now())),
+    ].join(' ');
+    if (!always && state === scheduledFor) return;
+    scheduledFor = state;
+    await reminders.reschedule(progress, record, settings).catch(() => undefined);
+  }
+
+  const stops = [
+    subscribeToWritesHere(store, () => resync(false)),
+    store.subscribeToChanges?.(() => resync(false)) ?? (() => undefined),
+    lifecycle.subscribe((state) => {
+      if (state === 'active') resync(true);
+    }),
+    startDayCheck(() => resync(false)),
+    notifications.subscribeToAnswers((answer) => {
+      void reminders.handleAnswer(answer).catch(() => undefined);
+    }),
+  ];
+  resync(true);
+  return () => {
+    stopped = true;
+    stops.forEach((stop) => stop());
+  };
+}

@@ -1,0 +1,37 @@
+/**
+ * A value held outside React that React draws with `useSyncExternalStore`: one immutable
+ * snapshot, replaced whole, and the listeners told of each replacement.
+ */
+export interface ExternalStore<T> {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): T;
+}
+
+export interface SnapshotHolder<T> extends ExternalStore<T> {
+  /** Replaces the snapshot and tells the listeners; a snapshot identical to the held one is kept. */
+  set(next: T): void;
+  /** Until called with true, replacements are kept but not told (a screen not yet or no longer there). */
+  setTelling(telling: boolean): void;
+}
+
+export function holdSnapshot<T>(initial: T, { telling = true } = {}): SnapshotHolder<T> {
+  let snapshot = initial;
+  let tells = telling;
+  const listeners = new Set<() => void>();
+  return {
+    subscribe(listener) {
+      const own = () => listener();
+      listeners.add(own);
+      return () => listeners.delete(own);
+    },
+    getSnapshot: () => snapshot,
+    set(next) {
+      if (Object.is(next, snapshot)) return;
+      snapshot = next;
+      if (tells) [...listeners].forEach((listener) => listener());
+    },
+    setTelling(telling) {
+      tells = telling;
+    },
+  };
+}
