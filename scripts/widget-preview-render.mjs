@@ -2,8 +2,9 @@
 // Chromium the way Android measures and lays it out: the library builds LinearLayouts, TextViews
 // and ImageViews from the tree, measures them at the widget's size in pixels and draws them into
 // a picture. This follows Android's measuring of those views (dp rounded to whole pixels, sp
-// through Android 14's non-linear font scaling, Roboto with the font's own padding above the
-// first and below the last line, children clipped to their parent's padding) and reports every
+// through Android 14's non-linear font scaling or, before Android 14 (API 34), the linear one,
+// Roboto with the font's own padding above the first and below the last line, children clipped
+// to their parent's padding) and reports every
 // text, icon or touch target that is cut, ellipsized or not drawn at all, and every touch target
 // smaller than 48 dp. It approximates a device: a launcher with another font, or Android's own
 // line breaker, can differ by a few pixels.
@@ -47,7 +48,7 @@ function verticalMetrics() {
  * Runs in the page: measures and lays out `tree` as Android would, draws it into `#stage` and
  * returns what of each text and icon is visible.
  */
-function drawInPage({ tree, widthDp, heightDp, density, fontScale, metrics, wallpaper }) {
+function drawInPage({ tree, widthDp, heightDp, density, fontScale, apiLevel, metrics, wallpaper }) {
   const CURVE_SP = [8, 10, 12, 14, 18, 20, 24, 30, 100];
   const CURVES = [
     [1.15, [9.2, 11.5, 13.8, 16.4, 19.8, 21.8, 25.2, 30, 100]],
@@ -64,8 +65,10 @@ function drawInPage({ tree, widthDp, heightDp, density, fontScale, metrics, wall
     const [fromSp, fromDp] = i === 0 ? [0, 0] : [CURVE_SP[i - 1], curve[i - 1]];
     return lerp(fromDp, curve[i], (sp - fromSp) / (CURVE_SP[i] - fromSp));
   };
-  // TypedValue.applyDimension(COMPLEX_UNIT_SP) on Android 14 (FontScaleConverterFactory).
+  // TypedValue.applyDimension(COMPLEX_UNIT_SP): from Android 14 through FontScaleConverterFactory,
+  // before it the font scale times the size.
   const spToDp = (sp) => {
+    if (apiLevel < 34) return sp * fontScale;
     const key = Math.trunc(fontScale * 100);
     const upper = CURVES.findIndex(([scale]) => Math.trunc(scale * 100) >= key);
     if (upper === -1) return sp * fontScale;
@@ -484,16 +487,25 @@ export async function openWidgetPreview() {
     }
   });
   return {
-    async draw(tree, { widthDp, heightDp, fontScale, wallpaper = '#ffffff' }) {
+    /**
+     * Draws `tree` at a size in dp, with the text size and Android version (API level) given;
+     * takes a picture only when `picture` is set.
+     */
+    async draw(
+      tree,
+      { widthDp, heightDp, fontScale, apiLevel = 34, wallpaper = '#ffffff', picture = true },
+    ) {
       const found = await page.evaluate(drawInPage, {
         tree,
         widthDp,
         heightDp,
         density: DENSITY,
         fontScale,
+        apiLevel,
         metrics,
         wallpaper,
       });
+      if (!picture) return { found };
       // Let the icons' pictures decode before the screenshot.
       await page.evaluate(() =>
         Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
@@ -536,4 +548,14 @@ export function cutParts(found) {
             ? 'cut'
             : 'too small to tap',
     }));
+}
+
+/**
+ * The texts that must be seen but are not there whole: left out, cut or ellipsized.
+ */
+export function missingParts(found, mustShow) {
+  const whole = found.filter(
+    (part) => part.kind === 'text' && !part.ellipsized && !part.clipped && !part.hidden,
+  );
+  return mustShow.filter((text) => !whole.some((part) => part.text === text));
 }

@@ -1,13 +1,17 @@
 // Shows the home-screen widget as Android would draw it, without a device: takes what the
 // widget's real task handler hands to Android for each kind of day (an intake day not marked yet,
-// with the "Genommen" button, and one marked; a day without intake, the last day, the plan
-// completed, the app not yet opened), at the declared minimum, a common and a tall size and at
-// text sizes 100 %, 130 % and 200 %, lays each out in Chromium as Android lays out its views
-// (scripts/widget-preview-render.mjs), in light and dark on a white and a black wallpaper, and
-// saves a picture of each. Exits 1 when a text, icon or button that the layout means to show is
-// cut or ellipsized, or a button is smaller than 48 dp. It approximates a device; it is not one.
+// with the "Eintragen" button, and one marked; a day without intake, the last day, the plan
+// completed, the app not yet opened), at the declared minimum, a common and a tall size and a
+// sweep of sizes between and below, at every text size from 85 % to 200 %, with Android 14's
+// non-linear text scaling and with the linear one of Android 7 to 13, lays each out in Chromium
+// as Android lays out its views (scripts/widget-preview-render.mjs), in light and dark on a white
+// and a black wallpaper. Exits 1 when a text, icon or button that the layout means to show is cut
+// or ellipsized, a button is smaller than 48 dp, or what must be seen is not there whole: today's
+// status always, and from the minimum up on an intake day today's mark in words. It approximates
+// a device; it is not one.
 //
-//   npm run widget:preview [-- --out folder] [-- --docs]   (--docs also writes docs/widget.png)
+//   npm run widget:preview [-- --out folder] [-- --docs]   (--out saves a picture of each,
+//                                                           --docs writes docs/widget.png)
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,7 +19,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { cutParts, openWidgetPreview } from './widget-preview-render.mjs';
+import { cutParts, missingParts, openWidgetPreview } from './widget-preview-render.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,15 +52,30 @@ export function captureWidgetTrees() {
   }
 }
 
-const fileName = ({ state, size, fontScale }, scheme) =>
-  `${state}-${size.name}-${Math.round(fontScale * 100)}-${scheme}.png`;
+/** The Android versions drawn, by the API level that decides how text scales. */
+export const ANDROID_VERSIONS = { 34: 'Android 14+', 24: 'Android 7–13' };
+
+const fileName = ({ state, size, fontScale, apiLevel }, scheme) =>
+  `${state}-${size.name}-${Math.round(fontScale * 100)}-api${apiLevel}-${scheme}.png`;
+
+/** The README's picture: each row a pair of drawings. */
+const README_PICTURE = [
+  ...['not-recorded', 'recorded', 'no-intake', 'last-day', 'completed', 'not-opened'].map(
+    (state) => [`${state}-common-100-api34-light.png`, `${state}-common-100-api34-dark.png`],
+  ),
+  ['not-recorded-minimum-130-api24-light.png', 'not-recorded-tall-100-api34-dark.png'],
+  ['not-recorded-minimum-200-api34-light.png', 'recorded-minimum-200-api24-dark.png'],
+  ['no-intake-minimum-130-api24-light.png', 'no-intake-minimum-200-api34-dark.png'],
+];
 
 /**
- * Draws every captured tree and returns, per drawing, what was cut; saves the pictures in
- * `outDir` when given, and the README's picture when `docs` is set.
+ * Draws every captured tree and returns, per drawing, what was shown, what was cut and what must
+ * be seen but is missing; saves the pictures in `outDir` when given, and the README's picture
+ * when `docs` is set.
  */
 export async function runWidgetPreview({ outDir, docs = false, trees = captureWidgetTrees() }) {
   if (outDir) mkdirSync(outDir, { recursive: true });
+  const wanted = new Set(docs ? README_PICTURE.flat() : []);
   const preview = await openWidgetPreview();
   const results = [];
   const pictures = new Map();
@@ -64,20 +83,28 @@ export async function runWidgetPreview({ outDir, docs = false, trees = captureWi
     for (const drawing of trees) {
       // Sizes of the sweep in the light scheme only: the dark one is laid out alike.
       for (const scheme of drawing.size.sweep ? ['light'] : ['light', 'dark']) {
+        const name = fileName(drawing, scheme);
         const { found, png } = await preview.draw(drawing[scheme], {
           widthDp: drawing.size.width,
           heightDp: drawing.size.height,
           fontScale: drawing.fontScale,
+          apiLevel: drawing.apiLevel,
           wallpaper: WALLPAPERS[scheme],
+          picture: Boolean(outDir) || wanted.has(name),
         });
-        const name = fileName(drawing, scheme);
         if (outDir) writeFileSync(join(outDir, name), png);
-        pictures.set(name, png);
+        if (wanted.has(name)) pictures.set(name, png);
         results.push({
           name,
+          state: drawing.state,
+          size: drawing.size,
+          fontScale: drawing.fontScale,
+          apiLevel: drawing.apiLevel,
           shown: found.filter((part) => part.kind === 'text').map((part) => part.text),
           targets: found.filter((part) => part.kind === 'target').map((part) => part.text),
+          icons: found.filter((part) => part.kind === 'icon').length,
           cut: cutParts(found),
+          missing: missingParts(found, drawing.mustShow),
         });
       }
     }
@@ -88,18 +115,16 @@ export async function runWidgetPreview({ outDir, docs = false, trees = captureWi
   return results;
 }
 
+/** The drawings that fail: something cut, or something that must be seen missing. */
+export const failedDrawings = (results) =>
+  results.filter((result) => result.cut.length > 0 || result.missing.length > 0);
+
 /**
  * The README's picture: every kind of day at the common size, the button at the minimum at 130 %
- * and on a tall widget, and a day without intake at the minimum at 130 % and 200 %.
+ * and on a tall widget, today's mark at the minimum at 200 %, and a day without intake at the
+ * minimum at 130 % and 200 %, with both Android versions' text scaling.
  */
 async function writeReadmePicture(preview, pictures) {
-  const pick = [
-    ...['not-recorded', 'recorded', 'no-intake', 'last-day', 'completed', 'not-opened'].map(
-      (state) => [`${state}-common-100-light.png`, `${state}-common-100-dark.png`],
-    ),
-    ['not-recorded-minimum-130-light.png', 'not-recorded-tall-100-dark.png'],
-    ['no-intake-minimum-130-light.png', 'no-intake-minimum-200-dark.png'],
-  ];
   const cell = (name) =>
     `<figure><img src="data:image/png;base64,${pictures.get(name).toString('base64')}"><figcaption>${name.replace('.png', '')}</figcaption></figure>`;
   const target = join(root, 'docs/widget.png');
@@ -107,7 +132,7 @@ async function writeReadmePicture(preview, pictures) {
     `<style>body{margin:0;padding:12px;background:#eef2f1;font:14px sans-serif;width:max-content}
       .row{display:flex;gap:12px;align-items:flex-start}
       figure{margin:0 0 12px}img{display:block;zoom:0.5}figcaption{color:#333}</style>
-      ${pick.map((row) => `<div class="row">${row.map(cell).join('')}</div>`).join('')}`,
+      ${README_PICTURE.map((row) => `<div class="row">${row.map(cell).join('')}</div>`).join('')}`,
     target,
   );
   console.log(`Wrote ${target}`);
@@ -116,17 +141,28 @@ async function writeReadmePicture(preview, pictures) {
 async function main() {
   const args = process.argv.slice(2);
   const outAt = args.indexOf('--out');
-  const outDir = outAt >= 0 ? args[outAt + 1] : join(tmpdir(), 'kelvaro-widget-preview');
+  const outDir = outAt >= 0 ? args[outAt + 1] : undefined;
   const results = await runWidgetPreview({ outDir, docs: args.includes('--docs') });
-  const failed = results.filter((result) => result.cut.length > 0);
+  const failed = failedDrawings(results);
   for (const result of results) {
-    const verdict = result.cut.length
-      ? `CUT ${result.cut.map((part) => `"${part.text}" (${part.reason})`).join(', ')}`
-      : 'ok';
-    console.log(`${result.name.padEnd(34)} ${verdict}  [${result.shown.join(' | ')}]`);
+    const problems = [
+      ...result.cut.map((part) => `"${part.text}" (${part.reason})`),
+      ...result.missing.map((text) => `"${text}" (missing)`),
+    ];
+    const verdict = problems.length ? `FAILED ${problems.join(', ')}` : 'ok';
+    console.log(`${result.name.padEnd(40)} ${verdict}  [${result.shown.join(' | ')}]`);
+  }
+  for (const [apiLevel, version] of Object.entries(ANDROID_VERSIONS)) {
+    const drawn = results.filter((result) => result.apiLevel === Number(apiLevel));
+    const scales = [...new Set(drawn.map((result) => Math.round(result.fontScale * 100)))];
+    const sizes = new Set(drawn.map((result) => result.size.name));
+    console.log(
+      `${version}: ${drawn.length} drawings, ${sizes.size} sizes at ${scales.join(', ')} % text, ` +
+        `${drawn.filter((result) => failedDrawings([result]).length).length} failed`,
+    );
   }
   console.log(`${results.length - failed.length} passed, ${failed.length} failed`);
-  console.log(`Pictures in ${outDir}`);
+  if (outDir) console.log(`Pictures in ${outDir}`);
   if (failed.length > 0) process.exitCode = 1;
 }
 

@@ -1,5 +1,6 @@
-// The widget preview's own checks: that its Android layout finds what is cut, and that nothing
-// the real widget means to show is cut in any state, size, scheme and text size.
+// The widget preview's own checks: that its Android layout finds what is cut and what must be
+// seen but is not, and that the real widget, in every state, size, scheme and text size with
+// both Android versions' text scaling, cuts nothing it means to show and shows what it must.
 //
 //   node --test scripts/widget-preview.test.mjs   (needs Chromium)
 
@@ -8,8 +9,8 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { ADVANCES_FILE, advancesSource } from './widget-preview-glyph-widths.mjs';
-import { runWidgetPreview } from './widget-preview.mjs';
-import { cutParts, openWidgetPreview } from './widget-preview-render.mjs';
+import { ANDROID_VERSIONS, failedDrawings, runWidgetPreview } from './widget-preview.mjs';
+import { cutParts, missingParts, openWidgetPreview } from './widget-preview-render.mjs';
 
 const column = (children, style = {}) => ({
   type: 'LinearLayoutWidget',
@@ -36,10 +37,17 @@ describe('the preview’s Android layout', () => {
   });
   after(() => preview?.close());
 
-  const cutIn = async (tree, options) =>
-    cutParts(
-      (await preview.draw(tree, { widthDp: 250, heightDp: 130, fontScale: 1, ...options })).found,
-    );
+  const foundIn = async (tree, options) =>
+    (
+      await preview.draw(tree, {
+        widthDp: 250,
+        heightDp: 130,
+        fontScale: 1,
+        picture: false,
+        ...options,
+      })
+    ).found;
+  const cutIn = async (tree, options) => cutParts(await foundIn(tree, options));
 
   it('finds nothing cut in a layout that fits', async () => {
     assert.deepEqual(await cutIn(column([text('Heute: Einnahme'), text(line)])), []);
@@ -63,17 +71,40 @@ describe('the preview’s Android layout', () => {
     ]);
   });
 
-  it('follows Android 14’s text sizes: 20 sp at 200 % is 34 dp, not 40', async () => {
+  it('follows Android 14’s text sizes, and the linear ones before: 20 sp at 200 % is 34 dp, or 40', async () => {
     // Two lines of 34 dp need 84.9 dp; of 40 dp they would need 99.9 dp: 98 are free.
     const tree = column([text('Heute: keine Einnahme', { fontSize: 20, maxLines: 2 })]);
-    assert.deepEqual(await cutIn(tree, { fontScale: 2, widthDp: 290 }), []);
+    assert.deepEqual(await cutIn(tree, { fontScale: 2, widthDp: 290, apiLevel: 34 }), []);
+    assert.deepEqual(await cutIn(tree, { fontScale: 2, widthDp: 290, apiLevel: 33 }), [
+      { text: 'Heute: keine Einnahme', reason: 'cut' },
+    ]);
+    // At 100 % both are alike.
+    assert.deepEqual(await cutIn(tree, { fontScale: 1, heightDp: 60, apiLevel: 24 }), []);
+  });
+
+  it('finds what must be seen when it is left out, cut or ellipsized, not only when it is cut', async () => {
+    const mark = 'Noch nicht eingetragen';
+    const status = text('Heute: Einnahme', { fontSize: 20 });
+    const missing = async (tree, options) =>
+      missingParts(await foundIn(tree, options), ['Heute: Einnahme', mark]);
+    assert.deepEqual(await missing(column([status, text(mark)])), []);
+    // Not drawn at all: nothing is cut, and yet the mark is missing.
+    assert.deepEqual(await cutIn(column([status])), []);
+    assert.deepEqual(await missing(column([status])), [mark]);
+    assert.deepEqual(await missing(column([status, text(mark)]), { heightDp: 60 }), [mark]);
+    assert.deepEqual(
+      await missing(column([status, text(mark, { maxLines: 1, truncate: 'END' })]), {
+        fontScale: 2,
+      }),
+      [mark],
+    );
   });
 
   it('finds a touch target smaller than 48 dp, and one cut by the widget’s edge', async () => {
     const button = (height, margin = {}) => ({
       type: 'LinearLayoutWidget',
       props: { height, clickAction: 'RECORD_INTAKE', margin, orientation: 'HORIZONTAL' },
-      children: [text('Genommen')],
+      children: [text('Eintragen')],
     });
     assert.deepEqual(await cutIn(column([button(48)])), []);
     assert.deepEqual(await cutIn(column([button(40)])), [
@@ -95,20 +126,29 @@ describe('the real widget', () => {
     assert.equal(readFileSync(ADVANCES_FILE, 'utf8'), await advancesSource());
   });
 
-  it('shows every text, icon and button it means to show whole, in every state, size, scheme and text size', async () => {
+  it('shows what it must and cuts nothing, in every state, size, scheme and text size, with both Android versions’ text scaling', async () => {
     const results = await runWidgetPreview({});
-    assert.ok(results.length >= 90, `only ${results.length} drawings`);
-    const cut = results.filter((result) => result.cut.length > 0);
-    assert.deepEqual(cut, []);
-    // Whether today is marked, at every size at 100 % and 130 %: the button, or the time.
-    const at = (state) =>
-      results.filter(({ name }) => name.startsWith(`${state}-`) && !/-200-/.test(name));
-    assert.ok(at('not-recorded').length >= 20 && at('recorded').length >= 20);
-    for (const result of at('not-recorded')) {
-      assert.deepEqual(result.targets, ['(OPEN_APP)', '(RECORD_INTAKE)'], result.name);
-      assert.ok(result.shown.includes('Genommen'), result.name);
+    for (const apiLevel of Object.keys(ANDROID_VERSIONS)) {
+      const drawn = results.filter((result) => result.apiLevel === Number(apiLevel));
+      assert.ok(drawn.length >= 1000, `only ${drawn.length} drawings for API ${apiLevel}`);
+      const scales = new Set(drawn.map((result) => result.fontScale));
+      assert.deepEqual([...scales], [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2]);
     }
-    for (const result of at('recorded')) {
+    assert.deepEqual(failedDrawings(results), []);
+    // From the declared minimum up, today's mark in words at every text size, and up to 130 %
+    // the button wherever today is not marked.
+    const fromTheMinimum = (state) =>
+      results.filter(
+        (result) => result.state === state && result.size.width >= 250 && result.size.height >= 130,
+      );
+    assert.ok(fromTheMinimum('not-recorded').length >= 300);
+    for (const result of fromTheMinimum('not-recorded')) {
+      assert.ok(result.shown.includes('Noch nicht eingetragen'), result.name);
+      if (result.fontScale > 1.3) continue;
+      assert.deepEqual(result.targets, ['(OPEN_APP)', '(RECORD_INTAKE)'], result.name);
+      assert.ok(result.shown.includes('Eintragen'), result.name);
+    }
+    for (const result of fromTheMinimum('recorded')) {
       assert.deepEqual(result.targets, ['(OPEN_APP)'], result.name);
       assert.ok(result.shown.includes('Genommen um 08:12'), result.name);
     }

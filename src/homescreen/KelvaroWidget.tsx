@@ -131,8 +131,6 @@ function Row({ row, palette }: { row: WidgetRow; palette: WidgetPalette }) {
           {row.brand ? <Text placed={row.brand} color={palette.accent} /> : null}
         </FlexWidget>
       );
-    case 'mark':
-      return <Text placed={row.line} color={palette.text} />;
     case 'day':
       return (
         <Text
@@ -144,7 +142,7 @@ function Row({ row, palette }: { row: WidgetRow; palette: WidgetPalette }) {
 }
 
 /**
- * "Genommen": its own touch target of at least 48 dp on top of the area that opens the app,
+ * "Eintragen": its own touch target of at least 48 dp on top of the area that opens the app,
  * carrying the day it was drawn for, so that a tap after midnight marks nothing for a day it was
  * not drawn for. Read once by screen readers, by its label.
  */
@@ -170,7 +168,7 @@ function RecordButton({
         justifyContent: 'center',
         backgroundColor: palette.accent,
         borderRadius: button.height / 2,
-        ...(button.placement === 'beside' && { marginLeft: RECORD_BUTTON.gap }),
+        ...(button.placement !== 'below' && { marginLeft: RECORD_BUTTON.gap }),
       }}
     >
       <Text placed={button.label} color={palette.onAccent} />
@@ -186,13 +184,18 @@ interface KelvaroWidgetProps {
 }
 
 /**
- * Today's status first and largest, with the "Genommen" button where the layout has it, then the
- * rows the layout found room for; a tap anywhere but on the button opens the app.
+ * Today's status first and largest, today's mark in words below it with the "Eintragen" button
+ * where the layout has it, then the rows the layout found room for; a tap anywhere but on the
+ * button opens the app.
  */
 export function KelvaroWidget({ layout, day, colorScheme }: KelvaroWidgetProps) {
   const palette = WIDGET_PALETTES[colorScheme];
   const look = statusLook(layout.tone, layout.mark, palette);
-  const { button } = layout;
+  const { button, markLine } = layout;
+  const recordButton = (placement: RecordButtonLayout['placement']) =>
+    button?.placement === placement ? (
+      <RecordButton button={button} day={day} palette={palette} />
+    ) : null;
   const above = layout.rows.filter((row) => row.kind === 'brand');
   const below = layout.rows.filter((row) => row.kind !== 'brand');
   const spaced = (rows: readonly WidgetRow[], key: string) =>
@@ -204,7 +207,7 @@ export function KelvaroWidget({ layout, day, colorScheme }: KelvaroWidgetProps) 
   return (
     // The card with its outline; the area inside it opens the app. Only that area carries the
     // description, so that a screen reader reads the widget once, as one button, and the
-    // "Genommen" button, drawn over it, as a second one.
+    // "Eintragen" button, drawn over it, as a second one.
     <FlexWidget
       style={{
         height: 'match_parent',
@@ -247,24 +250,28 @@ export function KelvaroWidget({ layout, day, colorScheme }: KelvaroWidgetProps) 
             />
           ) : null}
           <FlexWidget style={{ flex: 1 }}>
-            <TextWidget
-              text={layout.status.text}
-              maxLines={layout.status.lines}
-              truncate="END"
-              style={{
-                color: look.color,
-                fontSize: layout.status.fontSize,
-                fontWeight: layout.status.fontWeight,
-              }}
-            />
+            <Text placed={layout.status} color={look.color} />
           </FlexWidget>
-          {button?.placement === 'beside' ? (
-            <RecordButton button={button} day={day} palette={palette} />
-          ) : null}
+          {recordButton('afterStatus')}
         </FlexWidget>
+        {markLine ? (
+          <FlexWidget
+            style={{
+              width: 'match_parent',
+              marginTop: ROW_GAP,
+              flexDirection: 'row',
+              alignItems: 'center',
+            }}
+          >
+            <FlexWidget style={{ flex: 1 }}>
+              <Text placed={markLine} color={palette.text} />
+            </FlexWidget>
+            {recordButton('afterMark')}
+          </FlexWidget>
+        ) : null}
         {button?.placement === 'below' ? (
           <FlexWidget style={{ width: 'match_parent', marginTop: ROW_GAP }}>
-            <RecordButton button={button} day={day} palette={palette} />
+            {recordButton('below')}
           </FlexWidget>
         ) : null}
         {spaced(below, 'below')}

@@ -6,6 +6,42 @@ import { ROBOTO_ADVANCES, ROBOTO_CHARACTERS } from './roboto_advances';
 
 export type FontWeight = keyof typeof ROBOTO_ADVANCES;
 
+/** What the system's text size does to the widget's text: its factor, and how it is applied. */
+export interface TextScaling {
+  /** The text size setting as a factor (1 for 100 %). */
+  readonly fontScale: number;
+  /**
+   * From Android 14 large text grows less than small text; before, every size is multiplied by
+   * the factor.
+   */
+  readonly nonLinear: boolean;
+}
+
+/** The first Android API level (14) that scales text sizes non-linearly. */
+export const NON_LINEAR_SCALING_API_LEVEL = 34;
+
+/** The system's text size as React Native reports it on Android. */
+export interface SystemTextSize {
+  readonly fontScale: unknown;
+  /** `Platform.Version`: the API level. */
+  readonly apiLevel: unknown;
+}
+
+/**
+ * The scaling to lay the widget out for. A factor that is no positive number counts as 100 %; an
+ * API level that cannot be read as the older, linear scaling, which draws large text larger.
+ */
+export function textScalingOf({ fontScale, apiLevel }: SystemTextSize): TextScaling {
+  const factor = typeof fontScale === 'number' && Number.isFinite(fontScale) && fontScale > 0;
+  return {
+    fontScale: factor ? fontScale : 1,
+    nonLinear:
+      typeof apiLevel === 'number' &&
+      Number.isInteger(apiLevel) &&
+      apiLevel >= NON_LINEAR_SCALING_API_LEVEL,
+  };
+}
+
 // Android 14 scales large text less than small text: for each system text size, the dp that
 // these sp sizes become; sizes between two points are interpolated.
 const CURVE_SP = [8, 10, 12, 14, 18, 20, 24, 30, 100];
@@ -26,8 +62,9 @@ function onCurve(curve: readonly number[], sp: number): number {
   return lerp(fromDp, curve[above]!, (sp - fromSp) / (CURVE_SP[above]! - fromSp));
 }
 
-/** The size in dp that Android 14 and later draws a text of `sp` at with the given text size. */
-export function spToDp(sp: number, fontScale: number): number {
+/** The size in dp that Android draws a text of `sp` at with the given scaling. */
+export function spToDp(sp: number, { fontScale, nonLinear }: TextScaling): number {
+  if (!nonLinear) return sp * fontScale;
   // Below the first curve and above the last, every size scales alike.
   const upper = FONT_SCALE_CURVES.findIndex(([scale]) => scale >= fontScale);
   if (upper === -1) return sp * fontScale;

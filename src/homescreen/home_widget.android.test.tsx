@@ -1,14 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppRegistry, NativeModules } from 'react-native';
+import { AppRegistry, NativeModules, PixelRatio, Platform } from 'react-native';
 
 import { parseDateKey, Progress } from '../plan';
 import { deviceWidgetBridge, registerDeviceWidget } from '../main/device_widget';
 import { deviceStore } from '../platform/key_value_store';
 import { readWidgetValues } from '../stored/widget_publication';
 import { syncHomeWidget, WIDGET_KEYS } from './widget_publication';
-
-// The system's text size at 100 %; the layouts for other text sizes are tested with the layout.
-jest.mock('../platform/font_scale', () => ({ systemFontScale: () => 1 }));
 
 interface DrawnTree {
   readonly type: string;
@@ -18,6 +15,7 @@ interface DrawnTree {
     readonly clickActionData?: Record<string, unknown>;
     readonly accessibilityLabel?: string;
     readonly height?: number;
+    readonly maxLines?: number;
   };
   readonly children?: readonly DrawnTree[];
 }
@@ -81,7 +79,7 @@ function drawings(): DrawnWidget[] {
 /**
  * What a drawing shows, checked to be the same in the light and dark variant: the texts drawn
  * (the button's label apart), the description a screen reader reads, once, on the area that
- * opens the app, and the "Genommen" button if there is one. Nothing else can be tapped.
+ * opens the app, and the "Eintragen" button if there is one. Nothing else can be tapped.
  */
 function shownIn({ light, dark }: DrawnWidget) {
   expect(textsOf(dark!)).toEqual(textsOf(light));
@@ -134,8 +132,8 @@ async function drawByTask(
   return drawnTexts();
 }
 
-/** A tap on the "Genommen" button, as Android hands it over: its data as JSON text. */
-async function tapGenommen(data: unknown): Promise<void> {
+/** A tap on the "Eintragen" button, as Android hands it over: its data as JSON text. */
+async function tapEintragen(data: unknown): Promise<void> {
   nativeWidget.drawWidgetById.mockClear();
   await runWidgetTask({
     ...WIDGET_INFO,
@@ -170,10 +168,18 @@ beforeAll(() => {
   register.mockRestore();
 });
 
+/** The system's text size and Android version, as React Native answers on a device. */
+function setSystemTextSize(fontScale: number, apiLevel: number): void {
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(fontScale);
+  Object.defineProperty(Platform, 'Version', { value: apiLevel, configurable: true });
+}
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   setNow(PUBLISHED_ON);
+  // 100 % on Android 14; the layouts for other text sizes are tested with the layout.
+  setSystemTextSize(1, 34);
 });
 
 afterEach(() => {
@@ -197,13 +203,14 @@ describe('publishing on Android', () => {
       'KelvaroWidgetProvider',
       WIDGET_INFO.widgetId,
     );
-    // With the progress stored, today's tablet can be marked: the button takes the phase's room.
+    // With the progress stored, today's tablet can be marked: the mark and the button take the
+    // room of the phase and of the day line without intake.
     expect(drawnTexts()).toEqual([
       'Heute: Einnahme',
-      'Morgen: keine Einnahme',
+      'Noch nicht eingetragen',
       'Übermorgen: Einnahme',
     ]);
-    expect(drawnWidget().button).toMatchObject({ label: 'Genommen' });
+    expect(drawnWidget().button).toMatchObject({ label: 'Eintragen' });
     expect(await AsyncStorage.multiGet(['currentStepIndex', 'currentStepStartDate'])).toEqual([
       ['currentStepIndex', '1'],
       ['currentStepStartDate', '2025-03-08'],
@@ -334,6 +341,23 @@ describe('the widget task handler', () => {
     ]);
   });
 
+  it('lays the widget out for the device’s text size, as its Android version scales it', async () => {
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    setNow(new Date(2025, 5, 1, 8, 0));
+    const done = ['Plan abgeschlossen', 'Morgen: Plan beendet', 'Übermorgen: Plan beendet'];
+
+    setSystemTextSize(1.5, 34);
+    expect(await drawByTask('WIDGET_UPDATE')).toEqual(done);
+    // Up to Android 13 every size grows alike: the status's 20 sp take 30 dp, not 26, and two
+    // lines; the second day line is left out rather than cut.
+    setSystemTextSize(1.5, 33);
+    expect(await drawByTask('WIDGET_UPDATE')).toEqual(done.slice(0, 2));
+    const layout = nativeWidget.drawWidgetById.mock.calls[0]![0] as DrawnWidget;
+    expect(nodesOf(layout.light).find((node) => node.props.text === done[0])!.props).toMatchObject({
+      maxLines: 2,
+    });
+  });
+
   it('lays the widget out afresh for the size it is resized to', async () => {
     await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
     nativeWidget.drawWidgetById.mockClear();
@@ -373,14 +397,14 @@ const OPEN_DESCRIPTION =
 const takenDescription = (time: string) =>
   `Kelvaro, Heute: Einnahme, Genommen um ${time}, Phase 2 · Tag 3, Morgen: keine Einnahme, Übermorgen: Einnahme`;
 
-describe('"Genommen" on the widget', () => {
+describe('"Eintragen" on the widget', () => {
   it('is offered on an intake day not marked yet, as a touch target of its own for today', async () => {
     await storeTodaysIntakeDay();
 
     await drawByTask('WIDGET_UPDATE');
 
     const { button, description } = drawnWidget();
-    expect(button).toEqual({ label: 'Genommen', data: { day: '2025-03-10' }, height: 48 });
+    expect(button).toEqual({ label: 'Eintragen', data: { day: '2025-03-10' }, height: 48 });
     expect(description).toBe(OPEN_DESCRIPTION);
   });
 
@@ -388,7 +412,7 @@ describe('"Genommen" on the widget', () => {
     await storeTodaysIntakeDay();
     setNow(new Date(2025, 2, 10, 9, 41));
 
-    await tapGenommen({ day: '2025-03-10' });
+    await tapEintragen({ day: '2025-03-10' });
 
     expect(await storedRecord()).toBe(record({ '2025-03-10': '09:41' }));
     expect(await storedProgress()).toEqual([
@@ -405,7 +429,7 @@ describe('"Genommen" on the widget', () => {
     await storeTodaysIntakeDay();
     await AsyncStorage.setItem('intakeRecord', record({ '2025-03-10': '07:05' }));
 
-    await tapGenommen({ day: '2025-03-10' });
+    await tapEintragen({ day: '2025-03-10' });
 
     expect(await storedRecord()).toBe(record({ '2025-03-10': '07:05' }));
     expect(drawnWidget().description).toBe(takenDescription('07:05'));
@@ -420,7 +444,7 @@ describe('"Genommen" on the widget', () => {
     await syncHomeWidget(deviceWidgetBridge, progress(0, '2025-03-01'));
     setNow(new Date(2025, 2, 11, 0, 2));
 
-    await tapGenommen({ day: '2025-03-10' });
+    await tapEintragen({ day: '2025-03-10' });
 
     expect(await storedRecord()).toBeNull();
     expect(drawnWidget().button).toEqual(expect.objectContaining({ data: { day: '2025-03-11' } }));
@@ -432,7 +456,7 @@ describe('"Genommen" on the widget', () => {
     await storeTodaysIntakeDay();
     await AsyncStorage.setItem('currentStepStartDate', '2025-03-09');
 
-    await tapGenommen({ day: '2025-03-10' });
+    await tapEintragen({ day: '2025-03-10' });
 
     expect(await storedRecord()).toBeNull();
     expect(drawnWidget().button).toBeUndefined();
@@ -443,10 +467,10 @@ describe('"Genommen" on the widget', () => {
     await storeTodaysIntakeDay();
     (AsyncStorage.multiSet as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
 
-    await tapGenommen({ day: '2025-03-10' });
+    await tapEintragen({ day: '2025-03-10' });
 
     expect(await storedRecord()).toBeNull();
-    expect(drawnWidget().button).toMatchObject({ label: 'Genommen' });
+    expect(drawnWidget().button).toMatchObject({ label: 'Eintragen' });
   });
 
   it('draws the hint to open the app when the store cannot be read, and writes nothing', async () => {
@@ -456,7 +480,7 @@ describe('"Genommen" on the widget', () => {
     getItem.mockRejectedValueOnce(new Error('store locked'));
     multiGet.mockRejectedValueOnce(new Error('store locked'));
 
-    await tapGenommen({ day: '2025-03-10' });
+    await tapEintragen({ day: '2025-03-10' });
 
     expect(drawnTexts()).toEqual(['Kelvaro', 'Kelvaro öffnen, um den Plan zu sehen.']);
     expect(await storedRecord()).toBeNull();
@@ -479,6 +503,6 @@ describe('"Genommen" on the widget', () => {
     await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
     await flushPendingWork();
     expect(drawnWidget().description).toBe(OPEN_DESCRIPTION);
-    expect(drawnWidget().button).toMatchObject({ label: 'Genommen' });
+    expect(drawnWidget().button).toMatchObject({ label: 'Eintragen' });
   });
 });

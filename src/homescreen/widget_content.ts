@@ -39,7 +39,7 @@ export interface StoredBesidesPublication {
  * rather than yesterday's. Undefined when there is no usable progress at all.
  *
  * Today's mark is offered as open only when the stored progress makes today an intake day: that
- * is what a tap on "Genommen" checks before it records, so the button is drawn exactly when a tap
+ * is what a tap on "Eintragen" checks before it records, so the button is drawn exactly when a tap
  * would record.
  */
 export function widgetContentToShow(

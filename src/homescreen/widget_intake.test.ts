@@ -13,7 +13,7 @@ function storeWith(values: Record<string, string> = {}): FakeStore {
   return new FakeStore({ ...PROGRESS, ...values });
 }
 
-describe('a tap on "Genommen"', () => {
+describe('a tap on "Eintragen"', () => {
   it('marks today at the local time, beside the days marked before, and writes nothing else', async () => {
     const store = storeWith({ intakeRecord: record({ '2025-03-08': '08:02' }) });
     const onRecorded = jest.fn();
@@ -118,7 +118,10 @@ describe('the widget task on a tap', () => {
     const store = storeWith();
     const onRecorded = jest.fn();
     const renderWidget = jest.fn();
-    const handle = createWidgetTaskHandler(store, { fontScale: () => 1, onRecorded });
+    const handle = createWidgetTaskHandler(store, {
+      textSize: () => ({ fontScale: 1, apiLevel: 34 }),
+      onRecorded,
+    });
     const tap = () =>
       handle({
         widgetInfo,

@@ -1,11 +1,11 @@
-// "Genommen" on the home-screen widget: marks today's tablet as taken without opening the app,
+// "Eintragen" on the home-screen widget: marks today's tablet as taken without opening the app,
 // in the same stored record the app reads and writes.
 
 import { CalendarDay, dateKey, parseDateKey } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { markToday } from '../stored/day_marks';
 
-/** The widget's own click action on the "Genommen" button; Android hands it to the task handler. */
+/** The widget's own click action on the "Eintragen" button; Android hands it to the task handler. */
 export const RECORD_INTAKE_ACTION = 'RECORD_INTAKE';
 
 /** What the button carries to the task handler: the day it was drawn for. */

@@ -1,6 +1,6 @@
 import { parseDateKey, type Progress } from '../plan';
 import { contrast } from '../test_support/contrast';
-import { lineCount, spToDp, textHeight } from './android_text';
+import { lineCount, spToDp, textHeight, textScalingOf, type TextScaling } from './android_text';
 import { WIDGET_PALETTES } from './KelvaroWidget';
 import type { WidgetContent } from './widget_content';
 import config from '../../app.config';
@@ -11,6 +11,16 @@ import {
   type WidgetLayout,
 } from './widget_layout';
 import { widgetDays, widgetTexts } from './widget_publication';
+
+/** Text scaled as Android 14 and later scale it, and as Android 7 to 13 do. */
+const android14 = (fontScale: number): TextScaling => ({ fontScale, nonLinear: true });
+const android13 = (fontScale: number): TextScaling => ({ fontScale, nonLinear: false });
+const BOTH_SCALINGS = [
+  ['Android 14', android14],
+  ['Android 7–13', android13],
+] as const;
+/** Every text size Android 14 offers; Android 7 to 13 offer those up to 130 %, some makers more. */
+const TEXT_SIZES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
 
 function contentOn(
   index: number,
@@ -30,20 +40,22 @@ function contentOn(
   };
 }
 
-/** The texts drawn, in their order; the button as "[Genommen]". */
-const shown = (layout: WidgetLayout) => [
-  layout.status.text,
-  ...(layout.button ? [`[${layout.button.label.text}]`] : []),
-  ...layout.rows.flatMap((row) =>
-    row.kind === 'day' || row.kind === 'mark'
-      ? [row.line.text]
-      : row.kind === 'phase'
-        ? [row.phase.text]
-        : [],
-  ),
-];
+/** The texts drawn, in their order; the button as "[Eintragen]". */
+const shown = (layout: WidgetLayout) => {
+  const button = layout.button ? [`[${layout.button.label.text}]`] : [];
+  const { placement } = layout.button ?? {};
+  return [
+    layout.status.text,
+    ...(placement === 'afterStatus' ? button : []),
+    ...(layout.markLine ? [layout.markLine.text] : []),
+    ...(placement === 'afterMark' || placement === 'below' ? button : []),
+    ...layout.rows.flatMap((row) =>
+      row.kind === 'day' ? [row.line.text] : row.kind === 'phase' ? [row.phase.text] : [],
+    ),
+  ];
+};
 
-describe('Android 14 text sizes', () => {
+describe('Android’s text sizes', () => {
   it.each([
     [14, 1, 14],
     [20, 1.1, 22], // below the first curve every size scales alike
@@ -54,8 +66,32 @@ describe('Android 14 text sizes', () => {
     [16, 2, 28], // between two points of a curve
     [14, 1.4, 20.4], // between the curves for 1.3 and 1.5
     [14, 2.5, 35], // beyond the last curve, linear again
-  ])('%s sp at %s × is %s dp', (sp, scale, dp) => {
-    expect(spToDp(sp, scale)).toBeCloseTo(dp, 5);
+  ])('from Android 14, %s sp at %s × is %s dp', (sp, scale, dp) => {
+    expect(spToDp(sp, android14(scale))).toBeCloseTo(dp, 5);
+  });
+
+  it.each([
+    [14, 1.3, 18.2],
+    [20, 1.3, 26],
+    [20, 2, 40],
+    [12, 0.85, 10.2],
+  ])('up to Android 13, %s sp at %s × is %s dp', (sp, scale, dp) => {
+    expect(spToDp(sp, android13(scale))).toBeCloseTo(dp, 5);
+  });
+
+  it.each([
+    ['Android 14', 1.3, 34, { fontScale: 1.3, nonLinear: true }],
+    ['Android 15', 2, 35, { fontScale: 2, nonLinear: true }],
+    ['Android 13', 1.3, 33, { fontScale: 1.3, nonLinear: false }],
+    ['Android 7', 1.15, 24, { fontScale: 1.15, nonLinear: false }],
+    // What cannot be read counts as 100 %, and as the older scaling, which draws large text larger.
+    ['an unknown version', 1.3, undefined, { fontScale: 1.3, nonLinear: false }],
+    ['a version that is no number', 1.3, '34', { fontScale: 1.3, nonLinear: false }],
+    ['no text size', NaN, 34, { fontScale: 1, nonLinear: true }],
+    ['a text size of nothing', 0, 34, { fontScale: 1, nonLinear: true }],
+    ['a text size that is no number', '2', 34, { fontScale: 1, nonLinear: true }],
+  ])('%s scales as it does', (_name, fontScale, apiLevel, scaling) => {
+    expect(textScalingOf({ fontScale, apiLevel })).toEqual(scaling);
   });
 
   it('breaks lines at spaces and inside a word too long for the line', () => {
@@ -75,46 +111,64 @@ const COMPLETED = contentOn(3, '2025-03-03', '2025-04-01');
 // An intake day whose tablet is not marked yet, and one marked at 08:12.
 const NOT_RECORDED = contentOn(0, '2025-03-03', '2025-03-03', { kind: 'open' });
 const RECORDED = contentOn(0, '2025-03-03', '2025-03-03', { kind: 'taken', time: '08:12' });
-const CONTENTS = { NO_INTAKE, FIRST_DAY, COMPLETED, NOT_RECORDED, RECORDED };
+const MARK_IN_WORDS = 'Noch nicht eingetragen';
 
-/** What shows today's mark: the button, or the line that says it is not marked yet, or the time. */
-function markShown(layout: WidgetLayout): string | undefined {
-  if (layout.button) return `[${layout.button.label.text}]`;
-  const row = layout.rows.find((candidate) => candidate.kind === 'mark');
-  return row?.kind === 'mark' ? row.line.text : undefined;
-}
+/** Sizes from the declared minimum up: narrow, wide, short and tall. */
+const FROM_THE_MINIMUM = [250, 276, 290, 320, 340, 400].flatMap((width) =>
+  [130, 140, 152, 170, 210, 300].map((height) => ({ width, height })),
+);
 
 describe('the layout chosen by size and text size', () => {
-  const sizes = [250, 280, 320, 380].flatMap((width) =>
-    [130, 150, 180, 220, 300].map((height) => ({ width, height })),
-  );
+  describe.each(BOTH_SCALINGS)('with %s’s text scaling', (_name, scaled) => {
+    it.each([
+      ['not marked', NOT_RECORDED, MARK_IN_WORDS],
+      ['marked', RECORDED, 'Genommen um 08:12'],
+    ])(
+      'from the smallest size up, at every text size, today %s in words right after the status',
+      (_mark, content, words) => {
+        for (const size of FROM_THE_MINIMUM) {
+          for (const scale of TEXT_SIZES) {
+            const texts = shown(chooseWidgetLayout(content, size, scaled(scale)));
+            expect(texts.filter((text) => text !== '[Eintragen]').slice(0, 2)).toEqual([
+              'Heute: Einnahme',
+              words,
+            ]);
+          }
+        }
+      },
+    );
 
-  it.each(Object.entries(CONTENTS))(
-    '%s: from the smallest size up, today (with its mark) and the next intake at 100 % and 130 %, today at 200 %',
-    (_name, content) => {
-      const next =
-        content.days.tomorrow === 'noIntake' && content.days.dayAfter !== 'noIntake'
-          ? content.texts.line2
-          : content.texts.line1;
-      for (const size of sizes) {
-        for (const scale of [1, 1.15, 1.3]) {
-          const layout = chooseWidgetLayout(content, size, scale);
-          expect(shown(layout).slice(0, 1)).toEqual([content.texts.status]);
-          expect(shown(layout)).toContain(next);
-          // The button wherever today is not marked yet; the time wherever it is.
-          const mark = content.mark;
-          expect(markShown(layout)).toBe(
-            mark?.kind === 'taken' ? 'Genommen um 08:12' : mark ? '[Genommen]' : undefined,
+    it('from the smallest size up and up to 130 %, the button wherever today is not marked', () => {
+      for (const size of FROM_THE_MINIMUM) {
+        for (const scale of [0.85, 1, 1.15, 1.3]) {
+          expect(shown(chooseWidgetLayout(NOT_RECORDED, size, scaled(scale)))).toContain(
+            '[Eintragen]',
           );
         }
-        expect(shown(chooseWidgetLayout(content, size, 2))[0]).toBe(content.texts.status);
       }
-    },
-  );
+    });
+
+    it.each(Object.entries({ NO_INTAKE, FIRST_DAY, COMPLETED, RECORDED }))(
+      '%s: from the smallest size up, the status first, and the next intake up to 130 %',
+      (_name, content) => {
+        const next =
+          content.days.tomorrow === 'noIntake' && content.days.dayAfter !== 'noIntake'
+            ? content.texts.line2
+            : content.texts.line1;
+        for (const size of FROM_THE_MINIMUM) {
+          for (const scale of TEXT_SIZES) {
+            const texts = shown(chooseWidgetLayout(content, size, scaled(scale)));
+            expect(texts[0]).toBe(content.texts.status);
+            if (scale <= 1.3) expect(texts).toContain(next);
+          }
+        }
+      },
+    );
+  });
 
   it('gives room to more rows, in order of importance, as the widget grows', () => {
     const at = (width: number, height: number, scale = 1) =>
-      shown(chooseWidgetLayout(NO_INTAKE, { width, height }, scale));
+      shown(chooseWidgetLayout(NO_INTAKE, { width, height }, android14(scale)));
     expect(at(250, 130, 1.3)).toEqual(['Heute: keine Einnahme', 'Übermorgen: Einnahme']);
     expect(at(320, 140, 1.3)).toEqual([
       'Heute: keine Einnahme',
@@ -130,81 +184,97 @@ describe('the layout chosen by size and text size', () => {
   });
 
   it('makes the status smaller before it leaves out a day line or lets the status be cut', () => {
-    const at = (width: number, height: number, scale: number) => {
-      const { status, statusIcon } = chooseWidgetLayout(NO_INTAKE, { width, height }, scale);
+    const at = (width: number, height: number, scaling: TextScaling) => {
+      const { status, statusIcon } = chooseWidgetLayout(NO_INTAKE, { width, height }, scaling);
       return [status.fontSize, status.lines, statusIcon];
     };
-    expect(at(320, 140, 1)).toEqual([20, 1, true]);
+    expect(at(320, 140, android14(1))).toEqual([20, 1, true]);
     // One line of 18 sp instead of two of 20 sp, so that both day lines fit.
-    expect(at(320, 140, 1.3)).toEqual([18, 1, true]);
+    expect(at(320, 140, android14(1.3))).toEqual([18, 1, true]);
     // Alone and in two lines, the largest that fits whole.
-    expect(at(250, 130, 2)).toEqual([18, 2, true]);
+    expect(at(250, 130, android14(2))).toEqual([18, 2, true]);
   });
 
   it.each([
-    // Beside a status in two lines, so that the next intake fits too.
-    [250, 130, 1, ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme'], 'beside', 2],
-    [250, 130, 1.3, ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme'], 'beside', 2],
-    // Before the other day line: the status in two lines makes room for both.
+    // Today's answer and the button fill the smallest widget at 100 % and 130 %.
+    [250, 130, android14(1), ['Heute: Einnahme', MARK_IN_WORDS, '[Eintragen]'], 'afterMark'],
+    [250, 130, android13(1.3), ['Heute: Einnahme', MARK_IN_WORDS, '[Eintragen]'], 'afterMark'],
+    // The next intake where there is room besides.
     [
       320,
       140,
-      1,
-      ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme', 'Übermorgen: Einnahme'],
-      'beside',
-      2,
+      android14(1),
+      ['Heute: Einnahme', MARK_IN_WORDS, '[Eintragen]', 'Morgen: Einnahme'],
+      'afterMark',
     ],
-    [320, 140, 1.3, ['Heute: Einnahme', '[Genommen]', 'Morgen: Einnahme'], 'beside', 2],
-    // Below a status in one line where the widget is tall enough.
+    [
+      250,
+      130,
+      android14(0.85),
+      ['Heute: Einnahme', '[Eintragen]', MARK_IN_WORDS, 'Morgen: Einnahme'],
+      'afterStatus',
+    ],
+    // Below the mark where the widget is tall enough and the text too large to stand beside it.
     [
       320,
       240,
-      1.3,
-      [
-        'Heute: Einnahme',
-        '[Genommen]',
-        'Phase 1 · Tag 1',
-        'Morgen: Einnahme',
-        'Übermorgen: Einnahme',
-      ],
+      android14(2),
+      ['Heute: Einnahme', MARK_IN_WORDS, '[Eintragen]', 'Morgen: Einnahme'],
       'below',
-      1,
     ],
   ] as const)(
-    'at %s × %s dp and %s × text: "Genommen" before every row but the next intake',
-    (width, height, scale, texts, placement, statusLines) => {
-      const layout = chooseWidgetLayout(NOT_RECORDED, { width, height }, scale);
+    'at %s × %s dp and %j: "Eintragen" before every row but today’s mark',
+    (width, height, scaling, texts, placement) => {
+      const layout = chooseWidgetLayout(NOT_RECORDED, { width, height }, scaling);
       expect(shown(layout)).toEqual(texts);
       expect(layout.button).toMatchObject({ placement });
-      expect(layout.status.lines).toBe(statusLines);
     },
   );
 
+  it.each([
+    // What the issue saw: at 200 % only "Heute: Einnahme" on these sizes.
+    [250, 130, android14(2), [14, false], 10],
+    [276, 152, android14(2), [18, false], 14],
+    [320, 140, android14(2), [18, true], 14],
+    [250, 130, android13(2), [12, false], 10],
+    // Below the declared minimum, a short and wide widget.
+    [400, 100, android14(2), [10, false], 10],
+  ] as const)(
+    'at %s × %s dp and %j, the status shrinks and loses its icon to keep today’s mark in words',
+    (width, height, scaling, [statusSize, icon], markSize) => {
+      const layout = chooseWidgetLayout(NOT_RECORDED, { width, height }, scaling);
+      expect([layout.status.fontSize, layout.statusIcon]).toEqual([statusSize, icon]);
+      expect(layout.markLine).toMatchObject({ text: MARK_IN_WORDS, fontSize: markSize });
+      expect(layout.status.fontSize).toBeGreaterThanOrEqual(layout.markLine!.fontSize);
+    },
+  );
+
+  it('keeps the status, with the icon that tells a mark, where not even the mark fits beside it', () => {
+    const layout = chooseWidgetLayout(RECORDED, { width: 200, height: 80 }, android14(2));
+    expect(shown(layout)).toEqual(['Heute: Einnahme']);
+    expect(layout.description).toContain('Genommen um 08:12');
+  });
+
   it('gives the button a touch target of at least 48 dp, also for text larger than Android’s', () => {
     for (const scale of [1, 1.3, 2, 4]) {
-      const layout = chooseWidgetLayout(NOT_RECORDED, { width: 600, height: 400 }, scale);
-      expect(layout.button!.height).toBeGreaterThanOrEqual(RECORD_BUTTON.minHeight);
-      expect(layout.button!.label.lines).toBe(1);
+      for (const [, scaled] of BOTH_SCALINGS) {
+        const layout = chooseWidgetLayout(NOT_RECORDED, { width: 600, height: 400 }, scaled(scale));
+        expect(layout.button!.height).toBeGreaterThanOrEqual(RECORD_BUTTON.minHeight);
+        expect(layout.button!.label.lines).toBe(1);
+      }
     }
   });
 
-  it('says today is not marked yet where the button has no room, and leaves the mark out only with the next intake', () => {
-    expect(shown(chooseWidgetLayout(NOT_RECORDED, { width: 150, height: 140 }, 1))).toEqual([
-      'Heute: Einnahme',
-      'Noch nicht eingetragen',
-      'Morgen: Einnahme',
-    ]);
-    // Where not even the next intake fits, the status stands alone.
-    expect(shown(chooseWidgetLayout(NOT_RECORDED, WIDGET_MINIMUM, 2))).toEqual(['Heute: Einnahme']);
+  it('names the button for what it does, unlike the words for a mark', () => {
+    expect(RECORD_BUTTON.label).toBe('Eintragen');
   });
 
   it('offers no button, and shows no mark, on a day without intake or when the record is unknown', () => {
-    const noIntake = chooseWidgetLayout(NO_INTAKE, { width: 320, height: 240 }, 1);
-    expect(noIntake.button).toBeUndefined();
-    expect(markShown(noIntake)).toBeUndefined();
-    expect(
-      markShown(chooseWidgetLayout(FIRST_DAY, { width: 320, height: 240 }, 1)),
-    ).toBeUndefined();
+    for (const content of [NO_INTAKE, FIRST_DAY]) {
+      const layout = chooseWidgetLayout(content, { width: 320, height: 240 }, android14(1));
+      expect(layout.button).toBeUndefined();
+      expect(layout.markLine).toBeUndefined();
+    }
   });
 
   it.each([
@@ -220,22 +290,22 @@ describe('the layout chosen by size and text size', () => {
     ],
   ])('tells screen readers whether today is %s, once, the button aside', (_name, content, text) => {
     for (const scale of [1, 2]) {
-      expect(chooseWidgetLayout(content, WIDGET_MINIMUM, scale).description).toBe(text);
+      expect(chooseWidgetLayout(content, WIDGET_MINIMUM, android14(scale)).description).toBe(text);
     }
   });
 
   it('tells screen readers everything, whatever is drawn', () => {
-    const layout = chooseWidgetLayout(NO_INTAKE, { width: 250, height: 130 }, 2);
+    const layout = chooseWidgetLayout(NO_INTAKE, { width: 250, height: 130 }, android14(2));
     expect(layout.description).toBe(
       'Kelvaro, Heute: keine Einnahme, Phase 3 · Tag 2, Morgen: keine Einnahme, Übermorgen: Einnahme',
     );
   });
 
   it('draws the hint to open the app, and the brand when there is room', () => {
-    expect(shown(chooseWidgetLayout(undefined, { width: 250, height: 130 }, 2))).toEqual([
-      'Kelvaro öffnen, um den Plan zu sehen.',
-    ]);
-    expect(chooseWidgetLayout(undefined, { width: 320, height: 140 }, 1).rows).toEqual([
+    expect(shown(chooseWidgetLayout(undefined, { width: 250, height: 130 }, android14(2)))).toEqual(
+      ['Kelvaro öffnen, um den Plan zu sehen.'],
+    );
+    expect(chooseWidgetLayout(undefined, { width: 320, height: 140 }, android14(1)).rows).toEqual([
       expect.objectContaining({ kind: 'brand' }),
     ]);
   });
@@ -258,27 +328,26 @@ describe('sizes and text sizes out of the ordinary', () => {
     ['a tiny widget', { width: 40, height: 40 }, 1],
     ['a text size beyond Android’s', { width: 320, height: 140 }, 9],
   ])('%s still gives a layout of whole lines', (_case, size, scale) => {
-    const layout = chooseWidgetLayout(NO_INTAKE, size, scale);
-    expect(layout.status.text).toBe('Heute: keine Einnahme');
-    for (const placed of [
-      layout.status,
-      ...layout.rows.map((row) =>
-        row.kind === 'day' || row.kind === 'mark'
-          ? row.line
-          : row.kind === 'phase'
-            ? row.phase
-            : row.brand,
-      ),
-    ]) {
-      expect(Number.isInteger(placed.lines)).toBe(true);
-      expect(placed.lines).toBeGreaterThanOrEqual(1);
-      expect(placed.lines).toBeLessThanOrEqual(6);
+    for (const content of [NO_INTAKE, NOT_RECORDED]) {
+      const layout = chooseWidgetLayout(content, size, android14(scale));
+      expect(layout.status.text).toBe(content.texts.status);
+      for (const placed of [
+        layout.status,
+        ...(layout.markLine ? [layout.markLine] : []),
+        ...layout.rows.map((row) =>
+          row.kind === 'day' ? row.line : row.kind === 'phase' ? row.phase : row.brand,
+        ),
+      ]) {
+        expect(Number.isInteger(placed.lines)).toBe(true);
+        expect(placed.lines).toBeGreaterThanOrEqual(1);
+        expect(placed.lines).toBeLessThanOrEqual(6);
+      }
     }
   });
 
   it('lays out a widget that reports no size at the declared minimum', () => {
-    expect(chooseWidgetLayout(NO_INTAKE, { width: 0, height: 0 }, 1.3)).toEqual(
-      chooseWidgetLayout(NO_INTAKE, WIDGET_MINIMUM, 1.3),
+    expect(chooseWidgetLayout(NO_INTAKE, { width: 0, height: 0 }, android13(1.3))).toEqual(
+      chooseWidgetLayout(NO_INTAKE, WIDGET_MINIMUM, android13(1.3)),
     );
   });
 });

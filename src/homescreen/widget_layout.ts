@@ -1,9 +1,18 @@
 // What the widget shows at the size Android gives it and the system's text size: today's status
-// always; then what fits by importance: on an intake day whether today is marked as taken (the
-// "Genommen" button where it fits, else a line saying so), the day line with the next intake, the
-// other day line, phase and day, the brand. A row is shown whole or left out, never cut.
+// always, and on an intake day whether today is marked, in words ("Genommen um 08:12" or "Noch
+// nicht eingetragen"): the status shrinks and loses its icon before that line goes. Then what
+// fits by importance: the "Eintragen" button while today is not marked, the day line with the
+// next intake, the other day line, phase and day, the brand. A row is shown whole or left out,
+// never cut.
 
-import { type FontWeight, lineCount, spToDp, textHeight, textWidth } from './android_text';
+import {
+  type FontWeight,
+  lineCount,
+  spToDp,
+  textHeight,
+  type TextScaling,
+  textWidth,
+} from './android_text';
 import type { WidgetContent } from './widget_content';
 import type { DayKind } from './widget_publication';
 import { WIDGET_TITLE } from './widget_publication';
@@ -24,12 +33,13 @@ export const STATUS_ICON = { size: 24, gap: 8 } as const;
 /** Space between rows and between the phase and the brand, in dp. */
 export const ROW_GAP = 4;
 /**
- * The "Genommen" button: at least 48 dp high, so that it is a whole touch target on its own (the
- * area around it opens the app), with its label in 14 sp and 16 dp on each side, or 8 dp where
- * that lets it stand beside the status; `gap` separates it from the status.
+ * The button that marks today as taken, named for what it does: at least 48 dp high, so that it
+ * is a whole touch target on its own (the area around it opens the app), with its label in 14 sp
+ * and 16 dp on each side, or 8 dp where that lets it stand beside a text; `gap` separates it
+ * from that text.
  */
 export const RECORD_BUTTON = {
-  label: 'Genommen',
+  label: 'Eintragen',
   minHeight: 48,
   fontSize: 14,
   fontWeight: '500',
@@ -38,13 +48,18 @@ export const RECORD_BUTTON = {
 } as const;
 
 export const OPEN_APP_HINT = 'Kelvaro öffnen, um den Plan zu sehen.';
-/** Today's mark when the widget has no room for the button: a tap then opens the app. */
+/** Today's mark while it is not set: with the button where it fits, else a tap opens the app. */
 export const NOT_RECORDED_TEXT = 'Noch nicht eingetragen';
 export const takenText = (time: string) => `Genommen um ${time}`;
 
 const DETAIL_SP = 14;
 const BRAND_SP = 12;
 const MARK_WEIGHT: FontWeight = '500';
+/**
+ * Today's mark in words, smaller only where the smallest status leaves no room for it (at 200 %
+ * on the smallest widget, 10 sp are drawn 20 dp high); the status is never smaller than it.
+ */
+const MARK_SIZES_SP = [14, 12, 10] as const;
 
 // Room kept free so that small differences between this estimate and Android's own measuring
 // (rounding to pixels, kerning, a launcher's font) never cut a line: every width is taken 5 %
@@ -52,8 +67,8 @@ const MARK_WEIGHT: FontWeight = '500';
 const WIDTH_MARGIN = 1.05;
 /** No text is laid out in more lines than this, however narrow the widget. */
 const MAX_LINES = 6;
-/** Beside the button, the status takes at most this many lines. */
-const MAX_LINES_BESIDE_BUTTON = 2;
+/** Beside the button, the mark takes at most this many lines, and the status one. */
+const MAX_MARK_LINES_BESIDE_BUTTON = 2;
 const TEXT_HEIGHT_MARGIN = 1;
 const HEIGHT_MARGIN = 2;
 
@@ -71,8 +86,6 @@ export interface PlacedText {
 export type WidgetRow =
   | { readonly kind: 'phase'; readonly phase: PlacedText; readonly brand?: PlacedText }
   | { readonly kind: 'brand'; readonly brand: PlacedText }
-  /** Today's mark in words: when it was taken, or that it is not marked yet. */
-  | { readonly kind: 'mark'; readonly line: PlacedText }
   | {
       readonly kind: 'day';
       readonly day: 'tomorrow' | 'dayAfter';
@@ -80,9 +93,12 @@ export type WidgetRow =
       readonly line: PlacedText;
     };
 
-/** The "Genommen" button, at the end of the status's line or on a line of its own below it. */
+/**
+ * The "Eintragen" button: at the end of the mark's line, at the end of the status's line, or on
+ * a line of its own below the mark.
+ */
 export interface RecordButtonLayout {
-  readonly placement: 'beside' | 'below';
+  readonly placement: 'afterMark' | 'afterStatus' | 'below';
   readonly label: PlacedText;
   /** Its inner space left and right of the label, in dp. */
   readonly padding: number;
@@ -95,6 +111,11 @@ export interface WidgetLayout {
   readonly mark?: 'open' | 'taken';
   readonly status: PlacedText;
   readonly statusIcon: boolean;
+  /**
+   * Today's mark in words, on its own line below the status: on an intake day whose record was
+   * read, wherever the widget has room for two lines of text.
+   */
+  readonly markLine?: PlacedText;
   /** Drawn only where the mark is open and the button fits. */
   readonly button?: RecordButtonLayout;
   /** The rows besides the status, in the order they are drawn: a brand row above it, the rest below. */
@@ -108,7 +129,8 @@ interface StatusStyle {
   readonly icon: boolean;
 }
 
-// Largest first; the icon goes before the size does.
+// Largest first; the icon goes before the size does. Below 14 sp only where the status (with
+// today's mark) fits no other way: at large text on the smallest widgets.
 const STATUS_STYLES: readonly StatusStyle[] = [
   { fontSize: 20, icon: true },
   { fontSize: 18, icon: true },
@@ -117,12 +139,18 @@ const STATUS_STYLES: readonly StatusStyle[] = [
   { fontSize: 18, icon: false },
   { fontSize: 16, icon: false },
   { fontSize: 14, icon: false },
+  { fontSize: 12, icon: false },
+  { fontSize: 10, icon: false },
 ];
 const HINT_STYLES: readonly StatusStyle[] = [14, 13, 12].map((fontSize) => ({
   fontSize,
   icon: false,
 }));
-/** A slightly smaller status is worth it for the other day line only in the two largest styles. */
+// How many of the largest styles each addition to today's answer may make the status take: the
+// button those with the icon, the next intake those down to 14 sp, the other day line the two
+// largest. Never smaller than the answer alone needs.
+const STYLES_WORTH_THE_BUTTON = 3;
+const STYLES_WORTH_THE_NEXT_INTAKE = 7;
 const STYLES_WORTH_THE_PREFERRED_ROW = 2;
 
 function statusWeight(tone: StatusTone): FontWeight {
@@ -137,10 +165,10 @@ interface Block {
 
 /** Lays out texts for a box of the given width, as Android will measure them. */
 class Measure {
-  constructor(private readonly fontScale: number) {}
+  constructor(private readonly scaling: TextScaling) {}
 
   text(text: string, fontSize: number, fontWeight: FontWeight, width: number) {
-    const sizeDp = spToDp(fontSize, this.fontScale);
+    const sizeDp = spToDp(fontSize, this.scaling);
     const lines = Math.min(
       MAX_LINES,
       lineCount(text, sizeDp, fontWeight, Math.max(1, width / WIDTH_MARGIN)),
@@ -150,7 +178,7 @@ class Measure {
   }
 
   width(text: string, fontSize: number, fontWeight: FontWeight): number {
-    return textWidth(text, spToDp(fontSize, this.fontScale), fontWeight) * WIDTH_MARGIN;
+    return textWidth(text, spToDp(fontSize, this.scaling), fontWeight) * WIDTH_MARGIN;
   }
 
   /** The width of the widest word, which a line of that width holds unbroken. */
@@ -170,11 +198,6 @@ function dayBlock(
   return { row: { kind: 'day', day, tone, line: placed }, height };
 }
 
-function markBlock(measure: Measure, text: string, width: number): Block {
-  const { placed, height } = measure.text(text, DETAIL_SP, MARK_WEIGHT, width);
-  return { row: { kind: 'mark', line: placed }, height };
-}
-
 /** The phase line, with the brand beside it when both fit on one line. */
 function phaseBlock(measure: Measure, phase: string, width: number): Block {
   const placed = measure.text(phase, DETAIL_SP, '400', width);
@@ -192,8 +215,8 @@ function phaseBlock(measure: Measure, phase: string, width: number): Block {
 
 /** The rows besides the status and today's mark, by importance. */
 interface Blocks {
-  /** Shown with the status, or the status is shown alone: the day line of the next intake. */
-  readonly required: readonly Block[];
+  /** Worth any smaller status: the day line of the next intake. */
+  readonly next: readonly Block[];
   /** Worth a slightly smaller status: the other day line. */
   readonly preferred: readonly Block[];
   /** Shown when there is room, in this order. */
@@ -204,7 +227,7 @@ function blocksOf(content: WidgetContent | undefined, measure: Measure, width: n
   if (!content) {
     const brand = measure.text(WIDGET_TITLE, BRAND_SP, '500', width);
     const brandRow: Block = { row: { kind: 'brand', brand: brand.placed }, height: brand.height };
-    return { required: [], preferred: [], optional: [brandRow] };
+    return { next: [], preferred: [], optional: [brandRow] };
   }
   const { texts, days } = content;
   const tomorrow = dayBlock(measure, 'tomorrow', texts.line1, days.tomorrow, width);
@@ -213,178 +236,223 @@ function blocksOf(content: WidgetContent | undefined, measure: Measure, width: n
   const nextIsDayAfter = days.tomorrow === 'noIntake' && days.dayAfter !== 'noIntake';
   const [next, other] = nextIsDayAfter ? [dayAfter, tomorrow] : [tomorrow, dayAfter];
   return {
-    required: [next],
+    next: [next],
     preferred: [other],
     optional: [phaseBlock(measure, texts.phase, width)],
   };
 }
 
 /**
- * One way to draw today's status: its style, the button if any, and the mark's line that must
- * come with it (the time it was taken, or that it is not marked yet when there is no button).
+ * One way to draw the head of the widget: today's status in a style, today's mark in words
+ * below it (on an intake day) and the button, if any, with the height they take together.
  */
-interface StatusChoice {
+interface Head {
   readonly styleIndex: number;
   readonly style: StatusStyle;
-  readonly placed: PlacedText;
-  readonly height: number;
+  readonly status: PlacedText;
+  readonly mark?: PlacedText;
   readonly button?: RecordButtonLayout;
-  readonly mark?: Block;
+  readonly height: number;
 }
 
-function statusChoices(
-  content: WidgetContent | undefined,
-  measure: Measure,
-  width: number,
-  tone: StatusTone,
-  statusText: string,
-): { choices: StatusChoice[]; alone: StatusChoice[] } {
-  const weight = statusWeight(tone);
-  const styles = content ? STATUS_STYLES : HINT_STYLES;
-  const textWidthFor = (style: StatusStyle) =>
-    style.icon ? width - STATUS_ICON.size - STATUS_ICON.gap : width;
-  const plain = (style: StatusStyle, styleIndex: number, mark?: Block): StatusChoice => {
-    const text = measure.text(statusText, style.fontSize, weight, textWidthFor(style));
-    const iconHeight = style.icon ? STATUS_ICON.size : 0;
-    const height = Math.max(text.height, iconHeight);
-    return { styleIndex, style, placed: text.placed, height, ...(mark && { mark }) };
-  };
-  const alone = styles.map((style, index) => plain(style, index));
+/** What the heads are made of, measured once for the widget's width and text size. */
+class HeadMaker {
+  private readonly label;
+  private readonly labelWidth: number;
+  readonly buttonHeight: number;
 
-  const mark = content?.mark;
-  if (mark?.kind === 'taken') {
-    const taken = markBlock(measure, takenText(mark.time), width);
-    return { choices: styles.map((style, index) => plain(style, index, taken)), alone };
+  constructor(
+    private readonly measure: Measure,
+    private readonly width: number,
+    private readonly statusText: string,
+    private readonly weight: FontWeight,
+  ) {
+    const { fontSize, fontWeight, label } = RECORD_BUTTON;
+    this.label = measure.text(label, fontSize, fontWeight, Number.POSITIVE_INFINITY);
+    this.labelWidth = measure.width(label, fontSize, fontWeight);
+    // However large the text, 4 dp stay free above and below the label.
+    this.buttonHeight = Math.max(RECORD_BUTTON.minHeight, this.label.height + 8);
   }
-  if (mark?.kind !== 'open') return { choices: alone, alone };
 
-  // Open: the button beside the status or below it, in the largest style that fits; without
-  // room for it, the line that says today is not marked yet.
-  const label = measure.text(
-    RECORD_BUTTON.label,
-    RECORD_BUTTON.fontSize,
-    RECORD_BUTTON.fontWeight,
-    Number.POSITIVE_INFINITY,
-  );
-  const labelWidth = measure.width(
-    RECORD_BUTTON.label,
-    RECORD_BUTTON.fontSize,
-    RECORD_BUTTON.fontWeight,
-  );
-  // However large the text, 4 dp stay free above and below the label.
-  const buttonHeight = Math.max(RECORD_BUTTON.minHeight, label.height + 8);
-  const button = (placement: RecordButtonLayout['placement'], padding: number) => ({
-    placement,
-    label: label.placed,
-    padding,
-    height: buttonHeight,
-  });
-  const statusWordWidth = (style: StatusStyle) =>
-    measure.widestWord(statusText, style.fontSize, weight);
-  const withButton: StatusChoice[] = [];
-  styles.forEach((style, styleIndex) => {
-    const beside = RECORD_BUTTON.paddings
-      .map((padding) => {
-        const left = textWidthFor(style) - labelWidth - 2 * padding - RECORD_BUTTON.gap;
-        if (left < statusWordWidth(style)) return undefined;
-        const text = measure.text(statusText, style.fontSize, weight, left);
-        if (text.placed.lines > MAX_LINES_BESIDE_BUTTON) return undefined;
-        const height = Math.max(text.height, buttonHeight, style.icon ? STATUS_ICON.size : 0);
-        return {
-          styleIndex,
-          style,
-          placed: text.placed,
-          height,
-          button: button('beside', padding),
-        };
-      })
-      .find((choice) => choice !== undefined);
-    const padding = RECORD_BUTTON.paddings.find((inside) => labelWidth + 2 * inside <= width);
-    const status = plain(style, styleIndex);
-    const below =
-      padding === undefined
-        ? undefined
-        : {
-            ...status,
-            height: status.height + ROW_GAP + buttonHeight,
-            button: button('below', padding),
-          };
-    // The status in one line beside the button, else in one line above it, else in two beside it.
-    const inOrder = beside?.placed.lines === 1 ? [beside, below] : [below, beside];
-    withButton.push(...inOrder.filter((choice) => choice !== undefined));
-  });
-  const notMarked = markBlock(measure, NOT_RECORDED_TEXT, width);
-  const withLine = styles.map((style, index) => plain(style, index, notMarked));
-  return { choices: [...withButton, ...withLine], alone };
+  private textWidthOf(style: StatusStyle) {
+    return style.icon ? this.width - STATUS_ICON.size - STATUS_ICON.gap : this.width;
+  }
+
+  private statusIn(style: StatusStyle, width: number) {
+    const text = this.measure.text(this.statusText, style.fontSize, this.weight, width);
+    return { ...text, height: Math.max(text.height, style.icon ? STATUS_ICON.size : 0) };
+  }
+
+  private button(placement: RecordButtonLayout['placement'], padding: number) {
+    const button: RecordButtonLayout = {
+      placement,
+      label: this.label.placed,
+      padding,
+      height: this.buttonHeight,
+    };
+    return button;
+  }
+
+  /** The room the button takes beside a text, with the largest padding that leaves `need`. */
+  private besideText(width: number, need: number) {
+    return RECORD_BUTTON.paddings
+      .map((padding) => ({
+        padding,
+        left: width - this.labelWidth - 2 * padding - RECORD_BUTTON.gap,
+      }))
+      .find(({ left }) => left >= need);
+  }
+
+  /** The status alone, without a mark (a day without intake, or the record not read). */
+  alone(styleIndex: number, style: StatusStyle): Head {
+    const status = this.statusIn(style, this.textWidthOf(style));
+    return { styleIndex, style, status: status.placed, height: status.height };
+  }
+
+  /**
+   * The status with today's mark in words below it; with the button (when `open`) in each place
+   * it fits, the mark beside it preferred, then without.
+   */
+  withMark(
+    styleIndex: number,
+    style: StatusStyle,
+    markText: string,
+    markSp: number,
+    open: boolean,
+  ) {
+    const statusWidth = this.textWidthOf(style);
+    const status = this.statusIn(style, statusWidth);
+    const mark = this.measure.text(markText, markSp, MARK_WEIGHT, this.width);
+    const plain: Head = {
+      styleIndex,
+      style,
+      status: status.placed,
+      mark: mark.placed,
+      height: status.height + ROW_GAP + mark.height,
+    };
+    if (!open) return [plain];
+    const heads: Head[] = [];
+    const afterMark = this.besideText(
+      this.width,
+      this.measure.widestWord(markText, markSp, MARK_WEIGHT),
+    );
+    if (afterMark) {
+      const beside = this.measure.text(markText, markSp, MARK_WEIGHT, afterMark.left);
+      if (beside.placed.lines <= MAX_MARK_LINES_BESIDE_BUTTON) {
+        heads.push({
+          ...plain,
+          mark: beside.placed,
+          button: this.button('afterMark', afterMark.padding),
+          height: status.height + ROW_GAP + Math.max(beside.height, this.buttonHeight),
+        });
+      }
+    }
+    const afterStatus = this.besideText(
+      statusWidth,
+      this.measure.width(this.statusText, style.fontSize, this.weight),
+    );
+    if (afterStatus) {
+      heads.push({
+        ...plain,
+        button: this.button('afterStatus', afterStatus.padding),
+        height: Math.max(status.height, this.buttonHeight) + ROW_GAP + mark.height,
+      });
+    }
+    const below = RECORD_BUTTON.paddings.find(
+      (padding) => this.labelWidth + 2 * padding <= this.width,
+    );
+    if (below !== undefined) {
+      heads.push({
+        ...plain,
+        button: this.button('below', below),
+        height: plain.height + ROW_GAP + this.buttonHeight,
+      });
+    }
+    return [...heads, plain];
+  }
 }
 
 function drawnOrder(row: WidgetRow): number {
   switch (row.kind) {
     case 'brand':
       return 0;
-    case 'mark':
-      return 1;
     case 'phase':
-      return 2;
+      return 1;
     case 'day':
-      return row.day === 'tomorrow' ? 3 : 4;
+      return row.day === 'tomorrow' ? 2 : 3;
   }
 }
 
-function stackHeight(statusHeight: number, blocks: readonly Block[]): number {
-  return blocks.reduce((total, block) => total + ROW_GAP + block.height, statusHeight);
+function stackHeight(headHeight: number, blocks: readonly Block[]): number {
+  return blocks.reduce((total, block) => total + ROW_GAP + block.height, headHeight);
 }
 
 /** The widget's layout for the content at the given size and system text size. */
 export function chooseWidgetLayout(
   content: WidgetContent | undefined,
   size: WidgetSize,
-  fontScale: number,
+  scaling: TextScaling,
 ): WidgetLayout {
   // A launcher that reports no size (Android then gives 0) gets the declared minimum.
   const given = (dp: number, minimum: number) => (Number.isFinite(dp) && dp > 0 ? dp : minimum);
   const inset = 2 * (CARD.border + CARD.padding);
   const width = Math.max(0, given(size.width, WIDGET_MINIMUM.width) - inset);
   const height = Math.max(0, given(size.height, WIDGET_MINIMUM.height) - inset - HEIGHT_MARGIN);
-  const measure = new Measure(fontScale);
+  const measure = new Measure(scaling);
   const tone: StatusTone = content ? content.days.today : 'hint';
   const statusText = content ? content.texts.status : OPEN_APP_HINT;
-  const { required, preferred, optional } = blocksOf(content, measure, width);
-  const { choices, alone } = statusChoices(content, measure, width, tone, statusText);
-
-  const requiredWith = (choice: StatusChoice) =>
-    choice.mark ? [choice.mark, ...required] : required;
-  const fits = (choice: StatusChoice, blocks: readonly Block[]) =>
-    stackHeight(choice.height, blocks) <= height;
-  // The first choice that fits with the required rows (largest status first, and with the
-  // button before without), unless one in the two largest styles that also keeps or also lacks
-  // the button fits with the preferred rows too; else the largest status that fits alone.
-  const firstFit = choices.find((choice) => fits(choice, requiredWith(choice)));
-  const withPreferred =
-    firstFit && preferred.length > 0
-      ? choices
-          .filter(
-            (choice) =>
-              choice.styleIndex < STYLES_WORTH_THE_PREFERRED_ROW &&
-              Boolean(choice.button) === Boolean(firstFit.button),
-          )
-          .find((choice) => fits(choice, [...requiredWith(choice), ...preferred]))
-      : undefined;
-  const withRequired = withPreferred ?? firstFit;
-  const status =
-    withRequired ?? alone.find((choice) => fits(choice, [])) ?? alone[alone.length - 1]!;
-  const shown: Block[] = [];
-  if (withRequired) {
-    shown.push(...requiredWith(withRequired));
-    for (const block of [...preferred, ...optional]) {
-      if (fits(status, [...shown, block])) shown.push(block);
-    }
-  }
-  const rows = shown.map((block) => block.row).sort((a, b) => drawnOrder(a) - drawnOrder(b));
+  const { next, preferred, optional } = blocksOf(content, measure, width);
+  const maker = new HeadMaker(measure, width, statusText, statusWeight(tone));
 
   const mark = content?.mark;
   const markText =
     mark?.kind === 'taken' ? takenText(mark.time) : mark ? NOT_RECORDED_TEXT : undefined;
+  const styles = content ? STATUS_STYLES : HINT_STYLES;
+  const alone = styles.map((style, index) => maker.alone(index, style));
+  // Largest mark first, then largest status, then with the button before without.
+  const heads = markText
+    ? MARK_SIZES_SP.flatMap((markSp) =>
+        styles.flatMap((style, index) =>
+          style.fontSize < markSp
+            ? []
+            : maker.withMark(index, style, markText, markSp, mark?.kind === 'open'),
+        ),
+      )
+    : alone;
+
+  const fits = (head: Head, blocks: readonly Block[]) => stackHeight(head.height, blocks) <= height;
+  // Today's answer first: the status with its mark in words, in the largest style that fits.
+  const answer = heads.find((candidate) => !candidate.button && fits(candidate, []));
+  let head = answer;
+  const shown: Block[] = [];
+  if (answer) {
+    // Each addition in turn, in the largest style it is worth that fits with what is already
+    // shown; the mark keeps its size, and the button once it is in.
+    const largestWith = (blocks: readonly Block[], worth: number, withButton: boolean) =>
+      heads.find(
+        (candidate) =>
+          candidate.mark?.fontSize === answer.mark?.fontSize &&
+          Boolean(candidate.button) === withButton &&
+          candidate.styleIndex < Math.max(worth, head!.styleIndex + 1) &&
+          fits(candidate, blocks),
+      );
+    head = largestWith([], STYLES_WORTH_THE_BUTTON, true) ?? answer;
+    const withButton = Boolean(head.button);
+    const withNext = largestWith(next, STYLES_WORTH_THE_NEXT_INTAKE, withButton);
+    if (withNext) {
+      head = withNext;
+      shown.push(...next);
+      head =
+        largestWith([...shown, ...preferred], STYLES_WORTH_THE_PREFERRED_ROW, withButton) ?? head;
+      for (const block of [...preferred, ...optional]) {
+        if (fits(head, [...shown, block])) shown.push(block);
+      }
+    }
+  }
+  // Where not even that fits, the status alone, as large as fits.
+  const chosen = head ?? alone.find((candidate) => fits(candidate, [])) ?? alone[alone.length - 1]!;
+  const rows = shown.map((block) => block.row).sort((a, b) => drawnOrder(a) - drawnOrder(b));
+
   const { title, phase, line1, line2 } = content?.texts ?? {};
   const description = content
     ? [title, statusText, ...(markText ? [markText] : []), phase, line1, line2].join(', ')
@@ -392,9 +460,10 @@ export function chooseWidgetLayout(
   return {
     tone,
     ...(mark && { mark: mark.kind }),
-    status: status.placed,
-    statusIcon: status.style.icon,
-    ...(status.button && { button: status.button }),
+    status: chosen.status,
+    statusIcon: chosen.style.icon,
+    ...(chosen.mark && { markLine: chosen.mark }),
+    ...(chosen.button && { button: chosen.button }),
     rows,
     description,
   };

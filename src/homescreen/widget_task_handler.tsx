@@ -5,11 +5,12 @@ import type {
 } from 'react-native-android-widget';
 
 import { CalendarDay, today } from '../plan';
-import { systemFontScale } from '../platform/font_scale';
+import { systemTextSize } from '../platform/font_scale';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress } from '../stored/progress';
 import { readWidgetValues } from '../stored/widget_publication';
+import { type SystemTextSize, type TextScaling, textScalingOf } from './android_text';
 import { KelvaroWidget } from './KelvaroWidget';
 import { type WidgetContent, widgetContentToShow } from './widget_content';
 import {
@@ -24,10 +25,10 @@ import { WIDGET_KEYS } from './widget_publication';
 export function drawWidget(
   content: WidgetContent | undefined,
   size: WidgetSize,
-  fontScale: number,
+  scaling: TextScaling,
   day: CalendarDay = today(),
 ): WidgetRepresentation {
-  const layout = chooseWidgetLayout(content, size, fontScale);
+  const layout = chooseWidgetLayout(content, size, scaling);
   return {
     light: <KelvaroWidget layout={layout} day={day} colorScheme="light" />,
     dark: <KelvaroWidget layout={layout} day={day} colorScheme="dark" />,
@@ -42,37 +43,37 @@ export function drawWidget(
  */
 export async function storedWidget(
   store: KeyValueStore,
-  fontScale: () => number = systemFontScale,
+  textSize: () => SystemTextSize = systemTextSize,
   day: CalendarDay = today(),
 ): Promise<(widget: WidgetInfo) => WidgetRepresentation> {
   const values = await readWidgetValues(store, Object.values(WIDGET_KEYS));
   const progress = await readProgress(store);
   const record = await readIntakeRecord(store).catch(() => undefined);
   const content = widgetContentToShow(values, day, { progress, record });
-  return (widget) => drawWidget(content, widget, fontScale(), day);
+  return (widget) => drawWidget(content, widget, textScalingOf(textSize()), day);
 }
 
 export interface WidgetTaskOptions {
-  /** The system's text size as a factor. */
-  readonly fontScale?: () => number;
-  /** Told when a tap on "Genommen" has marked today as taken. */
+  /** The system's text size and the API level that decides how it applies. */
+  readonly textSize?: () => SystemTextSize;
+  /** Told when a tap on "Eintragen" has marked today as taken. */
   readonly onRecorded?: OnIntakeRecorded;
 }
 
 /**
  * The task Android runs for the widget, also while the app is closed: it draws the widget from
  * the stored values when Android adds, updates or resizes it, laid out for the size Android
- * gives, and marks today as taken on a tap on "Genommen", then draws it again. A tap anywhere
- * else opens the app by itself. When the store cannot be read, the widget asks to open the app
- * rather than staying empty.
+ * gives and the system's text size, and marks today as taken on a tap on "Eintragen", then draws
+ * it again. A tap anywhere else opens the app by itself. When the store cannot be read, the
+ * widget asks to open the app rather than staying empty.
  */
 export function createWidgetTaskHandler(
   store: KeyValueStore,
-  { fontScale = systemFontScale, onRecorded }: WidgetTaskOptions = {},
+  { textSize = systemTextSize, onRecorded }: WidgetTaskOptions = {},
 ) {
   const redraw = async ({ widgetInfo, renderWidget }: WidgetTaskHandlerProps) => {
-    const draw = await storedWidget(store, fontScale).catch(
-      () => (widget: WidgetInfo) => drawWidget(undefined, widget, fontScale()),
+    const draw = await storedWidget(store, textSize).catch(
+      () => (widget: WidgetInfo) => drawWidget(undefined, widget, textScalingOf(textSize())),
     );
     renderWidget(draw(widgetInfo));
   };
