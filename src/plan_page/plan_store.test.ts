@@ -5,6 +5,8 @@ import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { FakeVersionService } from '../test_support/fake_version_service';
 import { FakeUi } from '../test_support/fake_ui';
 import { settle } from '../test_support/settle';
+import { markToday } from '../stored/day_marks';
+import { replaceUserData } from '../stored/user_data';
 import { createPlanStore, type PlanStore } from './plan_store';
 
 const DOWNLOAD_URL = 'https://updates.example/download.php?app=kelvaro';
@@ -714,6 +716,22 @@ describe('the intake record', () => {
     await settle();
     expect(env.store.values.has('intakeRecord')).toBe(false);
     expect(env.snapshot().progress.currentStepStartDate).toBe(parseDateKey('2025-03-23'));
+  });
+
+  it('shows at once a mark made here by a notification, and a restore', async () => {
+    const env = await loaded(phase2);
+    await markToday(env.store, parseDateKey('2025-03-24')!, { now: new Date(2025, 2, 24, 8, 5) });
+    await settle();
+    expect(recordOf(env)).toEqual({ '2025-03-24': '08:05' });
+    await replaceUserData(env.store, {
+      progress: { currentStepIndex: 2, currentStepStartDate: parseDateKey('2025-03-17')! },
+      intake: new Map(),
+      diary: new Map(),
+      reminderSettings: { on: false, time: { hour: 8, minute: 0 } },
+    });
+    await settle();
+    expect(recordOf(env)).toEqual({});
+    expect(env.snapshot().progress.currentStepIndex).toBe(2);
   });
 
   it('counts a damaged stored record as none and writes a whole one over it', async () => {

@@ -22,6 +22,7 @@ import { markToday, removeMark } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress, writeProgress } from '../stored/progress';
 import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
+import { whenUserDataReplaced } from '../stored/user_data_events';
 import {
   DialogAnswer,
   DialogRequest,
@@ -399,9 +400,11 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       const fromHere = subscribeToWritesHere(store, (part) => {
         if (part === 'intakeRecord') void adoptStoredChange();
       });
+      const restored = whenUserDataReplaced(store, () => void adoptStoredChange());
       stopListening = () => {
         fromElsewhere?.();
         fromHere();
+        restored();
       };
       void load();
     },

@@ -5,6 +5,7 @@ import { markToday } from '../stored/day_marks';
 import { writeProgress } from '../stored/progress';
 import { type ReminderSettings, writeReminderSettings } from '../stored/reminder_settings';
 import { inStoreTurn, tellWrittenHere } from '../stored/store_turns';
+import { replaceUserData } from '../stored/user_data';
 import { FakeLifecycle } from '../test_support/fake_app_lifecycle';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeNotifications } from '../test_support/fake_notifications';
@@ -92,6 +93,19 @@ describe('the reminders for the app’s life', () => {
     tellWrittenHere(store, 'progress');
     await settle();
     expect(count()).toBe(4);
+  });
+
+  it('schedule again after a restore replaced everything', async () => {
+    const { store, reminders } = await started();
+    const restored = { currentStepIndex: 3, currentStepStartDate: PHASE_2 };
+    await replaceUserData(store, {
+      progress: restored,
+      intake: new Map(),
+      diary: new Map(),
+      reminderSettings: on8,
+    });
+    await settle();
+    expect(reminders.scheduled.at(-1)?.[0]).toEqual(restored);
   });
 
   it('do not schedule again for a write that changed nothing', async () => {

@@ -7,6 +7,7 @@ import { encodeIntakeRecord, readIntakeRecord } from '../stored/intake_record';
 import { readProgress } from '../stored/progress';
 import { encodeReminderSettings, readReminderSettings } from '../stored/reminder_settings';
 import { subscribeToWritesHere } from '../stored/store_turns';
+import { whenUserDataReplaced } from '../stored/user_data_events';
 import type { Reminders } from './reminders';
 
 export interface RemindersForLifeServices {
@@ -21,7 +22,7 @@ export interface RemindersForLifeServices {
  * The reminders for the life of the app: what is scheduled follows what is stored, and the
  * notification's buttons are answered while the app runs. The schedule is made again at the
  * start; whenever the stored progress, intake record or reminder settings change (written here,
- * by the widget, a notification's answer or another tab) or the day changes; and once on every
+ * by the widget, a notification's answer, a restore or another tab) or the day changes; and once on every
  * return to the foreground, whether or not anything changed, since notifications may have been
  * allowed or refused meanwhile. Returns the function that stops it all.
  */
@@ -65,6 +66,7 @@ export function startReminders(services: RemindersForLifeServices): () => void {
 
   const stops = [
     subscribeToWritesHere(store, () => resync(false)),
+    whenUserDataReplaced(store, () => resync(false)),
     store.subscribeToChanges?.(() => resync(false)) ?? (() => undefined),
     lifecycle.subscribe((state) => {
       if (state === 'active') resync(true);
