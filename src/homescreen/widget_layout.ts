@@ -259,7 +259,7 @@ interface Head {
 class HeadMaker {
   private readonly label;
   private readonly labelWidth: number;
-  readonly buttonHeight: number;
+  private readonly buttonHeight: number;
 
   constructor(
     private readonly measure: Measure,
@@ -283,14 +283,8 @@ class HeadMaker {
     return { ...text, height: Math.max(text.height, style.icon ? STATUS_ICON.size : 0) };
   }
 
-  private button(placement: RecordButtonLayout['placement'], padding: number) {
-    const button: RecordButtonLayout = {
-      placement,
-      label: this.label.placed,
-      padding,
-      height: this.buttonHeight,
-    };
-    return button;
+  private button(placement: RecordButtonLayout['placement'], padding: number): RecordButtonLayout {
+    return { placement, label: this.label.placed, padding, height: this.buttonHeight };
   }
 
   /** The room the button takes beside a text, with the largest padding that leaves `need`. */
