@@ -103,6 +103,10 @@ const deviceOnly = {
     { name: '@react-native-community/datetimepicker', message: 'Use the TimePicker port.' },
   ],
 };
+// Text is drawn in the kit's type scale and colours: React Native's own only inside ui/.
+const kitText = [
+  { name: 'react-native', importNames: ['Text'], message: "Use the kit's Text (ui/Text.tsx)." },
+];
 const fetchMessage = 'The network is reached through the HttpFetch port (platform/http_fetch.ts).';
 
 // Plain TypeScript: the plan rules run anywhere, tests in Node included.
@@ -117,10 +121,29 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'] },
   { files: ['jest.setup.js', 'jest.android.setup.js'], languageOptions: { globals: globals.jest } },
+  { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
   // Imports run one way only: index.ts → main → plan_page → reminders, ui, plan, homescreen,
   // services, platform; reminders and homescreen → stored, plan, platform; services → plan,
   // stored; platform → plan; plan and state import nothing of ours.
-  { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  // The libraries are not parsed for their exports (the compiler checks those): import/no-cycle
+  // would otherwise read much of React Native on every run.
+  {
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // Rules that read the types: a promise nobody waits for or catches, a promise where a plain
+  // value belongs (an async callback whose rejection nobody sees), an await of a non-promise, a
+  // switch that misses a case of its union.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   {
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
@@ -129,7 +152,7 @@ module.exports = defineConfig([
     files: ['index.ts', 'src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test_support/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', deviceOnly],
+      'no-restricted-imports': ['error', { paths: [...deviceOnly.paths, ...kitText] }],
       'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
       'no-restricted-properties': [
         'error',
@@ -137,6 +160,11 @@ module.exports = defineConfig([
         { object: 'window', property: 'fetch', message: fetchMessage },
       ],
     },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', deviceOnly] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -36,7 +36,7 @@ describe('the compile hints of the web build', () => {
     fs.writeFileSync(path.join(bundles, 'index-1.js.map'), JSON.stringify(map));
     await addCompileHints(folder);
     const moved = JSON.parse(fs.readFileSync(path.join(bundles, 'index-1.js.map'), 'utf8'));
-    const consumer = await new SourceMapConsumer(moved);
+    const consumer = new SourceMapConsumer(moved);
     expect(consumer.originalPositionFor({ line: 2, column: 0 })).toMatchObject({
       source: 'app.ts',
       line: 7,

@@ -54,7 +54,9 @@ export async function recordIntakeFromWidget(
       return 'noProgress';
     case 'storeFailed':
       return 'storeFailed';
-    default:
+    case 'otherDay':
+    case 'notYet':
+    case 'invalidTime':
       return 'drawnForAnotherDay';
   }
   try {

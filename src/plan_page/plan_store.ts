@@ -279,7 +279,10 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         // The day changed under the card: it moves on to the new day first.
         await advanceStored();
         return;
-      default:
+      case 'notAnIntakeDay':
+      case 'noProgress':
+      case 'notYet':
+      case 'invalidTime':
         // Another tab's setting makes the day one without intake: the card shows it so.
         await adoptStoredChange();
     }

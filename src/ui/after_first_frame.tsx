@@ -60,7 +60,7 @@ export function loadedAfterNextFrame<P extends object>(
       if (!start || loaded) return;
       let current = true;
       const stopWaiting = afterNextFrame(() => {
-        load()
+        void load()
           .catch(() => unavailable)
           .then((component) => {
             arrived = component;
