@@ -3,9 +3,15 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
+import { versionServerPortOf } from '../scripts/e2e-build.mjs';
 import { serveFolder } from '../scripts/static-server.mjs';
 
 export const WEB_BUILD = process.env.KELVARO_WEB_BUILD ?? 'dist';
+
+/** The port of the version server that the build asks, chosen when it was built. */
+export function buildsVersionServerPort(): number {
+  return versionServerPortOf(WEB_BUILD);
+}
 
 export interface Harness {
   appUrl: string;

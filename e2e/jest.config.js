@@ -7,7 +7,7 @@ module.exports = {
   transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
   testTimeout: 60_000,
-  // One file at a time: the build asks one fixed port for the version server.
+  // One file at a time: the build asks one port for the version server, chosen when it was built.
   maxWorkers: 1,
   // A browser or server left open by a failed test must not keep the run (and CI) waiting.
   forceExit: true,

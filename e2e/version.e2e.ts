@@ -2,16 +2,13 @@ import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { startVersionServer } from '../scripts/version-server.mjs';
-import { Harness, openApp, startHarness } from './harness';
-
-// The browser build asks this port (see the build:e2e script).
-const VERSION_SERVER_PORT = Number(process.env.KELVARO_E2E_VERSION_PORT ?? 18787);
+import { Harness, openApp, startHarness, buildsVersionServerPort } from './harness';
 
 let harness: Harness;
 let versionServer: Awaited<ReturnType<typeof startVersionServer>>;
 beforeAll(async () => {
   harness = await startHarness();
-  versionServer = await startVersionServer({ port: VERSION_SERVER_PORT });
+  versionServer = await startVersionServer({ port: buildsVersionServerPort() });
 });
 afterAll(async () => {
   await versionServer.close();

@@ -10,10 +10,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../scripts/chromium.mjs';
 import { serveFolder } from '../scripts/static-server.mjs';
 import { startVersionServer } from '../scripts/version-server.mjs';
-import { openApp, storedProgress, todayCard, WEB_BUILD } from './harness';
-
-// The browser build asks this port (see the build:e2e script).
-const VERSION_SERVER_PORT = Number(process.env.KELVARO_E2E_VERSION_PORT ?? 18787);
+import { openApp, storedProgress, todayCard, WEB_BUILD, buildsVersionServerPort } from './harness';
 
 // 2 May 2025 is day 8 of Phase 2 (every 2nd day) for a phase that began on 25 April.
 const time = new Date('2025-05-02T09:00:00+02:00');
@@ -28,7 +25,7 @@ let site: Site;
 const servers: Site[] = [];
 beforeAll(async () => {
   browser = await launchChromium();
-  versionServer = await startVersionServer({ port: VERSION_SERVER_PORT });
+  versionServer = await startVersionServer({ port: buildsVersionServerPort() });
   site = await serveFolder(WEB_BUILD);
   servers.push(site);
 });
@@ -257,7 +254,7 @@ describe('a new deployment', () => {
 
   /** The production build of this checkout with another update site name: other JavaScript. */
   function rebuild(outputDir: string, updateSiteName: string): Promise<void> {
-    const server = `http://127.0.0.1:${VERSION_SERVER_PORT}`;
+    const server = `http://127.0.0.1:${buildsVersionServerPort()}`;
     const env = {
       ...process.env,
       EXPO_PUBLIC_VERSION_ENDPOINT_URL: `${server}/app-version.php?app=kelvaro`,
