@@ -47,4 +47,5 @@ export const deviceServices: PlanPageServices = {
   downloadPageUrl,
   lifecycle: deviceLifecycle,
   reminders: deviceReminderServices,
+  data: () => import('./device_data').then((module) => module.deviceDataServices),
 };

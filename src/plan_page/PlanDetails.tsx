@@ -2,6 +2,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type CalendarDay, type IntakeRecord, planCalendar, type Progress } from '../plan';
+import type { DataCardSource } from './data_card';
+import { DataCard } from './DataCard';
 import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
 import { PlanCalendarCard } from './PlanCalendarCard';
@@ -20,11 +22,13 @@ interface PlanDetailsProps {
   intake: IntakeRecord;
   version: VersionSnapshot;
   updateSiteName: string;
+  /** The "Daten" card's services and the screen's dialogs; without them the card is left out. */
+  dataCard?: DataCardSource;
 }
 
 /**
  * Everything below the phases' heading and note: the phase cards, the plan calendar, the
- * reminder, the manual setting, the version.
+ * reminder, the manual setting, the data, the version.
  */
 export function PlanDetails({
   plan,
@@ -33,6 +37,7 @@ export function PlanDetails({
   intake,
   version,
   updateSiteName,
+  dataCard,
 }: PlanDetailsProps) {
   const phaseModels = useMemo(() => phaseCardModels(progress, day), [progress, day]);
   const calendar = useMemo(() => planCalendar(progress, day, intake), [progress, day, intake]);
@@ -47,6 +52,7 @@ export function PlanDetails({
       <ReminderCard plan={plan} />
       <View style={styles.gap} />
       <ManualCard onApply={plan.applyManualSetting} />
+      {dataCard && <DataCard plan={plan} source={dataCard} />}
       <View style={styles.gap} />
       <VersionCard
         {...version}

@@ -17,6 +17,7 @@ import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from '../ui/dialog_queue';
+import type { DataCardServices, DataCardSource } from './data_card';
 import type { DialogAnswer, DialogRequest } from './messages';
 import type { ReminderCardServices } from './reminder_card';
 import { ReminderServicesContext } from './reminder_services';
@@ -37,6 +38,8 @@ export type PlanPageServices = Omit<PlanStoreServices, 'ui'> & {
   readonly lifecycle: AppLifecycle;
   /** The "Erinnerung" card's services; without them the card is left out. */
   readonly reminders?: ReminderCardServices;
+  /** Loads the "Daten" card's services; without it the card is left out. */
+  readonly data?: () => Promise<DataCardServices>;
 };
 
 export interface PlanPageProps {
@@ -79,6 +82,11 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   // covered only then, as the dialog notes which control had the focus when it appears.
   const [dialogLoaded, setDialogLoaded] = useState(false);
   const onDialogLoaded = useCallback(() => setDialogLoaded(true), []);
+  const loadDataServices = services.data;
+  const dataCard = useMemo(
+    () => loadDataServices && { loadServices: loadDataServices, askDialog },
+    [loadDataServices, askDialog],
+  );
 
   return (
     <View style={styles.screen}>
@@ -88,6 +96,7 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
             plan={plan}
             snapshot={snapshot}
             updateSiteName={updateSiteName}
+            dataCard={dataCard}
             onDetailsShown={onDetailsShown}
           />
         </ReminderServicesContext>
@@ -106,11 +115,13 @@ function PlanPageContent({
   plan,
   snapshot,
   updateSiteName,
+  dataCard,
   onDetailsShown,
 }: {
   plan: PlanStore;
   snapshot: PlanSnapshot;
   updateSiteName: string;
+  dataCard: DataCardSource | undefined;
   /** Called once the cards below today's (or the note that they could not load) are shown. */
   onDetailsShown: () => void;
 }) {
@@ -164,6 +175,7 @@ function PlanPageContent({
               intake={intake}
               version={version}
               updateSiteName={updateSiteName}
+              dataCard={dataCard}
             />
             <OnShown onShown={onDetailsShown} />
           </>

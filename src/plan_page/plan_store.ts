@@ -403,7 +403,9 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       const fromHere = subscribeToWritesHere(store, (part) => {
         if (part === 'intakeRecord') void adoptStoredChange();
       });
-      const restored = whenUserDataReplaced(store, () => void adoptStoredChange());
+      // A restore wrote a progress of another day: it is brought up to today, saved and
+      // published to the widget, as on a return to the app.
+      const restored = whenUserDataReplaced(store, () => void advanceStored());
       stopListening = () => {
         fromElsewhere?.();
         fromHere();

@@ -10,6 +10,7 @@ import {
   writeReminderSettings,
 } from '../stored/reminder_settings';
 import { inStoreTurn, tellWrittenHere } from '../stored/store_turns';
+import { whenUserDataReplaced } from '../stored/user_data_events';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
 
 /** What the reminder's switch and time need of the device. */
@@ -157,6 +158,8 @@ export function createReminderControls(
         services.lifecycle?.subscribe((state) => {
           if (state === 'active') void checkPermission();
         }) ?? (() => undefined),
+        // A restore brought other settings.
+        whenUserDataReplaced(store, () => void readSettings()),
       ];
       void readSettings();
     },

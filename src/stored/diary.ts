@@ -1,15 +1,15 @@
+import { CalendarDay, dateKey, parseDateKey } from '../plan';
+// Not through the plan's index: the diary's rules then load with the code that reads or writes
+// the diary, not at start.
 import {
-  CalendarDay,
-  dateKey,
   type Diary,
   type DiaryEntry,
   diaryEntry,
   isFeeling,
   MAX_NOTE_LENGTH,
   NO_DIARY,
-  parseDateKey,
   sameDiaryEntry,
-} from '../plan';
+} from '../plan/diary';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { writeKeepingUnreadable } from './keep_unreadable';
 import { tellUserDataSaved } from './user_data_events';

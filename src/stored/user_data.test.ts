@@ -1,9 +1,11 @@
 import { parseDateKey } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
-import { writeIntakeRecord } from './intake_record';
-import { writeReminderSettings } from './reminder_settings';
-import { holdsUserRecords, readUserData, replaceUserData, type UserData } from './user_data';
+import { writeIntakeRecord, INTAKE_RECORD_KEY } from './intake_record';
+import { writeReminderSettings, REMINDER_SETTINGS_KEY } from './reminder_settings';
+import { DIARY_KEY } from './diary';
+import { readUserData, replaceUserData, type UserData } from './user_data';
 import { whenUserDataReplaced, whenUserDataSaved } from './user_data_events';
+import { holdsUserRecords, USER_RECORD_KEYS } from './user_records';
 
 const day = (key: string) => parseDateKey(key)!;
 const FALLBACK = { currentStepIndex: 0, currentStepStartDate: day('2024-03-11') };
@@ -93,5 +95,6 @@ describe('everything the user made, read and replaced whole', () => {
     stop();
     await writeIntakeRecord(store, new Map());
     expect(saved).toHaveBeenCalledTimes(2);
+    expect(USER_RECORD_KEYS).toEqual([INTAKE_RECORD_KEY, DIARY_KEY, REMINDER_SETTINGS_KEY]);
   });
 });

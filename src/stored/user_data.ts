@@ -1,10 +1,5 @@
-import {
-  type Diary,
-  type IntakeRecord,
-  NO_DIARY,
-  type Progress,
-  readStoredProgress,
-} from '../plan';
+import { type IntakeRecord, type Progress, readStoredProgress } from '../plan';
+import { type Diary, NO_DIARY } from '../plan/diary';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { decodeDiary, DIARY_KEY, encodeDiary } from './diary';
 import {
@@ -14,7 +9,7 @@ import {
   readableRecord,
 } from './intake_record';
 import { entriesKeepingUnreadable } from './keep_unreadable';
-import { tellUserDataReplaced } from './user_data_events';
+import { tellUserDataSaved } from './user_data_events';
 import { PROGRESS_KEYS, progressEntries } from './progress';
 import {
   decodeReminderSettings,
@@ -59,7 +54,7 @@ export async function readUserData(
  * Replaces everything the user made in one all-or-nothing write: when it rejects, the store
  * holds what it held before. A stored record or diary that this version cannot read is kept
  * aside in the same write, as every write of them does. Then tells this process's listeners
- * (whenUserDataReplaced).
+ * (whenUserDataSaved).
  */
 export async function replaceUserData(store: KeyValueStore, data: UserData): Promise<void> {
   const guarded = await entriesKeepingUnreadable(store, [
@@ -79,11 +74,5 @@ export async function replaceUserData(store: KeyValueStore, data: UserData): Pro
     ...progressEntries(data.progress),
     [REMINDER_SETTINGS_KEY, encodeReminderSettings(data.reminderSettings)],
   ]);
-  tellUserDataReplaced(store);
-}
-
-/** Whether the store holds anything the user recorded or chose (not only the plan's progress). */
-export async function holdsUserRecords(store: KeyValueStore): Promise<boolean> {
-  const values = await store.getItems([INTAKE_RECORD_KEY, DIARY_KEY, REMINDER_SETTINGS_KEY]);
-  return values.some((value) => value != null);
+  tellUserDataSaved(store, true);
 }

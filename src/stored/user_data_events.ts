@@ -1,27 +1,18 @@
 import type { KeyValueStore } from '../platform/key_value_store';
 
-type Listeners = Map<'saved' | 'replaced', Set<() => void>>;
-const listenersOf = new WeakMap<KeyValueStore, Listeners>();
+type Listener = (replaced: boolean) => void;
+const listenersOf = new WeakMap<KeyValueStore, Set<Listener>>();
 
-function listen(store: KeyValueStore, event: 'saved' | 'replaced', listener: () => void) {
-  let listeners = listenersOf.get(store);
-  if (!listeners) listenersOf.set(store, (listeners = new Map()));
-  let set = listeners.get(event);
-  if (!set) listeners.set(event, (set = new Set()));
-  set.add(listener);
-  return () => void set.delete(listener);
+function listen(store: KeyValueStore, listener: Listener): () => void {
+  const listeners = listenersOf.get(store) ?? new Set();
+  listenersOf.set(store, listeners);
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
 }
 
-function tell(store: KeyValueStore, event: 'saved' | 'replaced'): void {
-  listenersOf
-    .get(store)
-    ?.get(event)
-    ?.forEach((listener) => listener());
-}
-
-/** Calls back after this process has saved something the user recorded or chose. */
+/** Calls back after this process has saved something the user recorded or chose (a restore too). */
 export function whenUserDataSaved(store: KeyValueStore, listener: () => void): () => void {
-  return listen(store, 'saved', listener);
+  return listen(store, () => listener());
 }
 
 /**
@@ -29,14 +20,10 @@ export function whenUserDataSaved(store: KeyValueStore, listener: () => void): (
  * that the screen, the widget and the reminders read it again.
  */
 export function whenUserDataReplaced(store: KeyValueStore, listener: () => void): () => void {
-  return listen(store, 'replaced', listener);
+  return listen(store, (replaced) => replaced && listener());
 }
 
-export function tellUserDataSaved(store: KeyValueStore): void {
-  tell(store, 'saved');
-}
-
-export function tellUserDataReplaced(store: KeyValueStore): void {
-  tell(store, 'saved');
-  tell(store, 'replaced');
+/** `replaced`: everything the user made was replaced at once. */
+export function tellUserDataSaved(store: KeyValueStore, replaced = false): void {
+  listenersOf.get(store)?.forEach((listener) => listener(replaced));
 }

@@ -7,6 +7,7 @@ import { FakeUrlOpener } from './fake_url_opener';
 import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { FakeVersionService } from './fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
+import type { DataCardServices } from '../plan_page/data_card';
 import { PlanPage } from '../plan_page/PlanPage';
 import type { ReminderCardServices } from '../plan_page/reminder_card';
 import { type RemindersForLifeServices, startReminders } from '../reminders/reminder_resync';
@@ -27,15 +28,17 @@ function RemindersForLife({
 /**
  * For the screen's tests: the screen as the app root draws it, on fakes of every service. The
  * "Erinnerung" card is drawn, and the reminders follow the store, only when their services are
- * given.
+ * given; the "Daten" card likewise.
  */
 export function renderPlanPage(
   store: FakeStore,
   versionService = new FakeVersionService(),
   reminders?: Omit<ReminderCardServices, 'lifecycle'> & { readonly reminders: Reminders },
+  data?: DataCardServices,
 ) {
   const lifecycle = new FakeLifecycle();
   const urlOpener = new FakeUrlOpener();
+  const widgetBridge = new MemoryWidgetBridge();
   const forLife = reminders && { ...reminders, lifecycle };
   render(
     <RemindersForLife services={forLife}>
@@ -45,15 +48,16 @@ export function renderPlanPage(
           services={{
             store,
             versionService,
-            widgetBridge: new MemoryWidgetBridge(),
+            widgetBridge,
             lifecycle,
             urlOpener,
             downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
             reminders: forLife,
+            data: data && (async () => data),
           }}
         />
       </MessageHost>
     </RemindersForLife>,
   );
-  return { versionService, lifecycle, urlOpener };
+  return { versionService, lifecycle, urlOpener, widgetBridge };
 }

@@ -1,0 +1,83 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { headingProps } from '../ui/accessibility';
+import { AppButton } from '../ui/AppButton';
+import { ElevatedCard } from '../ui/ElevatedCard';
+import { useShowMessage } from '../ui/MessageHost';
+import { Text } from '../ui/Text';
+import {
+  createDataCard,
+  type DataCard as DataCardState,
+  type DataCardServices,
+  type DataCardSource,
+  dataCardTexts as texts,
+} from './data_card';
+import type { PlanStore } from './plan_store';
+import { common, gaps } from './styles';
+
+interface Props {
+  plan: PlanStore;
+  source: DataCardSource;
+}
+
+/** The "Daten" card: a backup of everything the user made, and its restore. */
+export function DataCard({ plan, source }: Props) {
+  const [services, setServices] = useState<DataCardServices | undefined>(undefined);
+  const { loadServices } = source;
+  useEffect(() => {
+    let current = true;
+    loadServices().then(
+      (loaded) => current && setServices(loaded),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [loadServices]);
+  if (!services) return null;
+  return (
+    <>
+      <View style={styles.cardGap} />
+      <DataCardContent plan={plan} source={source} services={services} />
+    </>
+  );
+}
+
+function DataCardContent({ plan, source, services }: Props & { services: DataCardServices }) {
+  const showMessage = useShowMessage();
+  const [card] = useState<DataCardState>(() =>
+    createDataCard(services, plan, { showMessage, askDialog: source.askDialog }),
+  );
+  useEffect(() => {
+    card.start();
+    return () => card.stop();
+  }, [card]);
+  const { storageKept } = useSyncExternalStore(card.subscribe, card.getSnapshot);
+  return (
+    <ElevatedCard testID="data-card">
+      <Text style={common.cardHeading} {...headingProps(2)}>
+        {texts.heading}
+      </Text>
+      {storageKept === false && (
+        <Text variant="bodyMedium" style={styles.note}>
+          {texts.notKept}
+        </Text>
+      )}
+      <View style={styles.gap} />
+      <AppButton mode="outlined" onPress={() => void card.saveBackup()}>
+        {texts.saveButton}
+      </AppButton>
+      <View style={styles.gap} />
+      <AppButton mode="outlined" onPress={() => void card.restoreBackup()}>
+        {texts.restoreButton}
+      </AppButton>
+    </ElevatedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { marginTop: gaps.medium },
+  gap: { height: gaps.medium },
+  cardGap: { height: gaps.large },
+});

@@ -1,0 +1,214 @@
+import { type CalendarDay, currentDayInPhase, formatDate, isPlanCompleted, phaseAt } from '../plan';
+import type { FileSaver } from '../platform/file_saver_port';
+import type { FilePicker, FileToPick, PickedFile } from '../platform/file_picker_port';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { StoragePersistence } from '../platform/storage_persistence_port';
+import { inStoreTurn } from '../stored/store_turns';
+import { whenUserDataSaved } from '../stored/user_data_events';
+import { holdsUserRecords } from '../stored/user_records';
+import { type DialogAnswer, type DialogRequest, messages } from './messages';
+import type { PlanSnapshot } from './plan_store';
+
+export const dataCardTexts = {
+  heading: 'Daten',
+  saveButton: 'Daten sichern',
+  restoreButton: 'Daten wiederherstellen',
+  notKept:
+    'Der Browser darf diese Daten bei Speichermangel löschen – eine Sicherung schützt davor.',
+  saveFailed: 'Die Sicherung konnte nicht erstellt werden.',
+  readFailed: 'Die Datei konnte nicht gelesen werden.',
+  notABackup: 'Die Datei ist keine gültige Kelvaro-Sicherung.',
+  restored: 'Die Sicherung wurde wiederhergestellt.',
+} as const;
+
+/**
+ * The file a restore offers and reads: at most 256 KiB, as the backup's reader takes it (which
+ * checks the size itself again). Kept here so that the picker opens at once, on the press itself,
+ * while the reader's code is still loading.
+ */
+export const BACKUP_FILE: FileToPick = {
+  mimeType: 'application/json',
+  extension: '.json',
+  maxBytes: 256 * 1024,
+};
+
+/** The current state as the confirmation names it: "Phase 2, Tag 3". */
+function currentState(progress: PlanSnapshot['progress'], day: CalendarDay): string {
+  if (isPlanCompleted(progress, day)) return 'Einnahmeplan abgeschlossen';
+  return `${phaseAt(progress.currentStepIndex).label}, Tag ${currentDayInPhase(progress, day)}`;
+}
+
+export function restoreConfirmation(
+  madeOn: CalendarDay,
+  progress: PlanSnapshot['progress'],
+  day: CalendarDay,
+): DialogRequest {
+  return {
+    title: 'Daten wiederherstellen?',
+    text: `Die Sicherung vom ${formatDate(madeOn)} ersetzt den aktuellen Stand (${currentState(progress, day)}).`,
+    dismissLabel: 'Abbrechen',
+    confirmLabel: 'Wiederherstellen',
+  };
+}
+
+/** What the card needs of the device. */
+export interface DataCardServices {
+  readonly store: KeyValueStore;
+  readonly fileSaver: FileSaver;
+  readonly filePicker: FilePicker;
+  readonly persistence: StoragePersistence;
+  readonly now?: () => Date;
+}
+
+/** Where the card gets its services (loaded when it first appears) and the screen's dialogs. */
+export interface DataCardSource {
+  readonly loadServices: () => Promise<DataCardServices>;
+  readonly askDialog: DataCardUi['askDialog'];
+}
+
+/** What only the view can do for the card. */
+export interface DataCardUi {
+  showMessage(text: string): void;
+  askDialog(request: DialogRequest): Promise<DialogAnswer>;
+}
+
+export interface DataCardSnapshot {
+  /** Whether the platform keeps the data for good; undefined until it has said. */
+  readonly storageKept: boolean | undefined;
+}
+
+export interface DataCard {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): DataCardSnapshot;
+  start(): void;
+  stop(): void;
+  /** Hands a backup of everything the user made to the file saver. */
+  saveBackup(): Promise<void>;
+  /** Lets the user choose a backup, checks it whole, asks, and replaces the stored data with it. */
+  restoreBackup(): Promise<void>;
+}
+
+/**
+ * The "Daten" card's state and flows: the backup, its restore, and whether the browser keeps the
+ * data. It asks the browser to keep them once the user has saved anything of their own.
+ */
+export function createDataCard(
+  services: DataCardServices,
+  plan: { getSnapshot(): PlanSnapshot },
+  ui: DataCardUi,
+): DataCard {
+  const { store, persistence } = services;
+  const now = services.now ?? (() => new Date());
+  let snapshot: DataCardSnapshot = { storageKept: undefined };
+  const listeners = new Set<() => void>();
+  const stops: (() => void)[] = [];
+  let askedToKeep = false;
+  let restoring = false;
+
+  function update(change: Partial<DataCardSnapshot>): void {
+    snapshot = { ...snapshot, ...change };
+    listeners.forEach((listener) => listener());
+  }
+
+  async function checkStorage(): Promise<void> {
+    const kept = await persistence.isPersisted().catch(() => false);
+    update({ storageKept: kept });
+    if (!kept && (await holdsUserRecords(store).catch(() => false))) await askToKeep();
+  }
+
+  async function askToKeep(): Promise<void> {
+    if (askedToKeep || snapshot.storageKept) return;
+    askedToKeep = true;
+    update({ storageKept: await persistence.ask().catch(() => false) });
+  }
+
+  async function saveBackup(): Promise<void> {
+    try {
+      // The writer's code loads only when the button is pressed.
+      const backup = await import('./backup_io');
+      const data = await inStoreTurn(store, () =>
+        backup.readUserData(store, plan.getSnapshot().progress),
+      );
+      const { fileName, text } = backup.writeBackup(data, now());
+      await services.fileSaver.save({
+        name: fileName,
+        mimeType: backup.BACKUP_MIME_TYPE,
+        title: dataCardTexts.saveButton,
+        content: { text },
+      });
+    } catch {
+      ui.showMessage(dataCardTexts.saveFailed);
+    }
+  }
+
+  async function restoreBackup(): Promise<void> {
+    // The reader's code loads while the user chooses.
+    const reader = import('./backup_io');
+    reader.catch(() => undefined);
+    let picked: PickedFile;
+    try {
+      picked = await services.filePicker.pick(BACKUP_FILE);
+    } catch {
+      ui.showMessage(dataCardTexts.readFailed);
+      return;
+    }
+    if (picked.kind === 'canceled' || restoring) return;
+    restoring = true;
+    try {
+      await restoreFrom(picked, reader);
+    } finally {
+      restoring = false;
+    }
+  }
+
+  async function restoreFrom(
+    picked: Exclude<PickedFile, { kind: 'canceled' }>,
+    reader: Promise<typeof import('./backup_io')>,
+  ): Promise<void> {
+    if (picked.kind === 'tooLarge') {
+      ui.showMessage(dataCardTexts.notABackup);
+      return;
+    }
+    let backup: Awaited<typeof reader>;
+    try {
+      backup = await reader;
+    } catch {
+      ui.showMessage(messages.partUnavailable);
+      return;
+    }
+    const reading = backup.readBackup(picked.bytes);
+    if (reading.kind !== 'backup') {
+      ui.showMessage(dataCardTexts.notABackup);
+      return;
+    }
+    const { madeOn, data } = reading.backup;
+    const { progress, day } = plan.getSnapshot();
+    const answer = await ui.askDialog(restoreConfirmation(madeOn, progress, day));
+    if (answer === 'unavailable') ui.showMessage(messages.partUnavailable);
+    if (answer !== true) return;
+    try {
+      await inStoreTurn(store, () => backup.replaceUserData(store, data));
+    } catch {
+      ui.showMessage(messages.saveFailed);
+      return;
+    }
+    ui.showMessage(dataCardTexts.restored);
+  }
+
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+    start() {
+      stops.push(whenUserDataSaved(store, () => void askToKeep()));
+      void checkStorage();
+    },
+    stop() {
+      stops.splice(0).forEach((stop) => stop());
+    },
+    saveBackup,
+    restoreBackup,
+  };
+}
