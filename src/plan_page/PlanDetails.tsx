@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type CalendarDay, type IntakeRecord, planCalendar, type Progress } from '../plan';
@@ -8,9 +8,10 @@ import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
 import { PlanCalendarCard } from './PlanCalendarCard';
 import { ReminderCard } from './ReminderCard';
-import type { PlanStore, VersionSnapshot } from './plan_store';
+import type { PlanStore } from './plan_store';
 import { gaps } from './styles';
 import { VersionSection } from './VersionSection';
+import type { VersionStore } from './version_store';
 import { phaseCardModels } from './view_model';
 
 interface PlanDetailsProps {
@@ -20,7 +21,7 @@ interface PlanDetailsProps {
   day: CalendarDay;
   /** The days marked as taken, which the calendar shows. */
   intake: IntakeRecord;
-  version: VersionSnapshot;
+  version: VersionStore;
   updateSiteName: string;
   /** The "Daten" card's services and the screen's dialogs; without them the card is left out. */
   dataCard?: DataCardSource;
@@ -41,8 +42,6 @@ export function PlanDetails({
 }: PlanDetailsProps) {
   const phaseModels = useMemo(() => phaseCardModels(progress, day), [progress, day]);
   const calendar = useMemo(() => planCalendar(progress, day, intake), [progress, day, intake]);
-  const checkForUpdate = useCallback(() => void plan.checkForUpdate(true), [plan]);
-  const openDownloadPage = useCallback(() => void plan.openDownloadPage(), [plan]);
   return (
     <>
       <View style={styles.smallGap} />
@@ -54,12 +53,7 @@ export function PlanDetails({
       <ManualCard onApply={plan.applyManualSetting} />
       {dataCard && <DataCard plan={plan} source={dataCard} />}
       <View style={styles.gap} />
-      <VersionCard
-        {...version}
-        updateSiteName={updateSiteName}
-        onCheck={checkForUpdate}
-        onDownload={openDownloadPage}
-      />
+      <VersionCard version={version} updateSiteName={updateSiteName} />
     </>
   );
 }
@@ -67,7 +61,27 @@ export function PlanDetails({
 // Each card is drawn again only when what it shows has changed.
 const CalendarCard = memo(PlanCalendarCard);
 const ManualCard = memo(ManualSection);
-const VersionCard = memo(VersionSection);
+
+/** The version card, drawn again only when the version check's outcome changes. */
+const VersionCard = memo(function VersionCard({
+  version,
+  updateSiteName,
+}: {
+  version: VersionStore;
+  updateSiteName: string;
+}) {
+  const outcome = useSyncExternalStore(version.subscribe, version.getSnapshot);
+  const checkForUpdate = useCallback(() => void version.checkForUpdate(true), [version]);
+  const openDownloadPage = useCallback(() => void version.openDownloadPage(), [version]);
+  return (
+    <VersionSection
+      {...outcome}
+      updateSiteName={updateSiteName}
+      onCheck={checkForUpdate}
+      onDownload={openDownloadPage}
+    />
+  );
+});
 
 const PhaseCards = memo(function PhaseCards({
   models,

@@ -21,20 +21,17 @@ import type { DataCardServices, DataCardSource } from './data_card';
 import type { DialogAnswer, DialogRequest } from './messages';
 import type { ReminderCardServices } from './reminder_card';
 import { ReminderServicesContext } from './reminder_services';
-import {
-  createPlanStore,
-  type PlanSnapshot,
-  type PlanStore,
-  type PlanStoreServices,
-} from './plan_store';
+import type { PlanSnapshot, PlanStore } from './plan_store';
 import { useBackInFront, useDayCheck } from './screen_hooks';
+import { createScreenStores, type ScreenServices } from './screen_stores';
 import { createStartUp, DecisionDialog, OnShown, planDetails, useDialogStep } from './start_up';
 import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
+import type { VersionStore } from './version_store';
 import { todayCardModel } from './view_model';
 
 /** The device services the screen works with; the screen adds the view's own abilities. */
-export type PlanPageServices = Omit<PlanStoreServices, 'ui'> & {
+export type PlanPageServices = ScreenServices & {
   readonly lifecycle: AppLifecycle;
   /** The "Erinnerung" card's services; without them the card is left out. */
   readonly reminders?: ReminderCardServices;
@@ -49,19 +46,21 @@ export interface PlanPageProps {
   updateSiteName: string;
 }
 
-/** The one screen: makes the plan store, hands it the view's abilities and draws its snapshot. */
+/** The one screen: makes its stores, hands them the view's abilities and draws their snapshots. */
 export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   const showMessage = useShowMessage();
   const { askDialog, request, visible, close } = useDialogQueue<DialogRequest, DialogAnswer>();
   // The order in which the screen comes up: see start_up.tsx.
   const [startUp] = useState(createStartUp);
   // Both callbacks are stable for the life of the screen.
-  const [plan] = useState(() =>
-    createPlanStore({
-      ...services,
-      ui: { showMessage, askDialog, afterNextFrame: startUp.afterDetailsShown },
+  const [stores] = useState(() =>
+    createScreenStores(services, {
+      showMessage,
+      askDialog,
+      afterNextFrame: startUp.afterDetailsShown,
     }),
   );
+  const { plan, version } = stores;
   // Started before the first frame is shown: the browser's store answers within the same task, so
   // the first frame can already show today rather than a loading indicator. The state change
   // makes React run this commit's other effects at once, the snapshot's subscription among them,
@@ -69,11 +68,11 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   // for later, the loading indicator shows for a frame, as it does anyway on Android.
   const [, setStarted] = useState(false);
   useLayoutEffect(() => {
-    plan.start();
+    stores.start();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- wanted: see above
     setStarted(true);
-    return () => plan.stop();
-  }, [plan]);
+    return () => stores.stop();
+  }, [stores]);
   useBackInFront(services.lifecycle, plan.backInFront);
   useDayCheck(plan.newDay);
   const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
@@ -94,6 +93,7 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
         <ReminderServicesContext value={services.reminders}>
           <PlanPageContent
             plan={plan}
+            version={version}
             snapshot={snapshot}
             updateSiteName={updateSiteName}
             dataCard={dataCard}
@@ -113,19 +113,21 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 
 function PlanPageContent({
   plan,
+  version,
   snapshot,
   updateSiteName,
   dataCard,
   onDetailsShown,
 }: {
   plan: PlanStore;
+  version: VersionStore;
   snapshot: PlanSnapshot;
   updateSiteName: string;
   dataCard: DataCardSource | undefined;
   /** Called once the cards below today's (or the note that they could not load) are shown. */
   onDetailsShown: () => void;
 }) {
-  const { loadState, progress, day, intake, version } = snapshot;
+  const { loadState, progress, day, intake } = snapshot;
   const detailsLoaded = planDetails.useLoaded(loadState === 'loaded');
   const todayModel = useMemo(() => todayCardModel(progress, day, intake), [progress, day, intake]);
   const recordIntake = useCallback(() => void plan.recordIntake(), [plan]);

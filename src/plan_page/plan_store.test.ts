@@ -1,55 +1,10 @@
 import { dateKey, parseDateKey } from '../plan';
+import type { PlanStore } from './plan_store';
 import { FakeStore } from '../test_support/fake_key_value_store';
-import { FakeUrlOpener } from '../test_support/fake_url_opener';
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
-import { FakeVersionService } from '../test_support/fake_version_service';
-import { FakeUi } from '../test_support/fake_ui';
+import { loaded, loadedWith, setup } from '../test_support/screen_stores';
 import { settle } from '../test_support/settle';
 import { markToday } from '../stored/day_marks';
 import { replaceUserData } from '../stored/user_data';
-import { createPlanStore, type PlanStore } from './plan_store';
-
-const DOWNLOAD_URL = 'https://updates.example/download.php?app=kelvaro';
-
-function setup(stored: Record<string, string> | FakeStore = {}) {
-  const store = stored instanceof FakeStore ? stored : new FakeStore(stored);
-  const widget = new MemoryWidgetBridge();
-  const ui = new FakeUi();
-  const versionService = new FakeVersionService();
-  const urlOpener = new FakeUrlOpener();
-  const plan = createPlanStore({
-    store,
-    widgetBridge: widget,
-    ui,
-    versionService,
-    downloadPageUrl: DOWNLOAD_URL,
-    urlOpener,
-  });
-  let rebuilds = 0;
-  plan.subscribe(() => rebuilds++);
-  return {
-    plan,
-    snapshot: () => plan.getSnapshot(),
-    store,
-    widget,
-    ui,
-    versionService,
-    opened: urlOpener.opened,
-    setOpenResult: (result: boolean | Error) => (urlOpener.result = result),
-    rebuilds: () => rebuilds,
-  };
-}
-
-async function loaded(stored: Record<string, string> = {}) {
-  return loadedWith(new FakeStore(stored));
-}
-
-async function loadedWith(store: FakeStore) {
-  const env = setup(store);
-  env.plan.start();
-  await settle();
-  return env;
-}
 
 const stored = (index: string, start: string) => ({
   currentStepIndex: index,
@@ -214,17 +169,27 @@ describe('return to the foreground', () => {
     expect(env.rebuilds()).toBeGreaterThan(before);
   });
 
-  it('saves, publishes and redraws even with nothing to pass', async () => {
-    const env = await loaded(stored('3', '2024-01-01'));
-    const writes = env.store.writes.length;
-    const refreshes = env.widget.calls.filter((call) => call.kind === 'refresh').length;
-    const before = env.rebuilds();
-    env.plan.backInFront();
-    await settle();
-    expect(env.store.writes.length).toBe(writes + 2);
-    expect(env.widget.calls.filter((call) => call.kind === 'refresh').length).toBe(refreshes + 1);
-    expect(env.rebuilds()).toBeGreaterThan(before);
-  });
+  it.each([
+    ['no intake record', {}],
+    ['an intake record', { intakeRecord: '{"v":1,"days":{"2024-03-05":"08:00"}}' }],
+  ])(
+    'saves and publishes even with nothing to pass, and keeps the snapshot with %s stored',
+    async (_case, record) => {
+      const env = await loaded({ ...stored('3', '2024-01-01'), ...record });
+      const writes = env.store.writes.length;
+      const refreshes = env.widget.calls.filter((call) => call.kind === 'refresh').length;
+      const before = env.rebuilds();
+      const shown = env.snapshot();
+      env.plan.backInFront();
+      await settle();
+      expect(env.store.writes.length).toBe(writes + 2);
+      expect(env.widget.calls.filter((call) => call.kind === 'refresh').length).toBe(refreshes + 1);
+      // Nothing changed: every part keeps its identity, and the screen is not drawn again.
+      expect(env.snapshot()).toBe(shown);
+      expect(env.snapshot().intake).toBe(shown.intake);
+      expect(env.rebuilds()).toBe(before);
+    },
+  );
 
   it('waits for the stored values to be read before it saves', async () => {
     const env = setup(stored('2', '2025-03-20'));
@@ -475,142 +440,6 @@ describe('manual setting', () => {
     expect(env.store.values.get('currentStepStartDate')).toBe('2025-03-22');
     expect(env.widget.values.get('plan_phase_start')).toBe('2025-03-22');
     expect(env.ui.messages).toEqual([]);
-  });
-});
-
-describe('version check', () => {
-  const newer = { latestVersion: '1.1.0', updatedText: '2025-03-01', isUpdateAvailable: true };
-
-  it('silently records an up-to-date result', async () => {
-    const { plan, snapshot, versionService, ui } = await loaded();
-    const checking = plan.checkForUpdate(false);
-    expect(snapshot().version.isCheckingVersion).toBe(true);
-    versionService.answer({ latestVersion: '1.0.0', updatedText: '' });
-    await checking;
-    expect(snapshot().version).toEqual({
-      installedVersion: '1.0.0',
-      latestVersion: '1.0.0',
-      latestUpdatedText: '',
-      isUpdateAvailable: false,
-      isCheckingVersion: false,
-    });
-    expect(ui.messages).toEqual([]);
-    expect(ui.dialogs).toEqual([]);
-  });
-
-  it('reports an up-to-date result when asked, and keeps the progress part as it was', async () => {
-    const { plan, snapshot, versionService, ui } = await loaded();
-    const progress = snapshot().progress;
-    const checking = plan.checkForUpdate(true);
-    versionService.answer({ latestVersion: '0.9' });
-    await checking;
-    expect(ui.messages).toEqual(['Kelvaro ist aktuell (V1.0.0).']);
-    expect(snapshot().progress).toBe(progress);
-  });
-
-  it('offers a newer version even on the silent check', async () => {
-    const { plan, snapshot, versionService, ui, opened } = await loaded();
-    const checking = plan.checkForUpdate(false);
-    versionService.answer(newer);
-    await settle();
-    expect(snapshot().version.isCheckingVersion).toBe(false);
-    expect(ui.openDialog?.request).toEqual({
-      title: 'Neue Version verfügbar',
-      text: 'Installiert: V1.0.0\nVerfügbar: V1.1.0\nStand: 2025-03-01',
-      dismissLabel: 'Später',
-      confirmLabel: 'Update herunterladen',
-    });
-    ui.openDialog!.answer(true);
-    await checking;
-    expect(opened).toEqual([DOWNLOAD_URL]);
-  });
-
-  it.each([
-    ['Später', false, []],
-    ['a dismissal', undefined, []],
-    [
-      'a dialog that cannot be shown',
-      'unavailable' as const,
-      ['Die weiteren Angaben konnten nicht geladen werden. Bitte Kelvaro erneut öffnen.'],
-    ],
-  ])('opens nothing on %s', async (_name, answer, messages) => {
-    const { plan, snapshot, versionService, ui, opened } = await loaded();
-    const checking = plan.checkForUpdate(true);
-    versionService.answer({ ...newer, updatedText: '' });
-    await settle();
-    expect(ui.openDialog?.request.text).toBe('Installiert: V1.0.0\nVerfügbar: V1.1.0');
-    ui.openDialog!.answer(answer);
-    await checking;
-    expect(opened).toEqual([]);
-    expect(ui.messages).toEqual(messages);
-    // The card still offers the download.
-    expect(snapshot().version.isUpdateAvailable).toBe(true);
-  });
-
-  it.each([
-    ['reports no success', false],
-    ['rejects', new Error('no browser')],
-  ])('tells when the download page %s', async (_name, result) => {
-    const env = await loaded();
-    env.setOpenResult(result);
-    await env.plan.openDownloadPage();
-    expect(env.ui.messages).toEqual(['Downloadseite konnte nicht geöffnet werden.']);
-  });
-
-  it('keeps an earlier success when a reported check fails', async () => {
-    const { plan, snapshot, versionService, ui } = await loaded();
-    const first = plan.checkForUpdate(false);
-    versionService.answer({ ...newer, updatedText: 'März' });
-    await settle();
-    ui.openDialog!.answer(false);
-    await first;
-    const second = plan.checkForUpdate(true);
-    versionService.fail();
-    await second;
-    expect(snapshot().version).toEqual({
-      installedVersion: '1.0.0',
-      latestVersion: '1.1.0',
-      latestUpdatedText: 'März',
-      isUpdateAvailable: true,
-      isCheckingVersion: false,
-    });
-    expect(ui.messages).toEqual(['Versionsprüfung derzeit nicht möglich.']);
-  });
-
-  it.each([
-    ['the installed version', false, '1.0.0'],
-    ['nothing when that fails too', true, undefined],
-  ])('falls back to %s without an earlier success', async (_name, failInstalled, expected) => {
-    const { plan, snapshot, versionService, ui } = await loaded();
-    versionService.failInstalled = failInstalled;
-    const checking = plan.checkForUpdate(false);
-    versionService.fail();
-    await checking;
-    expect(snapshot().version.installedVersion).toBe(expected);
-    expect(snapshot().version.latestVersion).toBeUndefined();
-    expect(snapshot().version.isCheckingVersion).toBe(false);
-    expect(ui.messages).toEqual([]);
-  });
-
-  it('ignores a second check while one runs', async () => {
-    const { plan, versionService, ui } = await loaded();
-    const first = plan.checkForUpdate(false);
-    await plan.checkForUpdate(true);
-    expect(versionService.checks).toBe(1);
-    expect(ui.messages).toEqual([]);
-    versionService.answer({ latestVersion: '1.0.0' });
-    await first;
-  });
-
-  it('drops the outcome when the screen goes during the check', async () => {
-    const { plan, snapshot, versionService, ui } = await loaded();
-    const checking = plan.checkForUpdate(true);
-    plan.stop();
-    versionService.answer(newer);
-    await checking;
-    expect(snapshot().version.latestVersion).toBeUndefined();
-    expect(ui.dialogs).toEqual([]);
-    expect(ui.messages).toEqual([]);
   });
 });
 

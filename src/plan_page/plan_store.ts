@@ -11,51 +11,28 @@ import {
   validateManualInput,
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store';
-import type { UrlOpener } from '../platform/url_opener';
 import type { WidgetBridge } from '../platform/widget_bridge';
-import type {
-  VersionCheckResult,
-  VersionInfo,
-  VersionService,
-} from '../services/version/version_service';
+import { type ExternalStore, holdSnapshot } from '../state/external_store';
 import { markToday, removeMark } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress, writeProgress } from '../stored/progress';
 import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
 import { whenUserDataReplaced } from '../stored/user_data_events';
-import {
-  DialogAnswer,
-  DialogRequest,
-  manualConfirmation,
-  messages,
-  updateDialog,
-} from './messages';
+import { DialogAnswer, DialogRequest, manualConfirmation, messages } from './messages';
 
 /** What only the view can do for the store. */
 export interface PlanStoreUi {
   showMessage(text: string): void;
   /** Resolves with the button pressed, a dismissal, or that no dialog could be shown. */
   askDialog(request: DialogRequest): Promise<DialogAnswer>;
-  /** Runs the callback once after the next frame has been drawn. */
-  afterNextFrame(callback: () => void): void;
 }
 
 export interface PlanStoreServices {
   readonly store: KeyValueStore;
   readonly widgetBridge: WidgetBridge;
-  readonly versionService: VersionService;
-  readonly urlOpener: UrlOpener;
-  readonly downloadPageUrl: string;
   readonly ui: PlanStoreUi;
-}
-
-/** The version card's fields: the outcome of the last check. */
-export interface VersionSnapshot {
-  readonly installedVersion: string | undefined;
-  readonly latestVersion: string | undefined;
-  readonly latestUpdatedText: string | undefined;
-  readonly isCheckingVersion: boolean;
-  readonly isUpdateAvailable: boolean;
+  /** Called once, after the first load that succeeds has saved and published. */
+  readonly onFirstLoad?: () => void;
 }
 
 export type LoadState = 'loading' | 'failed' | 'loaded';
@@ -66,14 +43,11 @@ export interface PlanSnapshot {
   readonly progress: Progress;
   /** The calendar day the screen is drawn for: the one the progress was last brought up to. */
   readonly day: CalendarDay;
-  /** The days marked as taken. */
+  /** The days marked as taken, as stored (the views show the marks that count). */
   readonly intake: IntakeRecord;
-  readonly version: VersionSnapshot;
 }
 
-export interface PlanStore {
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): PlanSnapshot;
+export interface PlanStore extends ExternalStore<PlanSnapshot> {
   /** The screen has appeared: reads the stored progress and listens for writes made elsewhere. */
   start(): void;
   /** The screen has gone: flows still running save and publish, but show and redraw nothing. */
@@ -88,19 +62,9 @@ export interface PlanStore {
   recordIntake(): Promise<void>;
   /** Removes the shown day's mark, if that day is still today. */
   undoIntake(): Promise<void>;
-  checkForUpdate(showResult: boolean): Promise<void>;
-  openDownloadPage(): Promise<void>;
   /** Reads the stored progress again after it could not be read. */
   retryLoading(): void;
 }
-
-const NO_VERSION: VersionSnapshot = {
-  installedVersion: undefined,
-  latestVersion: undefined,
-  latestUpdatedText: undefined,
-  isCheckingVersion: false,
-  isUpdateAvailable: false,
-};
 
 function sameProgress(a: Progress, b: Progress): boolean {
   return (
@@ -108,9 +72,13 @@ function sameProgress(a: Progress, b: Progress): boolean {
   );
 }
 
+function sameRecord(a: IntakeRecord, b: IntakeRecord): boolean {
+  return a.size === b.size && [...a].every(([day, time]) => b.get(day) === time);
+}
+
 /**
  * The plan screen's state and every flow that changes it: loading, saving, advancement by the
- * calendar, the manual setting, the mark of today's tablet and the version check.
+ * calendar, adoption of what others wrote, the manual setting and the mark of today's tablet.
  *
  * The store holds the truth: another tab, the widget or a notification may have written it since
  * the screen last looked, so every flow that saves starts from what is stored, and the flows that
@@ -119,32 +87,37 @@ function sameProgress(a: Progress, b: Progress): boolean {
 export function createPlanStore(services: PlanStoreServices): PlanStore {
   const { store, ui } = services;
   const startDay = today();
-  let snapshot: PlanSnapshot = {
-    loadState: 'loading',
-    progress: { currentStepIndex: 0, currentStepStartDate: startDay },
-    day: startDay,
-    intake: NO_INTAKE_RECORD,
-    version: NO_VERSION,
-  };
-  const listeners = new Set<() => void>();
+  const held = holdSnapshot<PlanSnapshot>(
+    {
+      loadState: 'loading',
+      progress: { currentStepIndex: 0, currentStepStartDate: startDay },
+      day: startDay,
+      intake: NO_INTAKE_RECORD,
+    },
+    { telling: false },
+  );
+  const shown = held.getSnapshot;
   let mounted = false;
   /** Until the stored progress has been read, nothing may be written over it. */
   let hasReadStore = false;
-  let silentCheckScheduled = false;
+  let firstLoadTold = false;
   let stopListening: (() => void) | undefined;
 
-  /** Replaces parts of the snapshot and tells the view, only while the screen is there. */
+  /**
+   * Replaces parts of the snapshot and tells the view, only while the screen is there. A part
+   * equal to the one shown keeps its identity, and a snapshot that changes nothing is not told.
+   */
   function update(change: Partial<PlanSnapshot>): void {
-    const next = { ...snapshot, ...change };
-    if (change.progress && sameProgress(change.progress, snapshot.progress)) {
-      next.progress = snapshot.progress;
+    const before = shown();
+    const next = { ...before, ...change };
+    if (change.progress && sameProgress(change.progress, before.progress)) {
+      next.progress = before.progress;
     }
-    snapshot = next;
-    if (mounted) listeners.forEach((listener) => listener());
-  }
-
-  function updateVersion(change: Partial<VersionSnapshot>): void {
-    update({ version: { ...snapshot.version, ...change } });
+    if (change.intake && sameRecord(change.intake, before.intake)) next.intake = before.intake;
+    const changed = (Object.keys(next) as (keyof PlanSnapshot)[]).some(
+      (part) => next[part] !== before[part],
+    );
+    if (changed) held.set(next);
   }
 
   function showMessage(text: string): void {
@@ -209,9 +182,9 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       );
       update({ loadState: 'loaded', progress, day, intake: stored.intake });
       await saveAndPublish(progress);
-      if (silentCheckScheduled) return;
-      silentCheckScheduled = true;
-      ui.afterNextFrame(() => void checkForUpdate(false));
+      if (firstLoadTold) return;
+      firstLoadTold = true;
+      services.onFirstLoad?.();
     });
 
   /** Brings the stored progress up to today, saves and publishes it, and redraws. */
@@ -225,7 +198,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       }
       const day = today();
       // Values the store no longer holds validly (cleared meanwhile) give way to the screen's.
-      const progress = advanceByCalendar(stored.progress ?? snapshot.progress, day);
+      const progress = advanceByCalendar(stored.progress ?? shown().progress, day);
       update({ progress, day, intake: stored.intake });
       await saveAndPublish(progress);
     });
@@ -260,13 +233,13 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
    */
   async function recordIntake(): Promise<void> {
     if (!hasReadStore) return;
-    const outcome = await markToday(store, snapshot.day, {
-      progressWhenNoneStored: snapshot.progress,
+    const outcome = await markToday(store, shown().day, {
+      progressWhenNoneStored: shown().progress,
     });
     switch (outcome.kind) {
       case 'marked':
         update({ intake: outcome.record });
-        await inStoreTurn(store, () => publishWidget(snapshot.progress));
+        await inStoreTurn(store, () => publishWidget(shown().progress));
         return;
       case 'alreadyMarked':
         // A mark made meanwhile elsewhere (the widget) keeps its time.
@@ -291,79 +264,24 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   /** Takes back the mark of the day the card shows, unless the day has changed under it. */
   async function undoIntake(): Promise<void> {
     if (!hasReadStore) return;
-    if (snapshot.day !== today()) {
+    if (shown().day !== today()) {
       await advanceStored();
       return;
     }
-    const outcome = await removeMark(store, snapshot.day);
+    const outcome = await removeMark(store, shown().day);
     if (outcome.kind === 'storeFailed') {
       markChangeFailed(outcome.record);
       return;
     }
     update({ intake: outcome.record });
     if (outcome.kind === 'unmarked') {
-      await inStoreTurn(store, () => publishWidget(snapshot.progress));
+      await inStoreTurn(store, () => publishWidget(shown().progress));
     }
   }
 
   function markChangeFailed(stored: IntakeRecord | undefined): void {
     if (stored) update({ intake: stored });
     showMessage(messages.saveFailed);
-  }
-
-  async function checkForUpdate(showResult: boolean): Promise<void> {
-    if (snapshot.version.isCheckingVersion) return;
-    updateVersion({ isCheckingVersion: true });
-    const { versionService } = services;
-    // Every failure, whatever it was, counts as one: the check is not possible now.
-    const result = await versionService
-      .checkForUpdate()
-      .catch((): VersionCheckResult => ({ kind: 'failed', message: 'the check itself failed' }));
-    if (result.kind === 'failed') {
-      let fallback = snapshot.version.installedVersion ?? '';
-      if (fallback === '') {
-        try {
-          fallback = await versionService.getInstalledVersion();
-        } catch {
-          fallback = '';
-        }
-      }
-      if (!mounted) return;
-      updateVersion({
-        ...(fallback !== '' && { installedVersion: fallback }),
-        isCheckingVersion: false,
-      });
-      if (showResult) showMessage(messages.versionCheckFailed);
-      return;
-    }
-    if (!mounted) return;
-    const { info } = result;
-    updateVersion({
-      installedVersion: info.installedVersion,
-      latestVersion: info.latestVersion,
-      latestUpdatedText: info.updatedText,
-      isUpdateAvailable: info.isUpdateAvailable,
-      isCheckingVersion: false,
-    });
-    if (result.kind === 'updateAvailable') await offerUpdate(info);
-    else if (showResult) showMessage(messages.upToDate(info.installedVersion));
-  }
-
-  async function offerUpdate(versionInfo: VersionInfo): Promise<void> {
-    if (!mounted) return;
-    const answer = await ui.askDialog(updateDialog(versionInfo));
-    if (answer === 'unavailable') showMessage(messages.partUnavailable);
-    else if (answer === true) await openDownloadPage();
-  }
-
-  async function openDownloadPage(): Promise<void> {
-    let opened = false;
-    try {
-      opened = await services.urlOpener.openUrl(services.downloadPageUrl);
-    } catch {
-      opened = false;
-    }
-    if (!opened) showMessage(messages.downloadFailed);
   }
 
   async function applyManualSetting(phaseText: string, dayText: string): Promise<boolean> {
@@ -391,13 +309,11 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   }
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    getSnapshot: () => snapshot,
+    subscribe: held.subscribe,
+    getSnapshot: held.getSnapshot,
     start() {
       mounted = true;
+      held.setTelling(true);
       const fromElsewhere = store.subscribeToChanges?.(() => void adoptStoredChange());
       // A mark made here by a notification's "Genommen" or the day sheet shows at once.
       const fromHere = subscribeToWritesHere(store, (part) => {
@@ -415,20 +331,19 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     },
     stop() {
       mounted = false;
+      held.setTelling(false);
       stopListening?.();
       stopListening = undefined;
     },
     backInFront: () => void advanceStored(),
     newDay() {
-      if (hasReadStore && snapshot.day !== today()) void advanceStored();
+      if (hasReadStore && shown().day !== today()) void advanceStored();
     },
     applyManualSetting,
     recordIntake,
     undoIntake,
-    checkForUpdate,
-    openDownloadPage,
     retryLoading() {
-      if (snapshot.loadState !== 'failed') return;
+      if (shown().loadState !== 'failed') return;
       update({ loadState: 'loading' });
       void load();
     },
