@@ -97,7 +97,6 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     { telling: false },
   );
   const shown = held.getSnapshot;
-  let mounted = false;
   /** Until the stored progress has been read, nothing may be written over it. */
   let hasReadStore = false;
   let firstLoadTold = false;
@@ -121,7 +120,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   }
 
   function showMessage(text: string): void {
-    if (mounted) ui.showMessage(text);
+    if (held.isTelling()) ui.showMessage(text);
   }
 
   /** Runs store work after the work queued before it, so that no two reads and writes interleave. */
@@ -312,7 +311,6 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     subscribe: held.subscribe,
     getSnapshot: held.getSnapshot,
     start() {
-      mounted = true;
       held.setTelling(true);
       const fromElsewhere = store.subscribeToChanges?.(() => void adoptStoredChange());
       // A mark made here by a notification's "Genommen" or the day sheet shows at once.
@@ -330,7 +328,6 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       void load();
     },
     stop() {
-      mounted = false;
       held.setTelling(false);
       stopListening?.();
       stopListening = undefined;

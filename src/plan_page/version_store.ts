@@ -58,13 +58,12 @@ const NO_VERSION: VersionSnapshot = {
 export function createVersionStore(services: VersionStoreServices): VersionStore {
   const { ui, versionService } = services;
   const held = holdSnapshot(NO_VERSION, { telling: false });
-  let mounted = false;
   let silentCheckScheduled = false;
   const version = held.getSnapshot;
   const update = (change: Partial<VersionSnapshot>) => held.set({ ...version(), ...change });
 
   function showMessage(text: string): void {
-    if (mounted) ui.showMessage(text);
+    if (held.isTelling()) ui.showMessage(text);
   }
 
   async function checkForUpdate(showResult: boolean): Promise<void> {
@@ -83,12 +82,12 @@ export function createVersionStore(services: VersionStoreServices): VersionStore
           fallback = '';
         }
       }
-      if (!mounted) return;
+      if (!held.isTelling()) return;
       update({ ...(fallback !== '' && { installedVersion: fallback }), isCheckingVersion: false });
       if (showResult) showMessage(messages.versionCheckFailed);
       return;
     }
-    if (!mounted) return;
+    if (!held.isTelling()) return;
     const { info } = result;
     update({
       installedVersion: info.installedVersion,
@@ -102,7 +101,7 @@ export function createVersionStore(services: VersionStoreServices): VersionStore
   }
 
   async function offerUpdate(versionInfo: VersionInfo): Promise<void> {
-    if (!mounted) return;
+    if (!held.isTelling()) return;
     const answer = await ui.askDialog(updateDialog(versionInfo));
     if (answer === 'unavailable') showMessage(messages.partUnavailable);
     else if (answer === true) await openDownloadPage();
@@ -122,11 +121,9 @@ export function createVersionStore(services: VersionStoreServices): VersionStore
     subscribe: held.subscribe,
     getSnapshot: held.getSnapshot,
     start() {
-      mounted = true;
       held.setTelling(true);
     },
     stop() {
-      mounted = false;
       held.setTelling(false);
     },
     checkSilentlyOnce() {

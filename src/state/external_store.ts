@@ -12,6 +12,7 @@ export interface SnapshotHolder<T> extends ExternalStore<T> {
   set(next: T): void;
   /** Until called with true, replacements are kept but not told (a screen not yet or no longer there). */
   setTelling(telling: boolean): void;
+  isTelling(): boolean;
 }
 
 export function holdSnapshot<T>(initial: T, { telling = true } = {}): SnapshotHolder<T> {
@@ -33,5 +34,6 @@ export function holdSnapshot<T>(initial: T, { telling = true } = {}): SnapshotHo
     setTelling(telling) {
       tells = telling;
     },
+    isTelling: () => tells,
   };
 }
