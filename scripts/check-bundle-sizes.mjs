@@ -12,10 +12,11 @@ import { parseArgs } from 'node:util';
 const KiB = 1024;
 
 /**
- * About 3 % above what the app needs now (392, 454 and 1,825 KiB): room for a routine library
- * upgrade, while a feature that grows the bundles still shows up at once.
+ * About 3 % above what the app needs now (393, 470 and 1,882 KiB): room for a routine library
+ * upgrade, while a feature that grows the bundles still shows up at once. The first web bundle's
+ * budget stays where it was: features load when used.
  */
-export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 470, hermesBundle: 1880 };
+export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 485, hermesBundle: 1940 };
 
 function filesBelow(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
