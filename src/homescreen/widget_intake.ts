@@ -2,7 +2,7 @@
 // in the same stored record the app reads and writes.
 
 import { CalendarDay, dateKey, parseDateKey } from '../plan';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { markToday } from '../stored/day_marks';
 
 /** The widget's own click action on the "Eintragen" button; Android hands it to the task handler. */

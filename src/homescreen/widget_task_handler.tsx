@@ -6,7 +6,7 @@ import type {
 
 import { CalendarDay, today } from '../plan';
 import { systemTextSize } from '../platform/font_scale';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress } from '../stored/progress';
 import { readWidgetValues } from '../stored/widget_publication';

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
 import { headingProps } from '../ui/accessibility';

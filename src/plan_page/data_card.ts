@@ -1,7 +1,7 @@
 import { type CalendarDay, currentDayInPhase, formatDate, isPlanCompleted, phaseAt } from '../plan';
 import type { FileSaver } from '../platform/file_saver_port';
 import type { FilePicker, FileToPick, PickedFile } from '../platform/file_picker_port';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { StoragePersistence } from '../platform/storage_persistence_port';
 import { inStoreTurn } from '../stored/store_turns';
 import { whenUserDataSaved } from '../stored/user_data_events';

@@ -10,7 +10,7 @@ import {
   today,
   validateManualInput,
 } from '../plan';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { WidgetBridge } from '../platform/widget_bridge';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
 import { markToday, removeMark } from '../stored/day_marks';

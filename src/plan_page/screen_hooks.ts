@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import { startDayCheck } from '../platform/day_check';
 
 /** Calls `onActive` each time the app comes back to the foreground. */

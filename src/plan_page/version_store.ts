@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../platform/url_opener';
+import type { UrlOpener } from '../platform/url_opener_port';
 import type {
   VersionCheckResult,
   VersionInfo,

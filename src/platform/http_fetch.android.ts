@@ -1,6 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import type { HttpFetch } from './http_fetch';
+import type { HttpFetch } from './http_fetch_port';
 
 /**
  * Expo's native fetch. Unlike React Native's global fetch (over XMLHttpRequest), which reads the

@@ -1,10 +1,6 @@
 import { nativeApplicationVersion } from 'expo-application';
 
-/** The installed app's version name. */
-export interface InstalledVersion {
-  /** The version name as the platform reports it, untouched; the empty text when it reports none. */
-  read(): Promise<string>;
-}
+import type { InstalledVersion } from './installed_version_port';
 
 /**
  * Android's versionName of the installed package. Without expo-application's native module the

@@ -1,4 +1,4 @@
-import type { InstalledVersion } from './installed_version';
+import type { InstalledVersion } from './installed_version_port';
 
 /**
  * The version named in an app config given as JSON text; the empty text when there is none or

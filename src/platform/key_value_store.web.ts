@@ -1,6 +1,6 @@
-import type { KeyValueEntries, KeyValueStore } from './key_value_store';
+import type { KeyValueEntries, KeyValueStore } from './key_value_store_port';
 
-export type { KeyValueEntries, KeyValueStore } from './key_value_store';
+export type { KeyValueEntries, KeyValueStore } from './key_value_store_port';
 
 /** What the browser store needs of the page's localStorage. */
 export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

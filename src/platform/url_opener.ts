@@ -1,10 +1,6 @@
 import { Linking } from 'react-native';
 
-/** Opens a URL in an external application (the browser). */
-export interface UrlOpener {
-  /** Resolves to whether the URL could be opened. */
-  openUrl(url: string): Promise<boolean>;
-}
+import type { UrlOpener } from './url_opener_port';
 
 export const deviceUrlOpener: UrlOpener = {
   async openUrl(url) {

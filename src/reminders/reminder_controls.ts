@@ -1,6 +1,6 @@
 import { parseReminderTime } from '../plan/reminder_schedule';
-import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { AppLifecycle } from '../platform/app_lifecycle_port';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { NotificationPermission, NotificationsPort } from '../platform/notifications_port';
 import type { TimePicker } from '../platform/time_picker_port';
 import {

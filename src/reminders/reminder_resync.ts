@@ -1,7 +1,7 @@
 import { dateKey, today } from '../plan';
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import { startDayCheck } from '../platform/day_check';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { NotificationsPort } from '../platform/notifications_port';
 import { encodeIntakeRecord, readIntakeRecord } from '../stored/intake_record';
 import { readProgress } from '../stored/progress';

@@ -20,7 +20,7 @@ import {
   SNOOZE_ACTION,
   TAKEN_ACTION,
 } from '../platform/notifications_port';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { markToday } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress } from '../stored/progress';

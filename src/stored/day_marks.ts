@@ -15,7 +15,7 @@ import {
   today as todayOf,
   undoIntake,
 } from '../plan';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { readIntakeRecord, writeIntakeRecord } from './intake_record';
 import { readProgress } from './progress';
 import { inStoreTurn, tellWrittenHere } from './store_turns';

@@ -10,7 +10,7 @@ import {
   NO_DIARY,
   sameDiaryEntry,
 } from '../plan/diary';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { writeKeepingUnreadable } from './keep_unreadable';
 import { tellUserDataSaved } from './user_data_events';
 

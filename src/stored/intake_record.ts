@@ -6,7 +6,7 @@ import {
   NO_INTAKE_RECORD,
   parseDateKey,
 } from '../plan';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { writeKeepingUnreadable } from './keep_unreadable';
 import { tellUserDataSaved } from './user_data_events';
 

@@ -1,4 +1,4 @@
-import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store_port';
 
 /** Where a stored value that cannot be read is kept before anything new is written over it. */
 export function unreadableKey(key: string): string {

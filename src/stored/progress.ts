@@ -1,5 +1,5 @@
 import { dateKey, type Progress, readStoredProgress } from '../plan';
-import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store_port';
 
 /** The two keys of the progress: the current phase's index and the date key of its first day. */
 export const PROGRESS_KEYS = {

@@ -4,7 +4,7 @@ import {
   parseReminderTime,
   type ReminderTime,
 } from '../plan/reminder_schedule';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { tellUserDataSaved } from './user_data_events';
 
 /** Whether reminders are on and at which time, one versioned JSON value written whole. */

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 
 /** What a write of this process can have changed, as those who follow the store tell it apart. */
 export type StoredPart = 'progress' | 'intakeRecord' | 'reminderSettings';

@@ -1,6 +1,6 @@
 import { type IntakeRecord, type Progress, readStoredProgress } from '../plan';
 import { type Diary, NO_DIARY } from '../plan/diary';
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { decodeDiary, DIARY_KEY, encodeDiary } from './diary';
 import {
   decodeIntakeRecord,

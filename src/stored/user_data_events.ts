@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 
 type Listener = (replaced: boolean) => void;
 const listenersOf = new WeakMap<KeyValueStore, Set<Listener>>();

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 
 /**
  * The keys of what the user records or chooses (not the plan's progress, which the app saves by

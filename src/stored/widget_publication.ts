@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { WidgetValues } from '../platform/widget_bridge';
 
 /**

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../platform/app_lifecycle_port';
 
 /** A lifecycle whose changes the test emits, to every listener as the device's does. */
 export class FakeLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store_port';
 
 /** A store in memory that records its writes and can be made to fail or to hold its reads. */
 export class FakeStore implements KeyValueStore {

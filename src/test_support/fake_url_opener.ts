@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../platform/url_opener';
+import type { UrlOpener } from '../platform/url_opener_port';
 
 /** Records the URLs it is asked to open and answers with `result` (or rejects with it). */
 export class FakeUrlOpener implements UrlOpener {
