@@ -9,7 +9,7 @@ import {
   stateForDate,
   today,
 } from '../plan';
-import type { WidgetBridge, WidgetValues } from '../platform/widget_bridge';
+import type { WidgetBridge, WidgetValues } from '../platform/widget_bridge_port';
 
 /** The Android widget provider that draws the published values. */
 export const WIDGET_PROVIDER_NAME = 'KelvaroWidgetProvider';

@@ -5,7 +5,7 @@ import { createWidgetTaskHandler, storedWidget } from '../homescreen/widget_task
 import type { OnIntakeRecorded } from '../homescreen/widget_intake';
 import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
 import { deviceStore } from '../platform/key_value_store';
-import type { WidgetBridge } from '../platform/widget_bridge';
+import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { storeWidgetValues } from '../stored/widget_publication';
 import { registerWidgetTask } from '../platform/widget_task';
 

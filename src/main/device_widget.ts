@@ -3,7 +3,7 @@
 
 import type { OnIntakeRecorded } from '../homescreen/widget_intake';
 import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
-import type { WidgetBridge } from '../platform/widget_bridge';
+import type { WidgetBridge } from '../platform/widget_bridge_port';
 
 export const deviceWidgetBridge: WidgetBridge = new MemoryWidgetBridge();
 

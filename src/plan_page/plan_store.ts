@@ -11,7 +11,7 @@ import {
   validateManualInput,
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import type { WidgetBridge } from '../platform/widget_bridge';
+import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
 import { markToday, removeMark } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';

@@ -4,7 +4,7 @@ import {
   type WidgetRepresentation,
 } from 'react-native-android-widget';
 
-import type { WidgetBridge, WidgetValues } from './widget_bridge';
+import type { WidgetBridge, WidgetValues } from './widget_bridge_port';
 
 /**
  * Keeps the widget's values where the widget's task handler finds them while the app is closed

@@ -1,4 +1,4 @@
-import type { WidgetBridge, WidgetValues } from './widget_bridge';
+import type { WidgetBridge, WidgetValues } from './widget_bridge_port';
 
 export type WidgetCall =
   | { readonly kind: 'publish'; readonly values: WidgetValues }

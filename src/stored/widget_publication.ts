@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import type { WidgetValues } from '../platform/widget_bridge';
+import type { WidgetValues } from '../platform/widget_bridge_port';
 
 /**
  * The widget's values in the device's key-value store, where the widget's task handler finds them
