@@ -171,6 +171,21 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', nativeModules] },
   },
+  // A port's interface lives in its own *_port.ts, which fakes and callers import without
+  // reaching an implementation; the files beside it implement it.
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*_port.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ExportNamedDeclaration > TSInterfaceDeclaration',
+          message: "A port's interface goes in a *_port.ts of its own.",
+        },
+      ],
+    },
+  },
   {
     files: ['src/plan/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', planOnly] },
