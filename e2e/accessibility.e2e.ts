@@ -345,6 +345,7 @@ describe('the plan calendar for screen readers', () => {
       'heading Planübersicht',
       'heading Erinnerung',
       'heading Aktuellen Stand manuell setzen',
+      'heading Daten',
       'heading Version',
     ]);
     await context.close();
