@@ -100,6 +100,7 @@ const deviceOnly = {
     { name: 'expo-file-system/legacy', message: 'Use the FileSaver port.' },
     { name: 'expo-sharing', message: 'Use the FileSaver port.' },
     { name: 'expo-document-picker', message: 'Use the FilePicker port.' },
+    { name: 'expo-print', message: 'Use the PdfPrinter port.' },
     { name: '@react-native-community/datetimepicker', message: 'Use the TimePicker port.' },
   ],
 };

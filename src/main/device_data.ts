@@ -1,10 +1,11 @@
 // The "Daten" card's device services: loaded when the card first appears, so that the file
-// picker's code is no part of the first bundle.
+// picker's and the PDF printer's code is no part of the first bundle.
 
 import type { DataCardServices } from '../plan_page/data_card';
 import { deviceFilePicker } from '../platform/file_picker';
 import { deviceFileSaver } from '../platform/file_saver';
 import { deviceStore } from '../platform/key_value_store';
+import { devicePdfPrinter } from '../platform/pdf_printer';
 import { deviceStoragePersistence } from '../platform/storage_persistence';
 
 export const deviceDataServices: DataCardServices = {
@@ -12,4 +13,5 @@ export const deviceDataServices: DataCardServices = {
   fileSaver: deviceFileSaver,
   filePicker: deviceFilePicker,
   persistence: deviceStoragePersistence,
+  pdfPrinter: devicePdfPrinter,
 };

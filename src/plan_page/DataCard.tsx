@@ -14,6 +14,7 @@ import {
   dataCardTexts as texts,
 } from './data_card';
 import type { PlanStore } from './plan_store';
+import { ReportButton } from './ReportButton';
 import { common, gaps } from './styles';
 
 interface Props {
@@ -21,7 +22,10 @@ interface Props {
   source: DataCardSource;
 }
 
-/** The "Daten" card: a backup of everything the user made, and its restore. */
+/**
+ * The "Daten" card: the report for the doctor's practice, a backup of everything the user made,
+ * and its restore.
+ */
 export function DataCard({ plan, source }: Props) {
   const [services, setServices] = useState<DataCardServices | undefined>(undefined);
   const { loadServices } = source;
@@ -65,6 +69,10 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
         </Text>
       )}
       <View style={styles.gap} />
+      <View style={styles.report}>
+        <ReportButton plan={plan} services={services} />
+      </View>
+      <View style={styles.gap} />
       <AppButton mode="outlined" onPress={() => void card.saveBackup()}>
         {texts.saveButton}
       </AppButton>
@@ -80,4 +88,6 @@ const styles = StyleSheet.create({
   note: { marginTop: gaps.medium },
   gap: { height: gaps.medium },
   cardGap: { height: gaps.large },
+  // A text button stands at the start of its line, as wide as its label.
+  report: { alignItems: 'flex-start' },
 });

@@ -2,6 +2,7 @@ import { type CalendarDay, currentDayInPhase, formatDate, isPlanCompleted, phase
 import type { FileSaver } from '../platform/file_saver_port';
 import type { FilePicker, FileToPick, PickedFile } from '../platform/file_picker_port';
 import type { KeyValueStore } from '../platform/key_value_store_port';
+import type { PdfPrinter } from '../platform/pdf_printer_port';
 import type { StoragePersistence } from '../platform/storage_persistence_port';
 import { inStoreTurn } from '../stored/store_turns';
 import { whenUserDataSaved } from '../stored/user_data_events';
@@ -57,6 +58,12 @@ export interface DataCardServices {
   readonly fileSaver: FileSaver;
   readonly filePicker: FilePicker;
   readonly persistence: StoragePersistence;
+  /**
+   * Where the app prints PDFs itself (Android): the report goes to the share sheet as one.
+   * Without it (the browser) the report opens as a page of its own, which the browser's print
+   * dialog saves as a PDF.
+   */
+  readonly pdfPrinter?: PdfPrinter;
   readonly now?: () => Date;
 }
 

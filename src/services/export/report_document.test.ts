@@ -45,7 +45,7 @@ function read(
   const paragraphs = [...page.querySelectorAll('main > p')].map(text);
   const days = [...page.querySelectorAll('table.days tbody')].map((group) => ({
     cells: [...group.querySelectorAll('tr:first-child td')].map(text),
-    note: text(group.querySelector('tr.note')),
+    longNote: text(group.querySelector('tr.long-note')),
   }));
   return {
     document,
@@ -197,9 +197,7 @@ describe('the report for the doctor’s practice', () => {
       ['Phase 3', '2 Wochen jeden 3. Tag', '05.02.24 – 18.02.24'],
       ['Phase 4', '3 Wochen jeden 4. Tag', '19.02.24 – 10.03.24'],
     ]);
-    expect(text(page.querySelector('table.days caption'))).toBe(
-      'Alle Tage des Plans, der älteste zuerst',
-    );
+    expect(paragraphs).toContain('Alle Tage des Plans, der älteste zuerst.');
     expect(paragraphs.at(-1)).toBe(REPORT_FOOTER);
     expect(document.fileName).toBe('kelvaro-bericht-2024-03-11.pdf');
     // Paper: A4, and on every page the footer and "Seite 1 von 2".
@@ -226,24 +224,42 @@ describe('the report for the doctor’s practice', () => {
   it('prints the Befinden and the note of each day up to today, a note with markup as text', () => {
     const markup =
       '<img src=x onerror="alert(1)"><b>fett</b> & </td></tr></table><script>x()</script>';
+    const long = `${'Kopfschmerzen am Abend, '.repeat(20).trim()} <i>Ende</i>`;
     const { page, days, row } = read(
       at(0, '2024-01-01'),
       marks({ '2024-01-02': '08:00' }),
-      '2024-01-03',
+      '2024-01-04',
       diaryOf({
         '2023-12-31': { feeling: 'gut', note: 'vor dem Plan' },
         '2024-01-01': { feeling: 'schlecht' },
         '2024-01-02': { feeling: 'sehr gut', note: markup },
-        '2024-01-03': { note: 'Zeile 1\nZeile 2' },
-        '2024-01-04': { feeling: 'mittel', note: 'nach heute' },
+        '2024-01-03': { note: '<u>müde</u>' },
+        '2024-01-04': { feeling: 'mittel', note: long },
+        '2024-01-05': { feeling: 'mittel', note: 'nach heute' },
       }),
     );
-    expect(row('Mo 01.01.24')).toEqual(['Mo 01.01.24', 'Phase 1, Tag 1', 'Ja', 'nicht markiert', 'schlecht']); // prettier-ignore
-    expect(row('Di 02.01.24')).toEqual(['Di 02.01.24', 'Phase 1, Tag 2', 'Ja', 'genommen um 08:00', 'sehr gut']); // prettier-ignore
-    expect(days.map((day) => day.note)).toEqual(['', `Notiz: ${markup}`, 'Notiz: Zeile 1 Zeile 2']);
-    expect(page.querySelector('main img, main b, main script')).toBeNull();
+    expect(days.map((day) => day.cells.slice(3))).toEqual([
+      ['nicht markiert', 'schlecht'],
+      ['genommen um 08:00', 'sehr gut'],
+      ['nicht markiert', '<u>müde</u>'],
+      ['nicht markiert', 'mittel'],
+    ]);
+    // A long note takes the whole width below its day.
+    expect(days.map((day) => day.longNote)).toEqual(['', `Notiz: ${markup}`, '', `Notiz: ${long}`]);
+    expect(row('Do 04.01.24')?.[0]).toBe('Do 04.01.24 (heute)');
+    expect(page.querySelector('main img, main b, main u, main i, main script')).toBeNull();
     expect(page.querySelectorAll('table')).toHaveLength(2);
     expect(page.body.textContent).not.toContain('vor dem Plan');
     expect(page.body.textContent).not.toContain('nach heute');
+  });
+
+  it('shows a short note beside the Befinden', () => {
+    const { row } = read(
+      at(0, '2024-01-01'),
+      new Map(),
+      '2024-01-01',
+      diaryOf({ '2024-01-01': { feeling: 'gut', note: 'Kopfschmerzen am Abend' } }),
+    );
+    expect(row('Mo 01.01.24')?.[4]).toBe('gut – Kopfschmerzen am Abend');
   });
 });

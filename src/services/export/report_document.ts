@@ -86,26 +86,28 @@ const STYLE = `
 .${REPORT_CLASS} ul { padding-left: 1.25rem; }
 .${REPORT_CLASS} .wide { overflow-x: auto; }
 .${REPORT_CLASS} table { border-collapse: collapse; width: 100%; }
-.${REPORT_CLASS} caption { text-align: left; font-weight: bold; padding-bottom: 0.25rem; }
 .${REPORT_CLASS} th, .${REPORT_CLASS} td {
   padding: 0.15rem 0.5rem 0.15rem 0;
   text-align: left;
   vertical-align: top;
 }
 .${REPORT_CLASS} th { font-weight: bold; border-bottom: 1px solid #000; }
-.${REPORT_CLASS} tr:last-child td { border-bottom: 1px solid #000; }
-.${REPORT_CLASS} tbody { break-inside: avoid; }
+.${REPORT_CLASS} td { border-bottom: 1px solid #000; }
+.${REPORT_CLASS} .days tr:not(:last-child) td { border-bottom: none; }
+.${REPORT_CLASS} tr, .${REPORT_CLASS} tbody { break-inside: avoid; }
 .${REPORT_CLASS} .nowrap { white-space: nowrap; }
-.${REPORT_CLASS} .days td:not(:last-child) { width: 1%; white-space: nowrap; }
-.${REPORT_CLASS} .days .note td { padding-left: 1.5rem; padding-top: 0; }
-.${REPORT_CLASS} .note .label { font-style: italic; }
-.${REPORT_CLASS} .note .text { white-space: pre-line; overflow-wrap: anywhere; }
+/* The day's columns as narrow as their texts: the rest is the Befinden's and the note's. */
+.${REPORT_CLASS} .days td:not(:last-child) { width: 1%; }
+.${REPORT_CLASS} .days .long-note td { padding-left: 1.5rem; }
+.${REPORT_CLASS} .long-note .label { font-style: italic; }
+.${REPORT_CLASS} .note { overflow-wrap: anywhere; }
 .${REPORT_CLASS} .footer { margin-top: 1.5rem; }
 @media print {
   .${REPORT_CLASS} { max-width: none; padding: 0; font-size: 10pt; }
   .${REPORT_CLASS} h1 { font-size: 16pt; }
   .${REPORT_CLASS} h2 { font-size: 12pt; margin-top: 5mm; }
-  .${REPORT_CLASS} table { font-size: 9pt; }
+  .${REPORT_CLASS} table { font-size: 9pt; line-height: 1.25; }
+  .${REPORT_CLASS} th, .${REPORT_CLASS} td { padding: 0.5mm 2mm 0.5mm 0; }
   .${REPORT_CLASS} .wide { overflow: visible; }
   .${REPORT_CLASS} .footer { display: none; }
 }
@@ -150,7 +152,7 @@ function planSection(report: PlanReport): string {
     .map((phase) => {
       const step = phaseAt(phase.phaseIndex);
       const period = `${formatDate(phase.firstDay)} – ${formatDate(phase.lastDay)}`;
-      return `<tr><td>${escapeHtml(step.label)}</td><td>${escapeHtml(getPhaseSubtitle(step))}</td><td class="nowrap">${escapeHtml(period)}</td></tr>`;
+      return `<tr><td class="nowrap">${escapeHtml(step.label)}</td><td>${escapeHtml(getPhaseSubtitle(step))}</td><td class="nowrap">${escapeHtml(period)}</td></tr>`;
     })
     .join('\n');
   return `<h2>Einnahmeplan</h2>
@@ -203,32 +205,44 @@ function markCell(day: ReportDay): string {
   return day.isTabletDay ? 'nicht markiert' : '';
 }
 
+/** A note longer than this takes the whole width below its day, so that it takes few lines. */
+const INLINE_NOTE_LENGTH = 80;
+
 /**
- * One day: its row, and below it the day's note across the whole width, so that long notes take
- * few lines. Each day is a group of its own that a page break does not split.
+ * One day, a group of rows that a page break does not part: its row, with the Befinden and a
+ * short note ("gut – Kopfschmerzen am Abend") in the last column, and a longer note across the
+ * whole width below it.
  */
 function dayRows(day: ReportDay): string {
-  const date = weekdayAndDate(day.date) + (day.isToday ? ' (heute)' : '');
+  // The date stays on one line; "(heute)" may take a second one, so that it does not widen the
+  // column on every other day.
+  const date = `<span class="nowrap">${escapeHtml(weekdayAndDate(day.date))}</span>${day.isToday ? ' (heute)' : ''}`;
   const plan = `${phaseAt(day.phaseIndex).label}, Tag ${day.dayInPhase}`;
-  const feeling = day.diary?.feeling ?? '';
-  const note = day.diary?.note
-    ? `\n<tr class="note"><td colspan="5"><span class="label">Notiz:</span> <span class="text">${escapeHtml(day.diary.note)}</span></td></tr>`
+  const { feeling, note } = day.diary ?? {};
+  const longNote = note !== undefined && note.length > INLINE_NOTE_LENGTH;
+  const befinden = [
+    ...(feeling ? [escapeHtml(feeling)] : []),
+    ...(note && !longNote ? [`<span class="note">${escapeHtml(note)}</span>`] : []),
+  ].join(' – ');
+  const noteRow = longNote
+    ? `<tr class="long-note"><td colspan="5"><span class="label">Notiz:</span> <span class="note">${escapeHtml(note)}</span></td></tr>`
     : '';
-  return `<tbody><tr><td>${escapeHtml(date)}</td><td>${escapeHtml(plan)}</td><td>${day.isTabletDay ? 'Ja' : 'Nein'}</td><td>${markCell(day)}</td><td>${escapeHtml(feeling)}</td></tr>${note}</tbody>`;
+  return `<tbody><tr><td>${date}</td><td class="nowrap">${escapeHtml(plan)}</td><td>${day.isTabletDay ? 'Ja' : 'Nein'}</td><td class="nowrap">${markCell(day)}</td><td>${befinden}</td></tr>${noteRow}</tbody>`;
 }
 
 function daysSection(report: PlanReport): string {
   if (report.days.length === 0) {
     return `<h2>Tage des Plans</h2>\n<p>Der Plan hat noch nicht begonnen.</p>`;
   }
-  const caption =
+  const which =
     report.todayState.kind === 'completed'
-      ? 'Alle Tage des Plans, der älteste zuerst'
-      : 'Die Tage des Plans bis heute, der älteste zuerst';
-  return `<h2>Tage des Plans</h2>
-<div class="wide" role="region" aria-label="Tage des Plans" tabindex="0">
-<table class="days">
-<caption>${escapeHtml(caption)}</caption>
+      ? 'Alle Tage des Plans, der älteste zuerst.'
+      : 'Die Tage des Plans bis heute, der älteste zuerst.';
+  // The table scrolls sideways in its own box on a narrow screen; what it holds is said above it.
+  return `<h2 id="kelvaro-report-days">Tage des Plans</h2>
+<p>${escapeHtml(which)}</p>
+<div class="wide" role="region" aria-labelledby="kelvaro-report-days" tabindex="0">
+<table class="days" aria-labelledby="kelvaro-report-days">
 <thead><tr><th scope="col">Datum</th><th scope="col">Plan</th><th scope="col">Einnahmetag</th><th scope="col">Einnahme</th><th scope="col">Befinden</th></tr></thead>
 ${report.days.map(dayRows).join('\n')}
 </table>

@@ -1,0 +1,56 @@
+// Loaded when the report is asked for: the report's rules and writer come with it.
+
+import { type Progress, today } from '../plan';
+import { planReport } from '../plan/plan_report';
+import {
+  REPORT_MIME_TYPE,
+  reportDocument,
+  type ReportDocument,
+} from '../services/export/report_document';
+import { readDiary } from '../stored/diary';
+import { readIntakeRecord } from '../stored/intake_record';
+import { readProgress } from '../stored/progress';
+import type { DataCardServices } from './data_card';
+
+/** The report's own view in the browser. */
+export interface ReportViewProps {
+  readonly report: ReportDocument;
+  /** The view is to close: "Zurück", Escape or the browser's back. */
+  readonly onClose: () => void;
+}
+
+const SHARE_TITLE = 'Bericht für die Arztpraxis';
+
+/**
+ * The report on what is stored now: another tab, the widget or a notification's button may have
+ * written since the screen was drawn. Where the stored progress cannot be read, the screen's
+ * stands in (the one the screen shows and will save). Rejects when the store cannot be read.
+ */
+export async function readReport(
+  services: DataCardServices,
+  shownProgress: Progress,
+): Promise<ReportDocument> {
+  const { store } = services;
+  const [progress, record, diary] = await Promise.all([
+    readProgress(store),
+    readIntakeRecord(store),
+    readDiary(store),
+  ]);
+  const day = today(services.now?.() ?? new Date());
+  return reportDocument(planReport(progress ?? shownProgress, record, diary, day));
+}
+
+/**
+ * The report printed to a PDF and offered to the share sheet under its own name
+ * ("kelvaro-bericht-2024-03-11.pdf"). Rejects when it could not be printed or handed over.
+ */
+export async function shareReport(services: DataCardServices, report: ReportDocument) {
+  if (!services.pdfPrinter) throw new Error('This platform prints no PDF itself');
+  const printed = await services.pdfPrinter.printToFile(report.html);
+  await services.fileSaver.save({
+    name: report.fileName,
+    mimeType: REPORT_MIME_TYPE,
+    title: SHARE_TITLE,
+    content: { uri: printed.uri },
+  });
+}
