@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations, Harness, openApp, startHarness } from './harness';
+import {
+  accessibilityTree,
+  expectNoAxeViolations,
+  Harness,
+  openApp,
+  startHarness,
+} from './harness';
 
 let harness: Harness;
 let folder: string;
@@ -58,6 +64,20 @@ async function printed(page: Page, name: string): Promise<{ text: string; pages:
   const text = execFileSync('pdftotext', ['-layout', file, '-']).toString();
   const info = execFileSync('pdfinfo', [file]).toString();
   return { text, pages: Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]) };
+}
+
+/** The report's elements that reach past the right edge of the screen. */
+async function reachingPastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const width = document.documentElement.clientWidth;
+    const view = document.querySelector('.kelvaro-report-view');
+    return [...view.querySelectorAll('*')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.right > width + 0.5;
+      })
+      .map((element) => element.tagName + ' ' + element.textContent.slice(0, 40));
+  })()`);
 }
 
 /** The cells of the report's row of one day, as the page shows them. */
@@ -178,9 +198,33 @@ describe('the report for the doctor’s practice in the browser', () => {
     const view = reportView(page);
     await view.getByText('Der Einnahmeplan ist abgeschlossen.').waitFor();
     expect(await view.locator('table.days tbody').count()).toBe(70);
-    // The page itself does not scroll sideways; the wide table scrolls in its own box.
-    expect(await page.evaluate('document.documentElement.scrollWidth <= innerWidth')).toBe(true);
+    // Nothing reaches past the screen's right edge: the tables' rows are blocks of lines here.
+    expect(await reachingPastTheEdge(page)).toEqual([]);
+    expect(await dayRow(page, 'Mo 12.02.24')).toEqual(['Mo 12.02.24', 'Phase 1, Tag 1', 'Ja', 'genommen um 08:00', 'gut']); // prettier-ignore
     await expectNoAxeViolations(page, 'in the report at 200 %');
+    // Drawn as blocks of lines, the days are still a table to a screen reader, without the labels
+    // that stand before the values on screen.
+    const { nodes, byId, describe } = await accessibilityTree(page);
+    const table = nodes.find((node) => describe(node) === 'table Tage des Plans');
+    const rows = (table?.childIds ?? [])
+      .flatMap((id) => byId.get(id)?.childIds ?? [])
+      .map((id) => byId.get(id)!);
+    const cellsOf = (row: (typeof rows)[number]) =>
+      (row.childIds ?? []).map((id) => describe(byId.get(id)!));
+    expect(cellsOf(rows[0]!)).toEqual([
+      'columnheader Datum',
+      'columnheader Plan',
+      'columnheader Einnahmetag',
+      'columnheader Einnahme',
+      'columnheader Befinden',
+    ]);
+    expect(cellsOf(rows[1]!)).toEqual([
+      'cell Mo 12.02.24',
+      'cell Phase 1, Tag 1',
+      'cell Ja',
+      'cell genommen um 08:00',
+      'cell gut',
+    ]);
 
     const pdf = await printed(page, 'whole-plan.pdf');
     expect(pdf.text).toContain('Phase 4: 6 von 6 Einnahmetagen als genommen markiert');

@@ -51,7 +51,7 @@ const weekdayAndDate = (day: CalendarDay) => `${formatWeekday(day)} ${formatDate
 const cssString = (text: string) => `"${text.replace(/["\\]/g, (character) => `\\${character}`)}"`;
 
 // Paper first: A4, black on white, the footer and page numbers on every page. On a screen the
-// footer stands below the report instead, and a wide table scrolls within its own box.
+// footer stands below the report instead, and on a narrow one the tables' rows become blocks.
 const STYLE = `
 @page {
   size: A4;
@@ -84,7 +84,6 @@ const STYLE = `
 .${REPORT_CLASS} h2 { font-size: 1.15rem; margin: 1.5rem 0 0.5rem; break-after: avoid; }
 .${REPORT_CLASS} p, .${REPORT_CLASS} ul { margin: 0 0 0.35rem; }
 .${REPORT_CLASS} ul { padding-left: 1.25rem; }
-.${REPORT_CLASS} .wide { overflow-x: auto; }
 .${REPORT_CLASS} table { border-collapse: collapse; width: 100%; }
 .${REPORT_CLASS} th, .${REPORT_CLASS} td {
   padding: 0.15rem 0.5rem 0.15rem 0;
@@ -102,13 +101,47 @@ const STYLE = `
 .${REPORT_CLASS} .long-note .label { font-style: italic; }
 .${REPORT_CLASS} .note { overflow-wrap: anywhere; }
 .${REPORT_CLASS} .footer { margin-top: 1.5rem; }
+/* A narrow screen (or a large text) has no room for the columns: each row becomes a block of
+   lines, its header cells out of sight but still there for screen readers (the explicit roles keep
+   the table a table), and a label before a value that needs one. */
+@media screen and (max-width: 45rem) {
+  .${REPORT_CLASS} table, .${REPORT_CLASS} tbody, .${REPORT_CLASS} th, .${REPORT_CLASS} td {
+    display: block;
+  }
+  .${REPORT_CLASS} thead {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    overflow: hidden;
+    clip-path: inset(50%);
+    white-space: nowrap;
+  }
+  .${REPORT_CLASS} tbody { border-bottom: 1px solid #000; padding: 0.25rem 0; }
+  .${REPORT_CLASS} .phases tbody { border-bottom: none; padding: 0; }
+  .${REPORT_CLASS} tr {
+    display: flex;
+    flex-wrap: wrap;
+    column-gap: 0.75rem;
+    border-bottom: 1px solid #000;
+  }
+  .${REPORT_CLASS} .days tr { border-bottom: none; }
+  .${REPORT_CLASS} td, .${REPORT_CLASS} .days td:not(:last-child) {
+    width: auto;
+    padding: 0;
+    border-bottom: none;
+  }
+  .${REPORT_CLASS} .days tr:first-child td:first-child { font-weight: bold; }
+  .${REPORT_CLASS} td.nowrap { white-space: normal; }
+  .${REPORT_CLASS} .days .long-note td { padding-left: 0; }
+  .${REPORT_CLASS} td:empty { display: none; }
+  .${REPORT_CLASS} td[data-label]::before { content: attr(data-label) ": " / ""; }
+}
 @media print {
   .${REPORT_CLASS} { max-width: none; padding: 0; font-size: 10pt; }
   .${REPORT_CLASS} h1 { font-size: 16pt; }
   .${REPORT_CLASS} h2 { font-size: 12pt; margin-top: 5mm; }
   .${REPORT_CLASS} table { font-size: 9pt; line-height: 1.25; }
   .${REPORT_CLASS} th, .${REPORT_CLASS} td { padding: 0.5mm 2mm 0.5mm 0; }
-  .${REPORT_CLASS} .wide { overflow: visible; }
   .${REPORT_CLASS} .footer { display: none; }
 }
 `;
@@ -152,15 +185,15 @@ function planSection(report: PlanReport): string {
     .map((phase) => {
       const step = phaseAt(phase.phaseIndex);
       const period = `${formatDate(phase.firstDay)} – ${formatDate(phase.lastDay)}`;
-      return `<tr><td class="nowrap">${escapeHtml(step.label)}</td><td>${escapeHtml(getPhaseSubtitle(step))}</td><td class="nowrap">${escapeHtml(period)}</td></tr>`;
+      return `<tr role="row"><td role="cell" class="nowrap">${escapeHtml(step.label)}</td><td role="cell">${escapeHtml(getPhaseSubtitle(step))}</td><td role="cell">${escapeHtml(period)}</td></tr>`;
     })
     .join('\n');
   return `<h2>Einnahmeplan</h2>
 <p>Erster Tag: ${escapeHtml(weekdayAndDate(report.firstDay))} · Letzter Tag: ${escapeHtml(weekdayAndDate(report.lastDay))}</p>
 <p>${escapeHtml(todayText(report.todayState))}</p>
-<table>
-<thead><tr><th scope="col">Phase</th><th scope="col">Rhythmus</th><th scope="col">Zeitraum</th></tr></thead>
-<tbody>
+<table class="phases" role="table" aria-label="Phasen">
+<thead role="rowgroup"><tr role="row"><th role="columnheader" scope="col">Phase</th><th role="columnheader" scope="col">Rhythmus</th><th role="columnheader" scope="col">Zeitraum</th></tr></thead>
+<tbody role="rowgroup">
 ${rows}
 </tbody>
 </table>`;
@@ -225,9 +258,16 @@ function dayRows(day: ReportDay): string {
     ...(note && !longNote ? [`<span class="note">${escapeHtml(note)}</span>`] : []),
   ].join(' – ');
   const noteRow = longNote
-    ? `<tr class="long-note"><td colspan="5"><span class="label">Notiz:</span> <span class="note">${escapeHtml(note)}</span></td></tr>`
+    ? `<tr role="row" class="long-note"><td role="cell" colspan="5"><span class="label">Notiz:</span> <span class="note">${escapeHtml(note)}</span></td></tr>`
     : '';
-  return `<tbody><tr><td>${date}</td><td class="nowrap">${escapeHtml(plan)}</td><td>${day.isTabletDay ? 'Ja' : 'Nein'}</td><td class="nowrap">${markCell(day)}</td><td>${befinden}</td></tr>${noteRow}</tbody>`;
+  const cells = [
+    `<td role="cell">${date}</td>`,
+    `<td role="cell" class="nowrap">${escapeHtml(plan)}</td>`,
+    `<td role="cell" data-label="Einnahmetag">${day.isTabletDay ? 'Ja' : 'Nein'}</td>`,
+    `<td role="cell" class="nowrap">${markCell(day)}</td>`,
+    `<td role="cell"${befinden ? ' data-label="Befinden"' : ''}>${befinden}</td>`,
+  ];
+  return `<tbody role="rowgroup"><tr role="row">${cells.join('')}</tr>${noteRow}</tbody>`;
 }
 
 function daysSection(report: PlanReport): string {
@@ -238,15 +278,15 @@ function daysSection(report: PlanReport): string {
     report.todayState.kind === 'completed'
       ? 'Alle Tage des Plans, der älteste zuerst.'
       : 'Die Tage des Plans bis heute, der älteste zuerst.';
-  // The table scrolls sideways in its own box on a narrow screen; what it holds is said above it.
+  const header = ['Datum', 'Plan', 'Einnahmetag', 'Einnahme', 'Befinden']
+    .map((name) => `<th role="columnheader" scope="col">${name}</th>`)
+    .join('');
   return `<h2 id="kelvaro-report-days">Tage des Plans</h2>
 <p>${escapeHtml(which)}</p>
-<div class="wide" role="region" aria-labelledby="kelvaro-report-days" tabindex="0">
-<table class="days" aria-labelledby="kelvaro-report-days">
-<thead><tr><th scope="col">Datum</th><th scope="col">Plan</th><th scope="col">Einnahmetag</th><th scope="col">Einnahme</th><th scope="col">Befinden</th></tr></thead>
+<table class="days" role="table" aria-labelledby="kelvaro-report-days">
+<thead role="rowgroup"><tr role="row">${header}</tr></thead>
 ${report.days.map(dayRows).join('\n')}
-</table>
-</div>`;
+</table>`;
 }
 
 function remainingSection(report: PlanReport): string {
