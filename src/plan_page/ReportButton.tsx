@@ -30,7 +30,7 @@ export function ReportButton({ plan, services }: { plan: PlanStore; services: Da
     setBusy(true);
     try {
       const [flow, view] = await Promise.all([
-        import('./report_flow'),
+        import('./backup_io'),
         services.pdfPrinter ? undefined : import('./ReportView'),
       ]);
       const report = await flow.readReport(services, plan.getSnapshot().progress);

@@ -1,4 +1,5 @@
-// Loaded when the report is asked for: the report's rules and writer come with it.
+// The report's flow, part of the "Daten" card's lazily loaded code (backup_io.ts): the report's
+// rules and writer come with it.
 
 import { type Progress, today } from '../plan';
 import { planReport } from '../plan/plan_report';
@@ -7,9 +8,7 @@ import {
   reportDocument,
   type ReportDocument,
 } from '../services/export/report_document';
-import { readDiary } from '../stored/diary';
-import { readIntakeRecord } from '../stored/intake_record';
-import { readProgress } from '../stored/progress';
+import { readUserData } from '../stored/user_data';
 import type { DataCardServices } from './data_card';
 
 /** The report's own view in the browser. */
@@ -22,22 +21,18 @@ export interface ReportViewProps {
 const SHARE_TITLE = 'Bericht für die Arztpraxis';
 
 /**
- * The report on what is stored now: another tab, the widget or a notification's button may have
- * written since the screen was drawn. Where the stored progress cannot be read, the screen's
- * stands in (the one the screen shows and will save). Rejects when the store cannot be read.
+ * The report on what is stored now, read in one step: another tab, the widget or a
+ * notification's button may have written since the screen was drawn. Where the stored progress
+ * cannot be read, the screen's stands in (the one the screen shows and will save). Rejects when
+ * the store cannot be read.
  */
 export async function readReport(
   services: DataCardServices,
   shownProgress: Progress,
 ): Promise<ReportDocument> {
-  const { store } = services;
-  const [progress, record, diary] = await Promise.all([
-    readProgress(store),
-    readIntakeRecord(store),
-    readDiary(store),
-  ]);
+  const { progress, intake, diary } = await readUserData(services.store, shownProgress);
   const day = today(services.now?.() ?? new Date());
-  return reportDocument(planReport(progress ?? shownProgress, record, diary, day));
+  return reportDocument(planReport(progress, intake, diary, day));
 }
 
 /**
