@@ -323,6 +323,8 @@ describe('the plan calendar for screen readers', () => {
   it('is one table, "Planübersicht", of week rows whose cells say the date in words', async () => {
     const { context, page } = await openApp(harness, { time, storage: start });
     await page.getByTestId('plan-calendar').getByText('Planübersicht').waitFor();
+    // The last card whose services load of their own.
+    await page.getByTestId('data-card').waitFor();
     const { nodes, childrenOf, describe } = await readingTree(page);
     const tables = nodes.filter((node) => node.role?.value === 'table');
     expect(tables.map(describe)).toEqual(['table Planübersicht']);

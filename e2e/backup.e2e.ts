@@ -168,6 +168,29 @@ describe('the backup in the browser', () => {
     await context.close();
   });
 
+  it('keeps the card whole at 200 % on a 360 px screen', async () => {
+    const { context, page } = await openApp(harness, {
+      time: new Date('2024-03-13T10:00:00+01:00'),
+      storage: STORED,
+      viewport: { width: 180, height: 400 },
+      deviceScaleFactor: 2,
+    });
+    await dataCard(page).getByText(NOT_KEPT).waitFor();
+    // Nothing of the card reaches past its right edge or is cut off inside it.
+    const cut = await dataCard(page).evaluate((card) => {
+      const right = card.getBoundingClientRect().right;
+      return [card, ...card.querySelectorAll('*')]
+        .filter(
+          (el) =>
+            el.getBoundingClientRect().right > right + 0.5 || el.scrollWidth > el.clientWidth + 1,
+        )
+        .map((el) => el.textContent);
+    });
+    expect(cut).toEqual([]);
+    expect(await page.evaluate('document.documentElement.scrollWidth')).toBeLessThanOrEqual(180);
+    await context.close();
+  });
+
   it('refuses every file that is no such backup and leaves the stored state byte for byte', async () => {
     const { context, page } = await openApp(harness, {
       time: new Date('2024-03-13T10:00:00+01:00'),
