@@ -1,4 +1,11 @@
-import { type CalendarDay, currentDayInPhase, formatDate, isPlanCompleted, phaseAt } from '../plan';
+import {
+  type CalendarDay,
+  currentDayInPhase,
+  formatDate,
+  isPlanCompleted,
+  phaseAt,
+  type Progress,
+} from '../plan';
 import type { FileSaver } from '../platform/file_saver_port';
 import type { FilePicker, FileToPick, PickedFile } from '../platform/file_picker_port';
 import type { KeyValueStore } from '../platform/key_value_store_port';
@@ -34,14 +41,15 @@ export const BACKUP_FILE: FileToPick = {
 };
 
 /** The current state as the confirmation names it: "Phase 2, Tag 3". */
-function currentState(progress: PlanSnapshot['progress'], day: CalendarDay): string {
+function currentState(progress: Progress, day: CalendarDay): string {
   if (isPlanCompleted(progress, day)) return 'Einnahmeplan abgeschlossen';
   return `${phaseAt(progress.currentStepIndex).label}, Tag ${currentDayInPhase(progress, day)}`;
 }
 
+/** The question before a restore: the backup's day, and the state shown now that it replaces. */
 export function restoreConfirmation(
   madeOn: CalendarDay,
-  progress: PlanSnapshot['progress'],
+  progress: Progress,
   day: CalendarDay,
 ): DialogRequest {
   return {

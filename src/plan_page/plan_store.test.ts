@@ -5,6 +5,7 @@ import { loaded, loadedWith, setup } from '../test_support/screen_stores';
 import { settle } from '../test_support/settle';
 import { markToday } from '../stored/day_marks';
 import { replaceUserData } from '../stored/user_data';
+import { whenUserDataSaved } from '../stored/user_data_events';
 
 const stored = (index: string, start: string) => ({
   currentStepIndex: index,
@@ -392,6 +393,22 @@ describe('manual setting', () => {
     expect(env.widget.values.get('plan_phase_start')).toBe(start);
     expect(env.widget.calls.at(-1)?.kind).toBe('refresh');
     expect(env.ui.messages).toEqual(['Aktueller Stand wurde übernommen.']);
+  });
+
+  it('tells that the user saved something of their own only once a setting is saved', async () => {
+    const env = await loadedOn10March();
+    const saved = jest.fn();
+    whenUserDataSaved(env.store, saved);
+    env.store.failWrites = true;
+    const failing = env.plan.applyManualSetting('3', '2');
+    env.ui.openDialog!.answer(true);
+    await failing;
+    expect(saved).not.toHaveBeenCalled();
+    env.store.failWrites = false;
+    const applying = env.plan.applyManualSetting('3', '2');
+    env.ui.openDialog!.answer(true);
+    await applying;
+    expect(saved).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed save, and the fields keep their texts', async () => {

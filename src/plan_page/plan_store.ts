@@ -17,7 +17,7 @@ import { markToday, removeMark } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
 import { readProgress, writeProgress } from '../stored/progress';
 import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
-import { whenUserDataReplaced } from '../stored/user_data_events';
+import { tellUserDataSaved, whenUserDataReplaced } from '../stored/user_data_events';
 import { DialogAnswer, DialogRequest, manualConfirmation, messages } from './messages';
 
 /** What only the view can do for the store. */
@@ -302,6 +302,8 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       const progress = manualProgress(phaseIndex, day, today());
       update({ progress, day: today() });
       if (!(await saveAndPublish(progress))) return false;
+      // A position set by hand is the user's own, as a mark is.
+      tellUserDataSaved(store);
       showMessage(messages.manualApplied);
       return true;
     });
