@@ -17,9 +17,15 @@ const mockPicker = {
   reads: 0,
 };
 
+let mockPending = false;
 jest.mock('expo-document-picker', () => ({
+  // As the library on Android: a second call while the picker is open is refused.
   getDocumentAsync: async (options: unknown) => {
+    if (mockPending) throw new Error('Different document picking in progress.');
+    mockPending = true;
     mockPicker.asked.push(options);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    mockPending = false;
     return mockPicker.answer;
   },
 }));
@@ -87,6 +93,16 @@ describe('choosing a file on Android', () => {
     chosen(png, null);
     const picked = await deviceFilePicker.pick(BACKUP);
     expect(picked.kind === 'picked' && [...picked.bytes]).toEqual([...png]);
+  });
+
+  it('picks nothing on a second press while the picker is open', async () => {
+    chosen(Buffer.from('{}'));
+    const [first, second] = await Promise.all([
+      deviceFilePicker.pick(BACKUP),
+      deviceFilePicker.pick(BACKUP),
+    ]);
+    expect([first.kind, second.kind]).toEqual(['picked', 'canceled']);
+    expect(mockPicker.asked).toHaveLength(1);
   });
 
   it('tells of a dismissed picker', async () => {

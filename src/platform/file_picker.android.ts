@@ -14,15 +14,26 @@ function bytesOfBase64(base64: string): Uint8Array {
   return Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
 }
 
+/** While the picker is open: the library refuses a second one then. */
+let pickerOpen = false;
+
 /**
  * On Android: the system's document picker. It copies the chosen file into the app's cache,
  * where the file system reads it whole (in base64, as it reads any bytes); the copy is deleted
  * afterwards. Every kind of file is offered: apps that hand files over name a JSON file's type
  * in different ways (application/octet-stream, text/plain), and what is read is checked anyway.
+ * A second press while the picker is open (a double tap) picks nothing.
  */
 export const deviceFilePicker: FilePicker = {
   async pick({ maxBytes }): Promise<PickedFile> {
-    const result = await getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
+    if (pickerOpen) return { kind: 'canceled' };
+    pickerOpen = true;
+    let result: Awaited<ReturnType<typeof getDocumentAsync>>;
+    try {
+      result = await getDocumentAsync({ type: '*/*', copyToCacheDirectory: true });
+    } finally {
+      pickerOpen = false;
+    }
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'canceled' };
     try {
