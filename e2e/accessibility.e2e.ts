@@ -4,9 +4,11 @@ import { startVersionServer } from '../scripts/version-server.mjs';
 import {
   accessibilityTree,
   type AXNode,
+  dialogTakingTaps,
   expectNoAxeViolations,
   Harness,
   openApp,
+  faultsInCard,
   startHarness,
   buildsVersionServerPort,
 } from './harness';
@@ -225,6 +227,24 @@ describe('keyboard', () => {
     await context.close();
   });
 
+  it.each(['Escape', 'Später'])(
+    'puts the focus at the start of the main content once the update offer that opened by itself is closed (%s)',
+    async (close) => {
+      versionServer.control.version = '1.1.0';
+      const { context, page } = await openApp(harness, { time, storage: start });
+      await dialog(page).getByText('Neue Version verfügbar').waitFor();
+      await dialogTakingTaps(page);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await dialog(page).getByRole('button', { name: close }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+      expect(await focused(page)).toBe('page heading Heute');
+      // Read from there, not a stop of Tab: the next one is today's button.
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe('page button Tablette genommen');
+      await context.close();
+    },
+  );
+
   it('returns the focus to the button that opened the dialog', async () => {
     const { context, page } = await openApp(harness, { time, storage: start });
     await checkButton(page).waitFor();
@@ -402,6 +422,48 @@ describe('200 % zoom on a 360 px screen', () => {
     await expectNoAxeViolations(page, 'with the confirmation open at 200 %');
     await dialog(page).getByRole('button', { name: 'Übernehmen' }).click();
     await page.getByText('Aktueller Stand wurde übernommen.').waitFor();
+    await context.close();
+  });
+
+  it.each([
+    ['a completed plan', { currentStepIndex: '3', currentStepStartDate: '2025-01-01' }],
+    ['an intake day', start],
+  ])('keeps every card whole within its edges, with %s', async (_day, storage) => {
+    const { context, page } = await openApp(harness, { time, viewport, storage });
+    await checkButton(page).waitFor();
+    // The cards of words and buttons; the calendar's tests see to its grid of days.
+    const cards = [
+      'today-card',
+      ...['1', '2', '3', '4'].map((phase) => `phase-card-Phase ${phase}`),
+      'reminder-card',
+      'manual-section',
+      'version-section',
+    ];
+    for (const card of cards) expect([card, await faultsInCard(page, card)]).toEqual([card, []]);
+    await context.close();
+  });
+
+  it('gives a button whose label wraps the card’s width and square enough corners', async () => {
+    const { context, page } = await openApp(harness, { time, viewport, storage: start });
+    await checkButton(page).waitFor();
+    const shape = await checkButton(page).evaluate((button) => {
+      const card = button.closest('[data-testid=version-section]')!;
+      const style = getComputedStyle(card);
+      const inner = card.getBoundingClientRect().width - parseFloat(style.paddingLeft) * 2;
+      const box = button.getBoundingClientRect();
+      return {
+        lines: Math.round(button.querySelector('[dir=auto]')!.getBoundingClientRect().height / 20),
+        width: box.width - inner,
+        height: box.height,
+        radius: parseFloat(getComputedStyle(button).borderTopLeftRadius),
+      };
+    });
+    // "Nach Update suchen" wraps at 200 %: the button keeps the card's width, and its corners
+    // stay those of a one-line button instead of rounding it into an oval.
+    expect(shape.lines).toBeGreaterThan(1);
+    expect(Math.abs(shape.width)).toBeLessThan(1);
+    expect(shape.radius).toBeLessThanOrEqual(24);
+    expect(shape.height).toBeGreaterThan(2 * shape.radius);
     await context.close();
   });
 });

@@ -248,6 +248,47 @@ export async function accessibilityTree(page: Page) {
   return {
     nodes,
     byId: new Map(nodes.map((node) => [node.nodeId, node])),
-    describe: (node: AXNode) => `${node.role?.value} ${node.name?.value ?? ''}`.trim(),
+    // Screen readers pass over soft hyphens, which only say where a word may break.
+    describe: (node: AXNode) =>
+      `${node.role?.value} ${node.name?.value.replace(/\u00ad/g, '') ?? ''}`.trim(),
   };
+}
+
+/**
+ * What of a card does not fit it: every element and every line of text inside the card whose
+ * box lies further left or right than the card's own (half a pixel's leeway), whose content is
+ * wider than its box, and every word broken across lines other than at a soft hyphen. Empty
+ * when all of it fits.
+ */
+export async function faultsInCard(page: Page, testID: string): Promise<string[]> {
+  return page.evaluate(`((testID) => {
+    const card = document.querySelector('[data-testid="' + testID + '-container"]');
+    const edge = card.getBoundingClientRect();
+    const outside = (box) => box.width > 0 && (box.left < edge.left - 0.5 || box.right > edge.right + 0.5);
+    const found = [];
+    const name = (element) => element.tagName.toLowerCase() + ' "' + (element.textContent || '').trim().slice(0, 30) + '"';
+    for (const element of card.querySelectorAll('*')) {
+      if (outside(element.getBoundingClientRect())) found.push(name(element) + ' passes the edge');
+      else if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible') {
+        found.push(name(element) + ' is cut off');
+      }
+    }
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const line of range.getClientRects()) {
+        if (outside(line)) found.push('text "' + node.data.trim().slice(0, 30) + '" passes the edge');
+      }
+      for (const word of node.data.matchAll(/\\S+/g)) {
+        if (word[0].includes('\\u00ad')) continue;
+        const part = document.createRange();
+        part.setStart(node, word.index);
+        part.setEnd(node, word.index + word[0].length);
+        const tops = new Set(Array.from(part.getClientRects(), (line) => Math.round(line.top)));
+        if (tops.size > 1) found.push('word "' + word[0] + '" broken across lines');
+      }
+    }
+    return found;
+  })(${JSON.stringify(testID)})`);
 }

@@ -2,7 +2,7 @@ import { expect } from '@jest/globals';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
-import { expectNoAxeViolations, Harness, openApp, startHarness } from './harness';
+import { expectNoAxeViolations, Harness, openApp, faultsInCard, startHarness } from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -46,15 +46,14 @@ describe('the "Erinnerung" card in the browser', () => {
     expect(await card.getByRole('switch').count()).toBe(0);
     await expectNoAxeViolations(page, 'with the reminder card');
 
+    // Typed as people write it, stored in its one form.
     const time = card.getByLabel('Uhrzeit', { exact: true });
-    await time.fill('6:45');
-    await time.press('Enter');
-    await page.getByText('Bitte gültige Werte eingeben.').waitFor();
-    await time.fill('06:45');
+    await time.fill('6.45');
     await time.press('Enter');
     await page.waitForFunction(
       `localStorage.getItem('reminderSettings') === '{"v":1,"on":false,"time":"06:45"}'`,
     );
+    expect(await time.inputValue()).toBe('06:45');
 
     // By keyboard: the button takes Enter.
     const downloaded = page.waitForEvent('download');
@@ -86,6 +85,56 @@ describe('the "Erinnerung" card in the browser', () => {
     await context.close();
   });
 
+  it('marks a refused time at the field, and exports none but a valid one', async () => {
+    const { context, page } = await openApp(harness, {
+      time: new Date('2025-03-24T07:00:00+01:00'),
+      runningClock: true,
+      storage: phase2,
+    });
+    const card = page.getByTestId('reminder-card');
+    const time = card.getByLabel('Uhrzeit', { exact: true });
+    const exportButton = card.getByRole('button', { name: 'In Kalender übernehmen' });
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+    await time.fill('25:00');
+    await time.press('Enter');
+    const error = card.getByText('Bitte eine Uhrzeit von 0:00 bis 23:59 eingeben, z. B. 7:30.');
+    await error.waitFor();
+    expect(await time.getAttribute('aria-invalid')).toBe('true');
+    // The message is the field's description: a screen reader reads it with the field.
+    const described = await time.getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${described}"]`).textContent()).toBe(await error.textContent());
+    // In the error colour, the border too (the message says it in words).
+    const looks = await time.evaluate((input) => [
+      getComputedStyle(input).borderTopColor,
+      getComputedStyle(input.parentElement!.querySelector('[aria-live] div')!).color,
+    ]);
+    expect(looks).toEqual(['rgb(186, 26, 26)', 'rgb(186, 26, 26)']);
+    await expectNoAxeViolations(page, 'with a refused time');
+
+    // The export asks for a valid time first: no file, and the focus goes to the field.
+    await exportButton.click();
+    await page.waitForTimeout(500);
+    expect(downloads).toEqual([]);
+    expect(await time.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await page.evaluate("localStorage.getItem('reminderSettings')")).toBeNull();
+
+    // Put right and exported straight away, without Enter: the file has the time typed.
+    await time.fill('9:15');
+    expect(await time.getAttribute('aria-invalid')).toBe('false');
+    expect(await error.count()).toBe(0);
+    const downloaded = page.waitForEvent('download');
+    await exportButton.click();
+    const events = eventsOf(await readFile(await (await downloaded).path(), 'utf8'));
+    expect(events[0]!.start).toBe('2025-03-24T09:15:00');
+    expect(events.every((event) => event.start.endsWith('T09:15:00'))).toBe(true);
+    expect(await page.evaluate("localStorage.getItem('reminderSettings')")).toBe(
+      '{"v":1,"on":false,"time":"09:15"}',
+    );
+    await context.close();
+  });
+
   it('keeps its texts whole at 200 % zoom on a 360 px screen', async () => {
     // 200 % of a 360 × 800 screen leaves 180 × 400 CSS pixels.
     const { context, page } = await openApp(harness, {
@@ -108,6 +157,14 @@ describe('the "Erinnerung" card in the browser', () => {
     const box = (await card.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(180);
+    // Nothing passes the card's edge: not the field, nor its message under a refused time.
+    expect(await faultsInCard(page, 'reminder-card')).toEqual([]);
+    const time = card.getByLabel('Uhrzeit', { exact: true });
+    expect((await time.boundingBox())!.width).toBeGreaterThan(100);
+    await time.fill('25:00');
+    await time.press('Enter');
+    await card.getByText(/^Bitte eine Uhrzeit/).waitFor();
+    expect(await faultsInCard(page, 'reminder-card')).toEqual([]);
     await context.close();
   });
 });

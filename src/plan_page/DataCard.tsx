@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
 import { ElevatedCard } from '../ui/ElevatedCard';
+import { Heading } from '../ui/Heading';
 import { useShowMessage } from '../ui/MessageHost';
 import { Text } from '../ui/Text';
 import {
@@ -15,7 +15,7 @@ import {
 } from './data_card';
 import type { PlanStore } from './plan_store';
 import { ReportButton } from './ReportButton';
-import { common, gaps } from './styles';
+import { gaps } from './styles';
 
 interface Props {
   plan: PlanStore;
@@ -60,9 +60,7 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
   const { storageKept } = useSyncExternalStore(card.subscribe, card.getSnapshot);
   return (
     <ElevatedCard testID="data-card">
-      <Text style={common.cardHeading} {...headingProps(2)}>
-        {texts.heading}
-      </Text>
+      <Heading level={2}>{texts.heading}</Heading>
       {storageKept === false && (
         <Text variant="bodyMedium" style={styles.note}>
           {texts.notKept}

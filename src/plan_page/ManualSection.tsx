@@ -2,8 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { ElevatedCard } from '../ui/ElevatedCard';
-
-import { headingProps } from '../ui/accessibility';
+import { Heading } from '../ui/Heading';
 import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
 import { TextField } from '../ui/TextField';
@@ -72,9 +71,7 @@ export function ManualSection({ onApply }: Props) {
     });
   return (
     <ElevatedCard testID="manual-section">
-      <Text style={common.cardHeading} {...headingProps(2)}>
-        Aktuellen Stand manuell setzen
-      </Text>
+      <Heading level={2}>Aktuellen Stand manuell setzen</Heading>
       <View style={styles.smallGap} />
       <Text variant="bodyMedium" style={common.muted}>
         Änderungen werden erst nach einer Bestätigung übernommen.

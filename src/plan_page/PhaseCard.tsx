@@ -1,9 +1,10 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { headingProps } from '../ui/accessibility';
 import { ElevatedCard } from '../ui/ElevatedCard';
+import { Heading } from '../ui/Heading';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
+import { withSoftHyphens } from './soft_hyphens';
 import { colors, common, gaps, spaceAbove } from './styles';
 import type { PhaseCardModel } from './view_model';
 
@@ -34,15 +35,15 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
     <ElevatedCard style={styles.card} testID={`phase-card-${model.label}`}>
       {/* The mark stands beside the heading, so that a screen reader gives it with the heading. */}
       <View style={common.row}>
-        <Text variant="titleLarge" style={[common.bold, common.fill]} {...headingProps(3)}>
+        <Heading level={3} style={common.fill}>
           {model.label}
-        </Text>
+        </Heading>
         <PhaseMark status={model.status} />
       </View>
       <Text style={[styles.subtitle, spaceAbove.small]}>{model.subtitle}</Text>
       {model.status === 'done' && (
         <Text variant="bodyLarge" style={[common.semiBold, spaceAbove.medium]}>
-          Abgeschlossen
+          {withSoftHyphens('Abgeschlossen')}
         </Text>
       )}
       {details && (
@@ -52,12 +53,12 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
           </Text>
           <Text variant="bodyLarge">{details.endLine}</Text>
           <Text variant="bodyLarge" style={[common.semiBold, spaceAbove.small]}>
-            {details.intakeLine}
+            {withSoftHyphens(details.intakeLine)}
           </Text>
           {details.upcomingDays.length > 0 && (
             <>
               <Text variant="bodyLarge" style={[common.bold, spaceAbove.medium]}>
-                Nächste Einnahmetage:
+                {withSoftHyphens('Nächste Einnahmetage:')}
               </Text>
               <View role="list" testID="upcoming-intake-days" style={spaceAbove.small}>
                 {details.upcomingDays.map((day) => (

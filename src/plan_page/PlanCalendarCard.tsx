@@ -10,12 +10,14 @@ import {
 } from 'react-native';
 
 import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
-import { headingProps, hiddenFromScreenReaders } from '../ui/accessibility';
+import { hiddenFromScreenReaders } from '../ui/accessibility';
+import { Heading } from '../ui/Heading';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
 import { calendarColors } from './calendar_colors';
-import { common, gaps, spaceAbove } from './styles';
+import { withSoftHyphens } from './soft_hyphens';
+import { gaps, spaceAbove } from './styles';
 
 // Keeps a row's month line as high as a name while the day has none.
 const NO_MONTH = '\u00a0';
@@ -316,15 +318,13 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
   );
   const weekday = sized.weekday;
   return (
-    <ElevatedCard testID="plan-calendar" contentStyle={styles.content}>
-      <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
-        Planübersicht
-      </Text>
+    <ElevatedCard testID="plan-calendar">
+      <Heading level={2}>{withSoftHyphens('Planübersicht')}</Heading>
       <View
         role="table"
         accessibilityLabel="Planübersicht"
         onLayout={onLayout}
-        style={spaceAbove.medium}
+        style={[spaceAbove.medium, styles.table]}
       >
         {/* Every day's label names its weekday, so screen readers skip the header row. */}
         <View style={styles.week} {...hiddenFromScreenReaders}>
@@ -362,8 +362,9 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
 }
 
 const styles = StyleSheet.create({
-  // Narrower side margins than other cards leave each of the seven columns room at large text.
-  content: { paddingHorizontal: gaps.small * 2 },
+  // The table reaches half into the card's padding, which leaves each of the seven columns room
+  // at large text while the heading and the legend line up with the other cards' texts.
+  table: { marginHorizontal: -gaps.small * 2 },
   week: { flexDirection: 'row' },
   // The margins leave room for today's ring, which is drawn outside the day's tile.
   cell: {

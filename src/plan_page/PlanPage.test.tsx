@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { calendarDay, planCalendar } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { renderPlanPage as renderPage } from '../test_support/render_plan_page';
+import { asSpoken, spoken } from '../test_support/spoken_text';
 import { calendarColors } from './calendar_colors';
 import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
 import { LOADING_INDICATOR_DELAY_MS } from '../ui/LoadingIndicator';
@@ -62,7 +63,7 @@ describe('plan screen', () => {
     await renderLoaded('1', '2024-03-04', now);
     const card = within(screen.getByTestId('today-card'));
     for (const line of [...lines, 'Aktive Phase: Phase 2', 'Phase bis: 17.03.24']) {
-      expect(card.getByText(line)).toBeTruthy();
+      expect(card.getByText(line, asSpoken)).toBeTruthy();
     }
   });
 
@@ -81,23 +82,23 @@ describe('plan screen', () => {
       '• Fr 26.01.24',
       '• So 28.01.24',
     ]) {
-      expect(active.getByText(line)).toBeTruthy();
+      expect(active.getByText(line, asSpoken)).toBeTruthy();
     }
     expect(active.getByLabelText('Aktive Phase')).toBeTruthy();
     const pending = within(screen.getByTestId('phase-card-Phase 3'));
     expect(pending.getByText('2 Wochen jeden 3. Tag')).toBeTruthy();
-    expect(pending.queryByText('Abgeschlossen')).toBeNull();
+    expect(pending.queryByText('Abgeschlossen', asSpoken)).toBeNull();
     expect(pending.queryByText(/^Start:/)).toBeNull();
   });
 
   it('shows a completed plan with every phase done', async () => {
     await renderLoaded('3', '2024-01-01', new Date(2024, 5, 1, 8));
     const card = within(screen.getByTestId('today-card'));
-    expect(card.getByText('Der Einnahmeplan ist abgeschlossen.')).toBeTruthy();
+    expect(card.getByText('Der Einnahmeplan ist abgeschlossen.', asSpoken)).toBeTruthy();
     expect(card.queryByText(/^Aktive Phase/)).toBeNull();
     expect(card.queryByText(/^Tag /)).toBeNull();
-    expect(screen.getAllByText('Abgeschlossen')).toHaveLength(4);
-    expect(screen.queryByText('Nächste Einnahmetage:')).toBeNull();
+    expect(screen.getAllByText('Abgeschlossen', asSpoken)).toHaveLength(4);
+    expect(screen.queryByText('Nächste Einnahmetage:', asSpoken)).toBeNull();
   });
 
   it('offers to try again when the store cannot be read', async () => {
@@ -371,7 +372,9 @@ describe('plan calendar', () => {
 
   it('stands between the phase cards and the manual section', async () => {
     await renderLoaded('0', '2024-01-01', new Date(2024, 0, 10, 8));
-    const headings = screen.getAllByRole('header').map((header) => header.props.children);
+    const headings = screen
+      .getAllByRole('header')
+      .map((header) => spoken(String(header.props.children)));
     expect(headings.slice(headings.indexOf('Phase 4'))).toEqual([
       'Phase 4',
       'Planübersicht',
@@ -394,7 +397,7 @@ describe('plan calendar', () => {
     expect(labels[69]).toBe('Sonntag, 10. März 2024: Einnahmetag, Phase 4');
     expect(todayLabels()).toHaveLength(1);
     const card = within(screen.getByTestId('plan-calendar'));
-    expect(card.getByText('Planübersicht')).toBeTruthy();
+    expect(card.getByText('Planübersicht', asSpoken)).toBeTruthy();
     expect(card.getByText('Feb', { includeHiddenElements: true })).toBeTruthy();
     expect(card.queryByText('Feb')).toBeNull();
     expect(card.getByText('Phase 4')).toBeTruthy();

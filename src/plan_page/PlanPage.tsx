@@ -11,7 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
-import { headingProps } from '../ui/accessibility';
+import { Heading } from '../ui/Heading';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
@@ -161,9 +161,7 @@ function PlanPageContent({
         {/* The phases' heading and note come with the today card: the note is the screen's
             largest text, and the first frame should not wait for it. */}
         <View style={styles.gap} />
-        <Text variant="titleLarge" style={common.bold} {...headingProps(2)}>
-          Phasen
-        </Text>
+        <Heading level={2}>Phasen</Heading>
         <View style={styles.smallGap} />
         <Text variant="bodyMedium" style={common.muted}>
           Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.

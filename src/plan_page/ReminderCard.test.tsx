@@ -9,9 +9,11 @@ import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeNotifications } from '../test_support/fake_notifications';
 import { FakeVersionService } from '../test_support/fake_version_service';
 import { renderPlanPage } from '../test_support/render_plan_page';
+import { spoken } from '../test_support/spoken_text';
 import type { TimePicker } from '../platform/time_picker_port';
 import { type NotificationPermission, TAKEN_ACTION } from '../platform/notifications_port';
 import { createReminders } from '../reminders/reminders';
+import { TIME_ERROR } from './ReminderCard';
 
 // Phase 2 from Monday 22 January 2024: intake days 22, 24, 26 … January.
 const TUESDAY_EVENING = new Date(2024, 0, 23, 19);
@@ -63,7 +65,8 @@ afterEach(() => {
 describe('the "Erinnerung" card on Android', () => {
   it('stands after the plan calendar and before the manual section, off at 08:00', async () => {
     const { card, notifications } = await renderCard(TUESDAY_EVENING);
-    const headings = screen.getAllByRole('header').map((h) => String(h.props.children));
+    const headings = screen.getAllByRole('header').map((h) => spoken(String(h.props.children)));
+    expect(headings).toContain('Planübersicht');
     expect(headings.indexOf('Erinnerung')).toBeGreaterThan(headings.indexOf('Planübersicht'));
     expect(headings.indexOf('Erinnerung')).toBeLessThan(
       headings.indexOf('Aktuellen Stand manuell setzen'),
@@ -133,21 +136,53 @@ describe('the "Erinnerung" card on Android', () => {
     expect(card.queryByText(/^Nächste Erinnerung/)).toBeNull();
   });
 
-  it('takes a valid time and refuses any other with the app’s message', async () => {
+  it.each([
+    ['7:30', '07:30'],
+    ['7.30', '07:30'],
+    ['0730', '07:30'],
+    ['21:15', '21:15'],
+    ['6', '06:00'],
+  ])('takes %j, typed as people write a time, and stores it as %j', async (typed, stored) => {
     const { card, notifications, store } = await renderCard(TUESDAY_EVENING, {
       permission: 'granted',
       stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
     });
-    fireEvent.changeText(card.getByLabelText('Uhrzeit'), '7:5');
-    fireEvent(card.getByLabelText('Uhrzeit'), 'submitEditing');
-    await flush();
-    expect(screen.getByText('Bitte gültige Werte eingeben.')).toBeTruthy();
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"08:00"}');
-    fireEvent.changeText(card.getByLabelText('Uhrzeit'), '21:15');
+    fireEvent.changeText(card.getByLabelText('Uhrzeit'), typed);
     fireEvent(card.getByLabelText('Uhrzeit'), 'blur');
     await flush();
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe(`{"v":1,"on":true,"time":"${stored}"}`);
+    expect(card.getByLabelText('Uhrzeit').props.value).toBe(stored);
+    expect(notifications.timeline()[0]).toMatch(new RegExp(`^reminder 2024-01-2[34] ${stored}`));
+  });
+
+  it('marks a refused time at the field until it is put right, and keeps the stored one', async () => {
+    const { card, store } = await renderCard(TUESDAY_EVENING, {
+      permission: 'granted',
+      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+    });
+    const field = () => card.getByLabelText('Uhrzeit');
+    for (const refused of ['25:00', '7:5', '12:60', '']) {
+      fireEvent.changeText(field(), refused);
+      fireEvent(field(), 'submitEditing');
+      await flush();
+      expect(field().props['aria-invalid']).toBe(true);
+      expect(card.getByTestId('reminder-time-error')).toHaveTextContent(TIME_ERROR);
+      expect(field().props.accessibilityHint).toBe(TIME_ERROR);
+      // The field keeps what was typed; nothing is saved.
+      expect(field().props.value).toBe(refused);
+      expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"08:00"}');
+    }
+    // While typing, the mark stays until the text is a time; then it goes at once.
+    fireEvent.changeText(field(), '25');
+    expect(field().props['aria-invalid']).toBe(true);
+    fireEvent.changeText(field(), '21:1');
+    expect(field().props['aria-invalid']).toBe(true);
+    fireEvent.changeText(field(), '21:15');
+    expect(field().props['aria-invalid']).toBe(false);
+    expect(card.queryByTestId('reminder-time-error')).toBeNull();
+    fireEvent(field(), 'submitEditing');
+    await flush();
     expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"21:15"}');
-    expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-24 21:15/);
   });
 
   it('changes only the time over settings written elsewhere since the card read them', async () => {
@@ -241,6 +276,27 @@ describe('the "Erinnerung" card in the browser', () => {
     const text = file && 'text' in file.content ? file.content.text : '';
     expect(text).toContain('DTSTART:20240124T064500');
     expect(text).not.toContain('DTSTART:20240123');
+  });
+
+  it('exports only a time the field shows and that is stored, never another', async () => {
+    const { card, fileSaver, store } = await renderCard(TUESDAY_EVENING, { canSchedule: false });
+    const field = () => card.getByLabelText('Uhrzeit');
+    // A refused time: no file, the field marked, the stored time as it was.
+    fireEvent.changeText(field(), '25:00');
+    fireEvent.press(card.getByText('In Kalender übernehmen'));
+    await flush();
+    expect(fileSaver.saved).toHaveLength(0);
+    expect(field().props['aria-invalid']).toBe(true);
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBeUndefined();
+    // A time typed and not yet taken (no Enter): taken first, then the file has it.
+    fireEvent.changeText(field(), '6.45');
+    fireEvent.press(card.getByText('In Kalender übernehmen'));
+    await flush();
+    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":false,"time":"06:45"}');
+    const [file] = fileSaver.saved;
+    const text = file && 'text' in file.content ? file.content.text : '';
+    expect(text).toContain('DTSTART:20240124T064500');
+    expect(text).not.toMatch(/DTSTART:\d{8}T0800/);
   });
 
   it('says so when the file cannot be handed over', async () => {

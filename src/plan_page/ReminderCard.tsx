@@ -1,13 +1,14 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { formatReminderTime } from '../plan/reminder_schedule';
-import { headingProps } from '../ui/accessibility';
 import { AppButton } from '../ui/AppButton';
 import { ElevatedCard } from '../ui/ElevatedCard';
+import { Heading } from '../ui/Heading';
 import { useShowMessage } from '../ui/MessageHost';
 import { Switch } from '../ui/Switch';
 import { Text } from '../ui/Text';
+import { formatTimeOfDay, parseTimeOfDay, TimeField } from '../ui/TimeField';
 import type { PlanStore } from './plan_store';
 import {
   createReminderCard,
@@ -17,7 +18,7 @@ import {
   type ReminderCardServices,
 } from './reminder_card';
 import { useReminderServices } from './reminder_services';
-import { colors, common, gaps, spaceAbove } from './styles';
+import { common, gaps, spaceAbove } from './styles';
 
 interface Props {
   plan: PlanStore;
@@ -44,12 +45,20 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
   }, [card]);
   const { canSchedule, settings, blocked } = useSyncExternalStore(card.subscribe, card.getSnapshot);
   const { progress, intake } = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
+  const typed = useTypedTime(card, formatReminderTime(settings.time));
+  const { field: timeField, take: takeTime } = typed;
+  // The calendar gets the time the field shows, once it is valid and saved; never another.
+  const exportCalendar = async () => {
+    if (!services.timePicker && !(await takeTime())) {
+      timeField.current?.focus();
+      return;
+    }
+    await card.exportCalendar();
+  };
 
   return (
     <ElevatedCard testID="reminder-card">
-      <Text style={common.cardHeading} {...headingProps(2)}>
-        {texts.heading}
-      </Text>
+      <Heading level={2}>{texts.heading}</Heading>
       <View style={styles.gap} />
       {canSchedule ? (
         <Switch
@@ -68,9 +77,14 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
         </AppButton>
       ) : (
         <TimeField
-          key={formatReminderTime(settings.time)}
-          card={card}
-          value={formatReminderTime(settings.time)}
+          ref={timeField}
+          label={texts.timeLabel}
+          value={typed.text}
+          onChangeText={typed.change}
+          onSubmitEditing={() => void takeTime()}
+          onBlur={() => void takeTime()}
+          error={typed.error}
+          testID="reminder-time"
         />
       )}
       {canSchedule && settings.on && !blocked && (
@@ -90,54 +104,53 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
         </>
       )}
       <View style={styles.gap} />
-      <AppButton mode="contained" onPress={() => void card.exportCalendar()}>
+      <AppButton mode="contained" onPress={() => void exportCalendar()}>
         {texts.exportButton}
       </AppButton>
     </ElevatedCard>
   );
 }
 
-/** A validated "HH:MM" field: the time is taken on Enter and when the field is left. */
-function TimeField({ card, value }: { card: ReminderCardState; value: string }) {
-  const [text, setText] = useState(value);
-  const take = () => {
-    if (text !== value) void card.setTime(text);
+/** Beside a time that is not one: what a time looks like. */
+export const TIME_ERROR = 'Bitte eine Uhrzeit von 0:00 bis 23:59 eingeben, z. B. 7:30.';
+
+/**
+ * The reminder time as typed in the browser: taken on Enter, when the field is left and before
+ * the calendar is made, as people write it ("7:30", "7.30", "0730") and saved as "07:30". A
+ * refused time stays in the field, marked with what is wrong, until it is put right; the stored
+ * time stays as it was. A time stored meanwhile (another tab) replaces what the field shows.
+ */
+function useTypedTime(card: ReminderCardState, stored: string) {
+  const field = useRef<TextInput>(null);
+  const [shownStored, setShownStored] = useState(stored);
+  const [text, setText] = useState(stored);
+  const [error, setError] = useState<string | undefined>(undefined);
+  if (stored !== shownStored) {
+    setShownStored(stored);
+    setText(stored);
+    setError(undefined);
+  }
+  const change = (typed: string) => {
+    setText(typed);
+    // Put right: the mark goes as soon as the text is a time (it never comes while typing).
+    if (error !== undefined && parseTimeOfDay(typed)) setError(undefined);
   };
-  return (
-    <View>
-      <Text variant="bodyMedium" style={common.muted}>
-        {texts.timeLabel}
-      </Text>
-      <TextInput
-        accessibilityLabel={texts.timeLabel}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={take}
-        onBlur={take}
-        placeholder="HH:MM"
-        placeholderTextColor={colors.mutedText}
-        keyboardType="numbers-and-punctuation"
-        maxLength={5}
-        style={styles.timeInput}
-        testID="reminder-time"
-      />
-    </View>
-  );
+  /** Resolves to whether the field holds a valid time that is stored. */
+  const take = async (): Promise<boolean> => {
+    const time = parseTimeOfDay(text);
+    if (!time) {
+      setError(TIME_ERROR);
+      return false;
+    }
+    const formatted = formatTimeOfDay(time);
+    setText(formatted);
+    setError(undefined);
+    return formatted === stored || card.setTime(formatted);
+  };
+  return { field, text, error, change, take };
 }
 
 const styles = StyleSheet.create({
   gap: { height: gaps.medium },
   cardGap: { height: gaps.large },
-  timeInput: {
-    marginTop: gaps.small,
-    minHeight: 48,
-    minWidth: 120,
-    alignSelf: 'flex-start',
-    paddingHorizontal: gaps.medium,
-    borderWidth: 1,
-    borderRadius: 4,
-    borderColor: colors.mutedText,
-    fontSize: 16,
-    color: colors.darkText,
-  },
 });

@@ -1,12 +1,15 @@
-import { memo } from 'react';
+import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { headingProps } from '../ui/accessibility';
-import { ElevatedCard } from '../ui/ElevatedCard';
 import { AppButton } from '../ui/AppButton';
-import { Text } from '../ui/Text';
+import { ElevatedCard } from '../ui/ElevatedCard';
+import { Heading } from '../ui/Heading';
 import { Icon } from '../ui/Icon';
-import { colors, common, gaps } from './styles';
+import { takeOverFocus } from '../ui/move_focus';
+import { TabletIcon } from '../ui/TabletIcon';
+import { Text } from '../ui/Text';
+import { colors, common, gaps, spaceAbove } from './styles';
+import { withSoftHyphens } from './soft_hyphens';
 import type { TodayCardModel, TodaysIntake } from './view_model';
 
 interface TodayCardProps {
@@ -15,45 +18,110 @@ interface TodayCardProps {
   onUndoIntake: () => void;
 }
 
+const ANSWER_ICON_SIZE = 28;
+
+/** What today holds, each answer with its own icon and colour, so that they differ at a glance. */
+type Answer = 'intake' | 'taken' | 'noIntake' | 'completed';
+
+function answerOf(model: TodayCardModel): Answer {
+  if (model.kind === 'completed') return 'completed';
+  if (!model.intake) return 'noIntake';
+  return model.intake.kind === 'taken' ? 'taken' : 'intake';
+}
+
+const answerColors: Record<Answer, string> = {
+  intake: colors.answerIntake,
+  taken: colors.answerIntake,
+  noIntake: colors.answerNoIntake,
+  completed: colors.answerCompleted,
+};
+
+function AnswerIcon({ answer }: { answer: Answer }) {
+  const color = answerColors[answer];
+  const testID = `today-icon-${answer}`;
+  switch (answer) {
+    case 'intake':
+      return <TabletIcon size={ANSWER_ICON_SIZE} color={color} testID={testID} />;
+    case 'taken':
+      return <Icon name="check-circle" size={ANSWER_ICON_SIZE} color={color} testID={testID} />;
+    case 'noIntake':
+      return (
+        <Icon name="remove-circle-outline" size={ANSWER_ICON_SIZE} color={color} testID={testID} />
+      );
+    case 'completed':
+      return <Icon name="flag" size={ANSWER_ICON_SIZE} color={color} testID={testID} />;
+  }
+}
+
+/**
+ * The card's first and largest line after its heading, "Einnahmetag: Ja" and so on, with its
+ * icon; on an intake day the line below says whether today's tablet is marked.
+ */
+function TodaysAnswer({ answer, line, status }: { answer: Answer; line: string; status?: string }) {
+  return (
+    <View style={[styles.answer, spaceAbove.medium]} testID="today-answer">
+      <View style={styles.answerIcon}>
+        <AnswerIcon answer={answer} />
+      </View>
+      <View style={styles.answerTexts}>
+        <Text style={[styles.answerLine, { color: answerColors[answer] }]} testID="today-line">
+          {withSoftHyphens(line)}
+        </Text>
+        {status !== undefined && (
+          // The same live region before and after a mark, so that each change is announced.
+          <Text
+            variant="bodyLarge"
+            style={common.semiBold}
+            role="status"
+            accessibilityLiveRegion="polite"
+            testID="today-status"
+          >
+            {status}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
 export const TodayCard = memo(function TodayCard({
   model,
   onRecordIntake,
   onUndoIntake,
 }: TodayCardProps) {
+  const answer = answerOf(model);
   return (
     <ElevatedCard testID="today-card">
-      <Text variant="headlineSmall" style={common.bold} {...headingProps(2)}>
-        Heute
-      </Text>
-      <View style={styles.gap} />
+      <Heading level={2}>Heute</Heading>
       {model.kind === 'completed' ? (
-        <View style={[common.row, styles.completed]}>
-          <Icon name="check-circle" size={28} color={colors.green} />
-          <View style={styles.iconGap} />
-          <Text variant="bodyLarge" style={[common.semiBold, common.fill]}>
-            Der Einnahmeplan ist abgeschlossen.
-          </Text>
-        </View>
+        <TodaysAnswer answer={answer} line="Der Einnahmeplan ist abgeschlossen." />
       ) : (
         <>
-          <Text variant="titleMedium" style={common.semiBold}>
-            {model.intakeLine}
-          </Text>
-          <View style={styles.gap} />
-          <Text variant="bodyLarge">{model.phaseLine}</Text>
-          <Text variant="bodyLarge">{model.dayLine}</Text>
-          <Text variant="bodyLarge">{model.endLine}</Text>
+          <TodaysAnswer answer={answer} line={model.intakeLine} status={model.intake?.line} />
           {model.intake && (
-            <IntakeMark intake={model.intake} onRecord={onRecordIntake} onUndo={onUndoIntake} />
+            <IntakeButton intake={model.intake} onRecord={onRecordIntake} onUndo={onUndoIntake} />
           )}
+          <Lines>
+            <Text variant="bodyLarge">{model.phaseLine}</Text>
+            <Text variant="bodyLarge">{model.dayLine}</Text>
+            <Text variant="bodyLarge">{model.endLine}</Text>
+          </Lines>
         </>
       )}
     </ElevatedCard>
   );
 });
 
-/** Today's tablet: a button to mark it as taken, or when it was taken and a way back. */
-function IntakeMark({
+function Lines({ children }: { children: ReactNode }) {
+  return <View style={spaceAbove.medium}>{children}</View>;
+}
+
+/**
+ * The one thing to do about today's tablet: mark it as taken, or take the mark back. Each
+ * replaces the other, and the focus moves from the one pressed to the one that takes its place,
+ * so that a keyboard or screen reader user is where the next step is, and hears it.
+ */
+function IntakeButton({
   intake,
   onRecord,
   onUndo,
@@ -62,32 +130,39 @@ function IntakeMark({
   onRecord: () => void;
   onUndo: () => void;
 }) {
+  const button = useRef<View>(null);
+  const pressed = useRef(false);
+  useLayoutEffect(() => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    takeOverFocus(button.current);
+  }, [intake.kind]);
+  const press = (action: () => void) => () => {
+    pressed.current = true;
+    action();
+  };
   return (
-    <>
-      <View style={styles.gap} />
+    <View style={spaceAbove.medium}>
       {intake.kind === 'open' ? (
-        <AppButton mode="contained" onPress={onRecord}>
+        <AppButton key="record" ref={button} mode="contained" onPress={press(onRecord)}>
           Tablette genommen
         </AppButton>
       ) : (
-        <View style={[common.row, styles.taken]}>
-          <Icon name="check-circle" size={24} color={colors.green} />
-          <View style={styles.iconGap} />
-          <Text variant="titleMedium" style={[common.semiBold, common.fill]} role="status">
-            {intake.line}
-          </Text>
-          <AppButton mode="text" onPress={onUndo}>
+        <View style={styles.undo}>
+          <AppButton key="undo" ref={button} mode="outlined" onPress={press(onUndo)}>
             Rückgängig
           </AppButton>
         </View>
       )}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { height: gaps.medium },
-  iconGap: { width: gaps.medium - 4 },
-  completed: { alignItems: 'center' },
-  taken: { alignItems: 'center', flexWrap: 'wrap' },
+  // Beside its icon while the line has room there (its longest word), else below it.
+  answer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  answerIcon: { marginRight: gaps.small * 2, marginVertical: gaps.small },
+  answerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  answerLine: { fontSize: 18, lineHeight: 26, fontWeight: '600' },
+  undo: { alignSelf: 'flex-start' },
 });

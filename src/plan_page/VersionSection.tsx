@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../ui/AppButton';
-
-import { headingProps } from '../ui/accessibility';
+import { Heading } from '../ui/Heading';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
@@ -31,9 +30,7 @@ export function VersionSection(props: VersionSectionProps) {
       <View style={[common.row, styles.heading]}>
         <Icon name="system-update" size={24} />
         <View style={styles.iconGap} />
-        <Text style={common.cardHeading} {...headingProps(2)}>
-          Version
-        </Text>
+        <Heading level={2}>Version</Heading>
       </View>
       <View style={styles.gap} />
       <Text variant="bodyLarge">Installiert: {versionText(props.installedVersion)}</Text>

@@ -3,13 +3,16 @@ import { StyleSheet } from 'react-native';
 import { themeColors } from '../theme/theme_colors';
 
 export const colors = {
-  green: '#4CAF50',
   grey: '#9E9E9E',
   // The scheme's role for subdued text: black at 54 % reached only 4.47:1 on a card.
   mutedText: themeColors.light.onSurfaceVariant,
   // A meaningful mark needs 3:1 against the card; the plain green had 2.47:1.
   activeMark: themeColors.light.primary,
   darkText: 'rgba(0, 0, 0, 0.87)',
+  // Today's answer, one colour each: an intake day, a day without, the plan completed.
+  answerIntake: themeColors.light.primary,
+  answerNoIntake: themeColors.light.onSurfaceVariant,
+  answerCompleted: themeColors.light.tertiary,
 } as const;
 
 export const gaps = { small: 4, medium: 12, large: 16 } as const;
@@ -21,7 +24,6 @@ export const spaceAbove = StyleSheet.create({
 });
 
 export const common = StyleSheet.create({
-  cardHeading: { fontWeight: 'bold', fontSize: 18 },
   semiBold: { fontWeight: '600' },
   bold: { fontWeight: 'bold' },
   muted: { color: colors.mutedText },

@@ -32,8 +32,13 @@ export type TodayCardModel =
       readonly intake?: TodaysIntake;
     };
 
-export type TodaysIntake =
-  { readonly kind: 'open' } | { readonly kind: 'taken'; readonly line: string };
+/** Today's tablet: not yet marked, or marked as taken; `line` says which in words. */
+export interface TodaysIntake {
+  readonly kind: 'open' | 'taken';
+  readonly line: string;
+}
+
+export const NOT_YET_MARKED = 'Noch nicht eingetragen';
 
 export function todayCardModel(
   progress: Progress,
@@ -52,7 +57,9 @@ export function todayCardModel(
     endLine: `Phase bis: ${formatDate(getPhaseEndDateInclusive(progress))}`,
     ...(evaluation.isTabletDay && {
       intake:
-        time === undefined ? { kind: 'open' } : { kind: 'taken', line: `Genommen um ${time}` },
+        time === undefined
+          ? { kind: 'open', line: NOT_YET_MARKED }
+          : { kind: 'taken', line: `Genommen um ${time}` },
     }),
   };
 }

@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAriaDisabled } from './browser_dom';
 import { ProgressRing } from './ProgressRing';
 import { Text } from './Text';
-import { colors, corner, disabledColors, focusRing, noFocusRing } from './tokens';
+import { colors, disabledColors, focusRing, noFocusRing } from './tokens';
 
 export type ButtonMode = 'contained' | 'outlined' | 'text';
 
@@ -20,6 +20,8 @@ interface Props {
   icon?: (color: string) => ReactNode;
   children: string;
   testID?: string;
+  /** The button's own view, to move the focus to it. */
+  ref?: Ref<View>;
 }
 
 function colorsOf(mode: ButtonMode, disabled: boolean) {
@@ -32,6 +34,9 @@ function colorsOf(mode: ButtonMode, disabled: boolean) {
     mode === 'outlined' ? (disabled ? disabledColors.container : colors.outline) : 'transparent';
   return { label, fill: 'transparent', border };
 }
+
+/** The minimum touch target's height. */
+const MIN_HEIGHT = 48;
 
 const MODES: readonly ButtonMode[] = ['contained', 'outlined', 'text'];
 
@@ -68,12 +73,14 @@ export function AppButton({
   icon,
   children,
   testID,
+  ref: outerRef,
 }: Props) {
   const disabled = disabledAsked || busy;
   const [focused, setFocused] = useState(false);
   const ref = useRef<View>(null);
   // In the browser a disabled button would leave the tab order: it is marked aria-disabled.
   useAriaDisabled(ref, disabled);
+  useImperativeHandle(outerRef, () => ref.current!, [ref]);
   const look = looks[`${mode}${disabled ? '-disabled' : ''}`]!;
   return (
     <Pressable
@@ -110,9 +117,10 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 48,
+    minHeight: MIN_HEIGHT,
     minWidth: 64,
-    borderRadius: corner.full,
+    // A pill on one line; a label wrapped onto more lines makes a rounded box, not an oval.
+    borderRadius: MIN_HEIGHT / 2,
     borderWidth: 1,
     paddingHorizontal: 20,
     paddingVertical: 10,

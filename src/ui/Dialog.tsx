@@ -14,6 +14,7 @@ import { headingProps, hiddenFromScreenReaders } from './accessibility';
 import { AppButton } from './AppButton';
 import { useFocusReturn, useFocusTrap, useFocusWhenShown } from './dialog_focus';
 import { FadeView } from './FadeView';
+import { focusStartOfMainContent } from './move_focus';
 import { Text } from './Text';
 import { colors, corner, elevationStyle, focusRing, surfaces } from './tokens';
 import { designTokens } from '../theme/design_tokens';
@@ -217,6 +218,9 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
       animationType="none"
       statusBarTranslucent
       onRequestClose={dismiss}
+      // Gone from the page, and the focus given back where it was: where it was nowhere (the
+      // dialog opened by itself), it goes to the start of the main content.
+      onDismiss={focusStartOfMainContent}
       // In the browser the Modal's own layer is the dialog (role and aria-modal): it gets the name
       // and the description.
       aria-label={isWeb ? title : undefined}

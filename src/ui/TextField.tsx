@@ -1,4 +1,4 @@
-import { type Ref, useState } from 'react';
+import { type Ref, useId, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from './accessibility';
@@ -20,6 +20,10 @@ export interface TextFieldProps {
   /** What Enter (the keyboard's action key) does; the field keeps the focus. */
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
+  /** What is wrong with the value: shown below the field and told with it until it is gone. */
+  error?: string;
+  /** Called when the field loses the focus. */
+  onBlur?: () => void;
   testID?: string;
   ref?: Ref<TextInput>;
 }
@@ -34,7 +38,8 @@ export function digitsOf(text: string): string {
 /**
  * Material 3's outlined text field, one line, with its label above it rather than in its border,
  * so that the label can wrap at large font sizes. Screen readers hear the label once, from the
- * field itself.
+ * field itself. With an error the field is marked invalid, in the error colour, and the message
+ * stands below it: the field's description, and announced when it appears.
  */
 export function TextField({
   label,
@@ -45,10 +50,14 @@ export function TextField({
   keyboard = digitsOnly ? 'numeric' : 'default',
   onSubmitEditing,
   returnKeyType,
+  error,
+  onBlur,
   testID,
   ref,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
+  const invalid = error !== undefined;
   return (
     <View>
       <View {...hiddenFromScreenReaders}>
@@ -69,7 +78,14 @@ export function TextField({
         blurOnSubmit={false}
         returnKeyType={returnKeyType}
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
+        aria-invalid={invalid}
+        aria-describedby={invalid ? errorId : undefined}
+        // TalkBack reads the hint after the field's name and value.
+        accessibilityHint={error}
         selectionColor={colors.primary}
         cursorColor={colors.primary}
         underlineColorAndroid="transparent"
@@ -78,8 +94,22 @@ export function TextField({
           styles.input,
           value === '' && styles.hintShown,
           focused ? [styles.focused, focusRing] : noFocusRing,
+          invalid && styles.invalid,
         ]}
       />
+      {/* There before any error, so that screen readers announce one as it appears. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {invalid && (
+          <Text
+            variant="bodyMedium"
+            nativeID={errorId}
+            style={styles.error}
+            testID={testID && `${testID}-error`}
+          >
+            {error}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -106,6 +136,8 @@ const styles = StyleSheet.create({
     paddingBottom: 7,
   },
   hintShown: { fontStyle: 'italic' },
+  invalid: { borderColor: colors.error },
+  error: { color: colors.error, marginTop: 4 },
   // The active field's border: 2 dp in the primary colour, the text where it was.
   focused: {
     borderWidth: 2,
