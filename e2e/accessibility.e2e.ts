@@ -437,8 +437,10 @@ describe('200 % zoom on a 360 px screen', () => {
       ...['1', '2', '3', '4'].map((phase) => `phase-card-Phase ${phase}`),
       'reminder-card',
       'manual-section',
+      'data-card',
       'version-section',
     ];
+    await page.getByTestId('data-card').waitFor();
     for (const card of cards) expect([card, await faultsInCard(page, card)]).toEqual([card, []]);
     await context.close();
   });
