@@ -67,10 +67,6 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
         </Text>
       )}
       <View style={styles.gap} />
-      <View style={styles.report}>
-        <ReportButton plan={plan} services={services} />
-      </View>
-      <View style={styles.gap} />
       <AppButton mode="outlined" onPress={() => void card.saveBackup()}>
         {texts.saveButton}
       </AppButton>
@@ -78,6 +74,10 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
       <AppButton mode="outlined" onPress={() => void card.restoreBackup()}>
         {texts.restoreButton}
       </AppButton>
+      <View style={styles.gap} />
+      <View style={styles.report}>
+        <ReportButton plan={plan} services={services} />
+      </View>
     </ElevatedCard>
   );
 }

@@ -47,11 +47,11 @@ afterEach(() => {
 });
 
 describe('the report for the doctor’s practice on Android', () => {
-  it('is the "Daten" card’s first button, before the backup’s two', async () => {
+  it('is the "Daten" card’s last button, after the backup’s two', async () => {
     const { card } = await renderCard();
     const buttons = card.getAllByRole('button');
     expect(buttons).toHaveLength(3);
-    expect(within(buttons[0]!).getByText('Bericht für die Arztpraxis')).toBeTruthy();
+    expect(within(buttons[2]!).getByText('Bericht für die Arztpraxis')).toBeTruthy();
   });
 
   it('prints the report as stored when pressed and offers the PDF to the share sheet', async () => {
