@@ -339,6 +339,36 @@ async function readingTree(page: Page) {
   return { nodes: inReadingOrder(nodes[0]!), childrenOf, describe };
 }
 
+describe('the type scale and the cards', () => {
+  it('gives headings one size per level, smaller for a lower one, and every card one padding', async () => {
+    // With the update offer open, whose title is a heading of level 2 as well.
+    versionServer.control.version = '1.1.0';
+    const { context, page } = await openApp(harness, { time, storage: start });
+    await page.getByTestId('data-card').waitFor();
+    await dialog(page).getByRole('heading', { name: 'Neue Version verfügbar' }).waitFor();
+    const { sizes, insets } = (await page.evaluate(`(() => {
+      const sizes = {};
+      for (const heading of document.querySelectorAll('[role=main] [role=heading], [role=dialog] [role=heading]')) {
+        const level = heading.getAttribute('aria-level');
+        const style = getComputedStyle(heading);
+        (sizes[level] ??= new Set()).add(style.fontSize + ' ' + style.fontWeight);
+      }
+      // Each card's padding, around what it holds.
+      const insets = new Set();
+      for (const card of document.querySelectorAll('[data-testid$=-container]')) {
+        insets.add(getComputedStyle(card.firstElementChild).padding);
+      }
+      return {
+        sizes: Object.fromEntries(Object.entries(sizes).map(([level, set]) => [level, [...set]])),
+        insets: [...insets],
+      };
+    })()`)) as { sizes: Record<string, string[]>; insets: string[] };
+    expect(sizes).toEqual({ '2': ['20px 700'], '3': ['18px 700'] });
+    expect(insets).toEqual(['16px']);
+    await context.close();
+  });
+});
+
 describe('the plan calendar for screen readers', () => {
   it('is one table, "Planübersicht", of week rows whose cells say the date in words', async () => {
     const { context, page } = await openApp(harness, { time, storage: start });

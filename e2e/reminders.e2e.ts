@@ -2,7 +2,14 @@ import { expect } from '@jest/globals';
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
 
-import { expectNoAxeViolations, Harness, openApp, faultsInCard, startHarness } from './harness';
+import {
+  accessibilityTree,
+  expectNoAxeViolations,
+  faultsInCard,
+  Harness,
+  openApp,
+  startHarness,
+} from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -82,6 +89,38 @@ describe('the "Erinnerung" card in the browser', () => {
       '2025-04-05',
     ]);
     expect(events.at(-1)).toMatchObject({ description: 'Phase 4, Tag 21 von 21' });
+    await context.close();
+  });
+
+  it('has the time as the kit’s text field: its label, its ring, one name', async () => {
+    const { context, page } = await openApp(harness, {
+      time: new Date('2025-03-24T07:00:00+01:00'),
+      storage: phase2,
+    });
+    const card = page.getByTestId('reminder-card');
+    const time = card.getByLabel('Uhrzeit', { exact: true });
+    await time.focus();
+    const looks = await time.evaluate((input) => {
+      const style = getComputedStyle(input);
+      const label = input.parentElement!.querySelector('[dir=auto]')!;
+      return {
+        ring: [style.outlineStyle, style.outlineWidth, style.outlineColor],
+        label: [label.textContent, getComputedStyle(label).fontSize],
+      };
+    });
+    expect(looks).toEqual({
+      ring: ['solid', '3px', 'rgb(74, 99, 95)'],
+      label: ['Uhrzeit', '16px'],
+    });
+    // The manual section's fields look the same.
+    const phaseLabel = page.getByText('Phase', { exact: true });
+    expect(await phaseLabel.evaluate((label) => getComputedStyle(label).fontSize)).toBe('16px');
+    // A screen reader hears "Uhrzeit" once, from the field.
+    const { nodes, describe } = await accessibilityTree(page);
+    const named = nodes
+      .filter((node) => !node.ignored && /Uhrzeit/.test(node.name?.value ?? ''))
+      .map(describe);
+    expect(named).toEqual(['textbox Uhrzeit']);
     await context.close();
   });
 

@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { headingProps, hiddenFromScreenReaders } from './accessibility';
+import { hiddenFromScreenReaders } from './accessibility';
 import { AppButton } from './AppButton';
 import { useFocusReturn, useFocusTrap, useFocusWhenShown } from './dialog_focus';
 import { FadeView } from './FadeView';
+import { Heading } from './Heading';
 import { focusStartOfMainContent } from './move_focus';
 import { Text } from './Text';
 import { colors, corner, elevationStyle, focusRing, surfaces } from './tokens';
@@ -267,13 +268,9 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
             style={[styles.surface, { marginHorizontal: Math.max(left, right, narrow ? 8 : 26) }]}
           >
             <ScrollingBody>
-              <Text
-                variant="headlineSmall"
-                {...headingProps(2)}
-                style={[styles.title, narrow && styles.narrowText]}
-              >
+              <Heading level={2} style={[styles.title, narrow && styles.narrowText]}>
                 {title}
-              </Text>
+              </Heading>
               <Text
                 id={textId}
                 variant="bodyLarge"
