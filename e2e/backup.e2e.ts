@@ -168,6 +168,27 @@ describe('the backup in the browser', () => {
     await context.close();
   });
 
+  it('brings another open tab to the restored state', async () => {
+    const time = new Date('2024-03-13T10:00:00+01:00');
+    const made = await openApp(harness, { time, runningClock: true, storage: STORED });
+    const backup = await saveBackup(made.page);
+    await made.context.close();
+
+    const { context, page } = await openApp(harness, { time, runningClock: true });
+    const other = await context.newPage();
+    await other.goto(harness.appUrl);
+    await todayCard(other).getByText('Aktive Phase: Phase 1').waitFor();
+    await chooseFile(page, backup.path);
+    await confirmRestore(
+      page,
+      'Die Sicherung vom 13.03.24 ersetzt den aktuellen Stand (Phase 1, Tag 1).',
+    );
+    await todayCard(other).getByText('Aktive Phase: Phase 2').waitFor();
+    await todayCard(other).getByText('Genommen um 07:58').waitFor();
+    expect(await markedDays(other)).toEqual(await markedDays(page));
+    await context.close();
+  });
+
   it('keeps the card whole at 200 % on a 360 px screen', async () => {
     const { context, page } = await openApp(harness, {
       time: new Date('2024-03-13T10:00:00+01:00'),
