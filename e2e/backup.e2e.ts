@@ -45,10 +45,20 @@ async function storage(page: Page): Promise<Record<string, string>> {
   return JSON.parse(await page.evaluate('JSON.stringify({ ...localStorage })'));
 }
 
-/** What the user made, as stored: the keys a backup holds. */
+/**
+ * What the user made as stored: the keys a backup holds, the progress as the one value the app
+ * writes (the two keys of STORED are those of earlier versions, carried over at the first start).
+ */
+const STORED_NOW = {
+  progress: '{"currentStepIndex":1,"currentStepStartDate":"2024-03-11"}',
+  intakeRecord: STORED.intakeRecord,
+  diary: STORED.diary,
+  reminderSettings: STORED.reminderSettings,
+};
+
 async function userData(page: Page) {
   const all = await storage(page);
-  return Object.fromEntries(Object.keys(STORED).map((key) => [key, all[key]]));
+  return Object.fromEntries(Object.keys(STORED_NOW).map((key) => [key, all[key]]));
 }
 
 /** The calendar's days that show a mark, as a screen reader meets them. */
@@ -160,7 +170,7 @@ describe('the backup in the browser', () => {
       'Die Sicherung vom 13.03.24 ersetzt den aktuellen Stand (Phase 1, Tag 1).',
     );
     expect(await shown(page)).toEqual(before);
-    expect(await userData(page)).toEqual(STORED);
+    expect(await userData(page)).toEqual(STORED_NOW);
     // The focus is back on the button that started it.
     await page.waitForFunction(
       "document.activeElement && document.activeElement.textContent === 'Daten wiederherstellen'",
@@ -279,7 +289,7 @@ describe('the backup in the browser', () => {
       page,
       'Die Sicherung vom 13.03.24 ersetzt den aktuellen Stand (Phase 1, Tag 1).',
     );
-    expect(await userData(page)).toEqual(STORED);
+    expect(await userData(page)).toEqual(STORED_NOW);
     // The same days, only "heute" is another one.
     const withoutToday = (labels: string[]) => labels.map((label) => label.replace(', heute', ''));
     expect(withoutToday(await markedDays(page))).toEqual(withoutToday(marksThere));

@@ -94,10 +94,15 @@ export async function dialogTakingTaps(page: Page): Promise<void> {
   })()`);
 }
 
+/**
+ * The stored progress: its phase index (as text, as the two keys of earlier versions held it)
+ * and its start, or nulls when none is stored.
+ */
 export async function storedProgress(page: Page): Promise<[string | null, string | null]> {
-  return page.evaluate(
-    "[localStorage.getItem('currentStepIndex'), localStorage.getItem('currentStepStartDate')]",
-  );
+  const raw = (await page.evaluate("localStorage.getItem('progress')")) as string | null;
+  if (raw === null) return [null, null];
+  const { currentStepIndex, currentStepStartDate } = JSON.parse(raw);
+  return [String(currentStepIndex), currentStepStartDate];
 }
 
 /** Simulates leaving the app and coming back, the way the browser reports a hidden tab. */

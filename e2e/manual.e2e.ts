@@ -101,28 +101,31 @@ describe('manual setting in the browser', () => {
     await context.close();
   });
 
-  it('keeps the old plan whole when the start date cannot be stored', async () => {
+  it('keeps the old plan, stored and shown, when the new one cannot be stored', async () => {
     // Day 8 of Phase 1 from 1 January 2024.
     const { context, page } = await openApp(harness, {
       time: new Date('2024-01-08T09:00:00+01:00'),
       storage: { currentStepIndex: '0', currentStepStartDate: '2024-01-01' },
     });
-    // From now on, and after the reload, the browser refuses to store only the start date.
-    const refuseStartDate = `(() => {
+    await todayCard(page).getByText('Tag 8 von 21').waitFor();
+    // From now on, and after the reload, the browser refuses to store the progress.
+    const refuseProgress = `(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key, value) {
-        if (key === 'currentStepStartDate') throw new DOMException('full', 'QuotaExceededError');
+        if (key === 'progress') throw new DOMException('full', 'QuotaExceededError');
         return setItem.call(this, key, value);
       };
     })()`;
-    await page.evaluate(refuseStartDate);
-    await context.addInitScript({ content: refuseStartDate });
+    await page.evaluate(refuseProgress);
+    await context.addInitScript({ content: refuseProgress });
 
     await fill(page, '3', '2');
     await applyButton(page).click();
     await dialog(page).getByRole('button', { name: 'Übernehmen' }).click();
     await page.getByText('Der Stand konnte nicht gespeichert werden.').waitFor();
     expect(await storedProgress(page)).toEqual(['0', '2024-01-01']);
+    expect(await todayCard(page).getByText('Aktive Phase: Phase 1').count()).toBe(1);
+    expect(await todayCard(page).getByText('Tag 8 von 21').count()).toBe(1);
 
     await page.reload();
     await todayCard(page).getByText('Aktive Phase: Phase 1').waitFor();

@@ -83,5 +83,101 @@ describe('two tabs of the app', () => {
     await todayCard(second).getByText('Aktive Phase: Phase 3').waitFor();
     expect(await storedProgress(second)).toEqual(['2', '2025-03-09']);
     await context.close();
-  });
+  }, 120_000);
+});
+
+describe('a tab that marks a tablet while the other one saves a setting', () => {
+  // Day 8 of Phase 1, a morning: every day of Phase 1 is an intake day.
+  const morning = new Date('2025-03-10T09:00:00+01:00');
+  const TRIALS = [0, 1, 2, 4, 7, 11].flatMap((offset) => [
+    { offset, busy: true },
+    { offset, busy: false },
+  ]);
+
+  /**
+   * Arms the page to press "Tablette genommen" `offset` ms after it first hears of the other
+   * tab's progress write, while its own copy of the storage may still be catching up with it:
+   * after a timer (the page idle meanwhile) or after the page was busy for that long.
+   */
+  function pressTakenOnProgressWrite(page: Page, offset: number, busy: boolean) {
+    return page.evaluate(`(() => {
+      const progressKeys = ['progress', 'currentStepIndex', 'currentStepStartDate', 'kelvaroStore:pendingWrite'];
+      const press = () => [...document.querySelectorAll('[data-testid="today-card"] [role="button"]')]
+        .find((button) => button.textContent.includes('Tablette genommen'))
+        .click();
+      const onStorage = (event) => {
+        if (!progressKeys.includes(event.key)) return;
+        window.removeEventListener('storage', onStorage);
+        if (${busy}) {
+          const end = performance.now() + ${offset};
+          while (performance.now() < end);
+          press();
+        } else setTimeout(press, ${offset});
+      };
+      window.addEventListener('storage', onStorage);
+    })()`);
+  }
+
+  /** The day line each tab shows once it shows `expected`, or what it still shows after a while. */
+  async function shownDays(pages: Page[], expected: string): Promise<string[]> {
+    return Promise.all(
+      pages.map(async (page) => {
+        const line = todayCard(page).getByText(/^Tag \d+ von 21$/);
+        await todayCard(page)
+          .getByText(expected)
+          .waitFor({ timeout: 3000 })
+          .catch(() => undefined);
+        return (await line.textContent()) ?? '';
+      }),
+    );
+  }
+
+  it('keeps the setting, however closely the press follows it', async () => {
+    const { context, page: first } = await openApp(harness, {
+      time: morning,
+      runningClock: true,
+      storage: start,
+    });
+    const second = await openSecondTab(context);
+    const taken = todayCard(second).getByRole('button', { name: 'Tablette genommen' });
+    for (const [trial, { offset, busy }] of TRIALS.entries()) {
+      // Phase 1, Tag 2 to 13: a new setting each time, today always an intake day.
+      const day = trial + 2;
+      const startDay = new Date(Date.UTC(2025, 2, 11 - day)).toISOString().slice(0, 10);
+      await taken.waitFor();
+      await pressTakenOnProgressWrite(second, offset, busy);
+      await first.getByLabel('Phase', { exact: true }).fill('1');
+      await first.getByLabel('Tag in Phase', { exact: true }).fill(String(day));
+      await first.getByRole('button', { name: 'Übernehmen', exact: true }).first().click();
+      await first.getByRole('dialog').getByRole('button', { name: 'Übernehmen' }).click();
+      // Each tab has heard the other's write once it shows the mark.
+      for (const page of [first, second]) {
+        await todayCard(page).getByText('Genommen um 09:').waitFor();
+      }
+      expect({
+        offset,
+        busy,
+        stored: await storedProgress(first),
+        shown: await shownDays([first, second], `Tag ${day} von 21`),
+      }).toEqual({
+        offset,
+        busy,
+        stored: ['0', startDay],
+        shown: [`Tag ${day} von 21`, `Tag ${day} von 21`],
+      });
+      await todayCard(second).getByRole('button', { name: 'Rückgängig' }).click();
+    }
+    // The pair is one value, and the two keys it came from are left as they were.
+    expect(
+      await first.evaluate(
+        "['progress', 'currentStepIndex', 'currentStepStartDate', 'kelvaroStore:pendingWrite'].map((key) => localStorage.getItem(key))",
+      ),
+    ).toEqual([
+      '{"currentStepIndex":0,"currentStepStartDate":"2025-02-26"}',
+      '0',
+      '2025-03-03',
+      null,
+    ]);
+    await context.close();
+  }, 120_000);
 });

@@ -3,7 +3,7 @@ import { AppRegistry, NativeModules, PixelRatio, Platform } from 'react-native';
 
 import { parseDateKey, Progress } from '../plan';
 import { deviceWidgetBridge, registerDeviceWidget } from '../main/device_widget';
-import { deviceStore } from '../platform/key_value_store';
+import { deviceStore } from '../stored/device_store';
 import { readWidgetValues } from '../stored/widget_publication';
 import { syncHomeWidget, WIDGET_KEYS } from './widget_publication';
 

@@ -4,9 +4,9 @@
 import type { DataCardServices } from '../plan_page/data_card';
 import { deviceFilePicker } from '../platform/file_picker';
 import { deviceFileSaver } from '../platform/file_saver';
-import { deviceStore } from '../platform/key_value_store';
 import { devicePdfPrinter } from '../platform/pdf_printer';
 import { deviceStoragePersistence } from '../platform/storage_persistence';
+import { deviceStore } from '../stored/device_store';
 
 export const deviceDataServices: DataCardServices = {
   store: deviceStore,

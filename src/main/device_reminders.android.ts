@@ -6,7 +6,7 @@ import { syncHomeWidget } from '../homescreen/widget_publication';
 import type { ReminderCardServices } from '../plan_page/reminder_card';
 import { deviceLifecycle } from '../platform/app_lifecycle';
 import { deviceFileSaver } from '../platform/file_saver';
-import { deviceStore } from '../platform/key_value_store';
+import { deviceStore } from '../stored/device_store';
 import { deviceNotifications, registerBackgroundAnswers } from '../platform/notifications';
 import { deviceTimePicker } from '../platform/time_picker';
 import { startReminders } from '../reminders/reminder_resync';

@@ -4,9 +4,9 @@
 
 import type { ReminderCardServices } from '../plan_page/reminder_card';
 import { deviceFileSaver } from '../platform/file_saver';
-import { deviceStore } from '../platform/key_value_store';
 import { deviceNotifications } from '../platform/notifications';
 import { deviceTimePicker } from '../platform/time_picker';
+import { deviceStore } from '../stored/device_store';
 
 export const deviceReminderServices: ReminderCardServices = {
   store: deviceStore,

@@ -2,7 +2,7 @@
 
 import type { PlanPageServices } from '../plan_page/PlanPage';
 import { deviceLifecycle } from '../platform/app_lifecycle';
-import { deviceStore } from '../platform/key_value_store';
+import { deviceStore } from '../stored/device_store';
 import { deviceUrlOpener } from '../platform/url_opener';
 import type { VersionService } from '../services/version/version_service';
 import { downloadPageUrl, versionEndpointUrl } from '../settings';

@@ -4,7 +4,7 @@
 import { createWidgetTaskHandler, storedWidget } from '../homescreen/widget_task_handler';
 import type { OnIntakeRecorded } from '../homescreen/widget_intake';
 import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
-import { deviceStore } from '../platform/key_value_store';
+import { deviceStore } from '../stored/device_store';
 import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { storeWidgetValues } from '../stored/widget_publication';
 import { registerWidgetTask } from '../platform/widget_task';

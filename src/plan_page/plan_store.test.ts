@@ -62,7 +62,7 @@ describe('loading', () => {
   });
 
   it('still saves, publishes and schedules the check when the screen goes during loading', async () => {
-    const env = setup(stored('1', '2025-03-20'));
+    const env = setup(stored('0', '2025-03-01')); // moves on to Phase 2
     env.store.holdReads();
     env.plan.start();
     env.plan.stop();
@@ -134,6 +134,17 @@ describe('loading', () => {
     expect(env.store.values.get('currentStepStartDate')).toBe('2025-03-24');
   });
 
+  it('writes nothing at a start when the progress is stored already, so a full store is no failure', async () => {
+    const store = new FakeStore(stored('1', '2025-03-20'));
+    store.failWrites = true;
+    for (const start of ['first', 'second']) {
+      const env = await loadedWith(store);
+      expect({ start, messages: env.ui.messages }).toEqual({ start, messages: [] });
+      expect(env.snapshot().progress).toEqual(progressOf(1, '2025-03-20'));
+      env.plan.stop();
+    }
+  });
+
   it('keeps the stored progress whole when only the start date cannot be written', async () => {
     jest.setSystemTime(new Date(2024, 0, 25, 9)); // Phase 1 from 1 January ended on 21 January
     const store = new FakeStore(stored('0', '2024-01-01'));
@@ -174,16 +185,16 @@ describe('return to the foreground', () => {
     ['no intake record', {}],
     ['an intake record', { intakeRecord: '{"v":1,"days":{"2024-03-05":"08:00"}}' }],
   ])(
-    'saves and publishes even with nothing to pass, and keeps the snapshot with %s stored',
+    'publishes with nothing to pass, writes nothing stored already, and keeps the snapshot with %s',
     async (_case, record) => {
       const env = await loaded({ ...stored('3', '2024-01-01'), ...record });
-      const writes = env.store.writes.length;
+      expect(env.store.writes).toEqual([]);
       const refreshes = env.widget.calls.filter((call) => call.kind === 'refresh').length;
       const before = env.rebuilds();
       const shown = env.snapshot();
       env.plan.backInFront();
       await settle();
-      expect(env.store.writes.length).toBe(writes + 2);
+      expect(env.store.writes).toEqual([]);
       expect(env.widget.calls.filter((call) => call.kind === 'refresh').length).toBe(refreshes + 1);
       // Nothing changed: every part keeps its identity, and the screen is not drawn again.
       expect(env.snapshot()).toBe(shown);
@@ -411,13 +422,14 @@ describe('manual setting', () => {
     expect(saved).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failed save, and the fields keep their texts', async () => {
+  it('reports a failed save, and shows the progress stored', async () => {
     const env = await loadedOn10March();
+    const shown = env.snapshot().progress;
     env.store.failWrites = true;
     const applying = env.plan.applyManualSetting('3', '2');
     env.ui.openDialog!.answer(true);
     expect(await applying).toBe(false);
-    expect(env.snapshot().progress.currentStepIndex).toBe(2);
+    expect(env.snapshot().progress).toBe(shown);
     expect(env.ui.messages).toEqual(['Der Stand konnte nicht gespeichert werden.']);
   });
 

@@ -15,7 +15,7 @@ import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
 import { markToday, removeMark } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
-import { readProgress, writeProgress } from '../stored/progress';
+import { keepProgress, readProgress, writeProgress } from '../stored/progress';
 import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
 import { tellUserDataSaved, whenUserDataReplaced } from '../stored/user_data_events';
 import { DialogAnswer, DialogRequest, manualConfirmation, messages } from './messages';
@@ -129,11 +129,12 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   /**
    * Saves the progress, then publishes it to the widget. A failed save is reported; a failed
    * publication is left for the next one, since the progress itself is safe. Resolves to whether
-   * the progress was saved.
+   * the progress was saved. Loading and advancing write only a progress the store does not
+   * hold yet (`keepProgress`), so that a start never fails to save what is saved already.
    */
-  async function saveAndPublish(progress: Progress): Promise<boolean> {
+  async function saveAndPublish(progress: Progress, save = writeProgress): Promise<boolean> {
     try {
-      await writeProgress(store, progress);
+      await save(store, progress);
     } catch {
       showMessage(messages.saveFailed);
       return false;
@@ -180,7 +181,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         day,
       );
       update({ loadState: 'loaded', progress, day, intake: stored.intake });
-      await saveAndPublish(progress);
+      await saveAndPublish(progress, keepProgress);
       if (firstLoadTold) return;
       firstLoadTold = true;
       services.onFirstLoad?.();
@@ -199,7 +200,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       // Values the store no longer holds validly (cleared meanwhile) give way to the screen's.
       const progress = advanceByCalendar(stored.progress ?? shown().progress, day);
       update({ progress, day, intake: stored.intake });
-      await saveAndPublish(progress);
+      await saveAndPublish(progress, keepProgress);
     });
 
   /** Takes over a progress written elsewhere, as it stands today; the writer saved it already. */
@@ -300,8 +301,9 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     // Once confirmed, the new progress is kept and saved even if the screen has gone meanwhile.
     return exclusively(async () => {
       const progress = manualProgress(phaseIndex, day, today());
-      update({ progress, day: today() });
+      // Shown once saved: a setting that could not be saved is not shown as if it were.
       if (!(await saveAndPublish(progress))) return false;
+      update({ progress, day: today() });
       // A position set by hand is the user's own, as a mark is.
       tellUserDataSaved(store);
       showMessage(messages.manualApplied);

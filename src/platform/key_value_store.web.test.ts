@@ -1,96 +1,128 @@
-import { createBrowserStore, PENDING_WRITE_KEY, type TextStorage } from './key_value_store.web';
+import { MemoryStorage, TwoTabs } from '../test_support/browser_storage';
+import {
+  createBrowserStore,
+  NOTE_LIFETIME_MS,
+  PENDING_WRITE_KEY,
+  type TextStorage,
+} from './key_value_store.web';
 
-/** localStorage in memory, whose writes can be made to fail from the n-th one on. */
-class MemoryStorage implements TextStorage {
-  readonly values = new Map<string, string>();
-  private writes = 0;
-  failFromWrite = Infinity;
+const NOW = Date.UTC(2025, 2, 24, 8);
+// The app's own values here: texts under "a" and "b" that start with "ok".
+const isSoundValue = (key: string, value: string) =>
+  ['a', 'b'].includes(key) && value.startsWith('ok');
+const storeOn = (storage: TextStorage, now = () => NOW) =>
+  createBrowserStore(() => storage, { isSoundValue, now });
 
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-
-  setItem(key: string, value: string): void {
-    this.writes += 1;
-    if (this.writes >= this.failFromWrite) throw new Error('quota exceeded');
-    this.values.set(key, value);
-  }
-
-  removeItem(key: string): void {
-    this.values.delete(key);
-  }
-}
-
-const KEYS = ['currentStepIndex', 'currentStepStartDate'];
+const KEYS = ['a', 'b'];
+const EARLIER = { a: 'ok 1', b: 'ok 2' };
 const NEW_PAIR = [
-  ['currentStepIndex', '2'],
-  ['currentStepStartDate', '2025-03-09'],
+  ['a', 'ok 3'],
+  ['b', 'ok 4'],
 ] as const;
-
-function setup(initial: Record<string, string> = {}) {
-  const storage = new MemoryStorage();
-  Object.entries(initial).forEach(([key, value]) => storage.values.set(key, value));
-  return { storage, store: createBrowserStore(() => storage) };
-}
 
 describe('the browser store', () => {
   it('writes every entry and leaves no note behind', async () => {
-    const { storage, store } = setup({ currentStepIndex: '1' });
-    await store.setItems(NEW_PAIR);
-    expect(await store.getItems(KEYS)).toEqual(['2', '2025-03-09']);
-    expect(storage.values.has(PENDING_WRITE_KEY)).toBe(false);
+    const storage = new MemoryStorage(EARLIER);
+    await storeOn(storage).setItems(NEW_PAIR);
+    expect(Object.fromEntries(storage.values)).toEqual({ a: 'ok 3', b: 'ok 4' });
   });
 
-  // Writes in order: the note, the index, the start, then (to put back) the index again.
+  // Writes in order: the note, "a", "b".
   it.each([
     ['the note cannot be written', 1],
-    ['the index cannot be written', 2],
-    ['the start cannot be written, and the index cannot be put back', 3],
-  ])('reads the earlier pair when %s, then and after a restart', async (_name, failFrom) => {
-    const { storage, store } = setup({
-      currentStepIndex: '1',
-      currentStepStartDate: '2025-03-03',
-    });
-    storage.failFromWrite = failFrom;
-    await expect(store.setItems(NEW_PAIR)).rejects.toThrow('quota exceeded');
-    expect(await store.getItems(KEYS)).toEqual(['1', '2025-03-03']);
-    expect(await store.getItem('currentStepIndex')).toBe('1');
-    // A new page on the same storage (a reload) reads the same.
-    expect(await createBrowserStore(() => storage).getItems(KEYS)).toEqual(['1', '2025-03-03']);
+    ['"a" cannot be written', 2],
+    ['"b" cannot be written', 3],
+  ])('writes nothing when %s, and leaves no note', async (_name, failing) => {
+    const storage = new MemoryStorage(EARLIER);
+    storage.failWrite = failing;
+    await expect(storeOn(storage).setItems(NEW_PAIR)).rejects.toThrow('quota exceeded');
+    expect(Object.fromEntries(storage.values)).toEqual(EARLIER);
   });
 
   it('removes again a key that held nothing when a later key fails', async () => {
-    const { storage, store } = setup();
-    storage.failFromWrite = 3;
-    await expect(store.setItems(NEW_PAIR)).rejects.toThrow();
-    expect(await store.getItems(KEYS)).toEqual([null, null]);
+    const storage = new MemoryStorage();
+    storage.failWrite = 3;
+    await expect(storeOn(storage).setItems(NEW_PAIR)).rejects.toThrow();
+    expect(Object.fromEntries(storage.values)).toEqual({});
   });
 
-  it('puts the earlier values back for good at the next write, then writes', async () => {
-    const { storage, store } = setup({ currentStepIndex: '1', currentStepStartDate: '2025-03-03' });
-    storage.failFromWrite = 3;
-    await expect(store.setItems(NEW_PAIR)).rejects.toThrow();
-    expect(storage.values.get('currentStepIndex')).toBe('2'); // half written, but never read so
+  it('puts the earlier values back within a full quota, those that free room first', async () => {
+    // "a" shrinks, "c" grows, "b" grows past the quota. Putting "a" back first would not fit.
+    const earlier = { a: `ok ${'x'.repeat(100)}`, b: 'ok 2', c: 'ok' };
+    const entries = [
+      ['a', 'ok 3'],
+      ['c', `ok ${'x'.repeat(30)}`],
+      ['b', `ok ${'x'.repeat(500)}`],
+    ] as const;
+    const storage = new MemoryStorage(earlier);
+    const note = JSON.stringify({ at: NOW, before: { a: earlier.a, c: earlier.c, b: earlier.b } });
+    storage.quota = storage.used() + PENDING_WRITE_KEY.length + note.length + 10;
+    await expect(storeOn(storage).setItems(entries)).rejects.toThrow('quota exceeded');
+    expect(Object.fromEntries(storage.values)).toEqual(earlier);
+  });
 
+  it('leaves no note behind that would stop a later save when not all goes back', async () => {
+    const storage = new MemoryStorage(EARLIER);
+    storage.failFromWrite = 3; // "b" fails, and so does putting "a" back
+    const store = storeOn(storage);
+    await expect(store.setItems(NEW_PAIR)).rejects.toThrow();
+    expect(storage.values.has(PENDING_WRITE_KEY)).toBe(false);
     storage.failFromWrite = Infinity;
-    await store.setItems([['kelvaroWidget:publication', '{}']]);
-    expect(Object.fromEntries(storage.values)).toEqual({
-      currentStepIndex: '1',
-      currentStepStartDate: '2025-03-03',
-      'kelvaroWidget:publication': '{}',
+    await store.setItems(NEW_PAIR);
+    expect(await store.getItems(KEYS)).toEqual(['ok 3', 'ok 4']);
+  });
+
+  it('lets another tab read the earlier values until the write has reached it whole', async () => {
+    const tabs = new TwoTabs(EARLIER);
+    await storeOn(tabs.a).setItems(NEW_PAIR);
+    const seen: (string | null)[][] = [];
+    for (let step = 0; step < 4; step += 1) {
+      seen.push(await storeOn(tabs.b).getItems(KEYS));
+      tabs.b.hear(1);
+    }
+    expect(seen).toEqual([
+      ['ok 1', 'ok 2'], // nothing heard yet
+      ['ok 1', 'ok 2'], // the note
+      ['ok 1', 'ok 2'], // the note and "a"
+      ['ok 1', 'ok 2'], // the note, "a" and "b"
+    ]);
+    expect(await storeOn(tabs.b).getItems(KEYS)).toEqual(['ok 3', 'ok 4']);
+  });
+
+  describe('a note it did not write just now', () => {
+    const fresh = (before: unknown, at = NOW) => JSON.stringify({ at, before });
+    it.each([
+      ['of an earlier version', '{"a":"ok 0","b":"ok 0"}'],
+      ['of an earlier version noting that a key held nothing', '{"a":null}'],
+      ['of an earlier version too large to put back', `{"b":"ok ${'x'.repeat(300_000)}"}`],
+      ['noting that a key held nothing', fresh({ a: null })],
+      ['with a value not the app’s', fresh({ a: 'bad' })],
+      ['with a key not the app’s', fresh({ c: 'ok 0' })],
+      ['that is stale', fresh({ a: 'ok 0' }, NOW - NOTE_LIFETIME_MS)],
+      ['from the future', fresh({ a: 'ok 0' }, NOW + NOTE_LIFETIME_MS)],
+      ['that is huge', fresh({ a: 'ok 0', b: `ok ${'x'.repeat(300_000)}` })],
+      ['that is not JSON', '{"at":'],
+      ['that is a list', '[1]'],
+      ['with no time', '{"before":{"a":"ok 0"}}'],
+    ])('changes nothing when it is one %s', async (_name, note) => {
+      const storage = new MemoryStorage({ ...EARLIER, c: 'x', [PENDING_WRITE_KEY]: note });
+      storage.quota = storage.used() + 100;
+      const store = storeOn(storage);
+      expect(await store.getItems([...KEYS, 'c'])).toEqual(['ok 1', 'ok 2', 'x']);
+      await store.setItems([['a', 'ok 5']]);
+      expect(await store.getItems(KEYS)).toEqual(['ok 5', 'ok 2']);
+      await store.setItems(NEW_PAIR);
+      expect(await store.getItems(KEYS)).toEqual(['ok 3', 'ok 4']);
+    });
+
+    it('counts, while fresh, for the app’s values it names', async () => {
+      const storage = new MemoryStorage({
+        ...EARLIER,
+        [PENDING_WRITE_KEY]: fresh({ a: 'ok 0', b: 'bad', c: 'ok 0' }, NOW - 1000),
+      });
+      expect(await storeOn(storage).getItems([...KEYS, 'c'])).toEqual(['ok 0', 'ok 2', null]);
     });
   });
-
-  it.each(['not json', '[1]', '{"currentStepIndex":7}'])(
-    'treats a damaged note %p as nothing to put back',
-    async (note) => {
-      const { storage, store } = setup({ currentStepIndex: '1', [PENDING_WRITE_KEY]: note });
-      expect(await store.getItem('currentStepIndex')).toBe('1');
-      await store.setItems(NEW_PAIR);
-      expect(await store.getItems(KEYS)).toEqual(['2', '2025-03-09']);
-      expect(storage.values.has(PENDING_WRITE_KEY)).toBe(false);
-    },
-  );
 
   it('rejects every call when localStorage is out of reach', async () => {
     const store = createBrowserStore(() => {
@@ -102,7 +134,9 @@ describe('the browser store', () => {
 
   it('tells of writes made in another tab', () => {
     const target = new EventTarget();
-    const store = createBrowserStore(() => new MemoryStorage(), target as unknown as Window);
+    const store = createBrowserStore(() => new MemoryStorage(), {
+      changes: target as unknown as Window,
+    });
     const keys: (string | null)[] = [];
     const unsubscribe = store.subscribeToChanges!((key) => keys.push(key));
     target.dispatchEvent(Object.assign(new Event('storage'), { key: 'currentStepIndex' }));

@@ -17,3 +17,9 @@ export interface KeyValueStore {
    */
   subscribeToChanges?(listener: (key: string | null) => void): () => void;
 }
+
+/** What the app tells the device's store of its own values. */
+export interface DeviceStoreOptions {
+  /** Whether a text is one the app itself would store under the key. */
+  readonly isSoundValue: (key: string, value: string) => boolean;
+}

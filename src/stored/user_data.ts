@@ -1,4 +1,4 @@
-import { type IntakeRecord, type Progress, readStoredProgress } from '../plan';
+import { type IntakeRecord, type Progress } from '../plan';
 import { type Diary, NO_DIARY } from '../plan/diary';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { decodeDiary, DIARY_KEY, encodeDiary } from './diary';
@@ -10,7 +10,7 @@ import {
 } from './intake_record';
 import { entriesKeepingUnreadable } from './keep_unreadable';
 import { tellUserDataSaved } from './user_data_events';
-import { PROGRESS_KEYS, progressEntries } from './progress';
+import { PROGRESS_READ_KEYS, progressEntries, progressFrom } from './progress';
 import {
   decodeReminderSettings,
   encodeReminderSettings,
@@ -35,15 +35,15 @@ export async function readUserData(
   store: KeyValueStore,
   progressWhenNoneStored: Progress,
 ): Promise<UserData> {
-  const [index, start, intake, diary, settings] = await store.getItems([
-    PROGRESS_KEYS.index,
-    PROGRESS_KEYS.start,
+  const values = await store.getItems([
+    ...PROGRESS_READ_KEYS,
     INTAKE_RECORD_KEY,
     DIARY_KEY,
     REMINDER_SETTINGS_KEY,
   ]);
+  const [intake, diary, settings] = values.slice(PROGRESS_READ_KEYS.length);
   return {
-    progress: readStoredProgress(index, start) ?? progressWhenNoneStored,
+    progress: progressFrom(values) ?? progressWhenNoneStored,
     intake: decodeIntakeRecord(intake ?? null),
     diary: decodeDiary(diary ?? null) ?? NO_DIARY,
     reminderSettings: decodeReminderSettings(settings ?? null),
