@@ -1,5 +1,14 @@
 // Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html.
-import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  createReadStream,
+  existsSync,
+  fstatSync,
+  openSync,
+  readFileSync,
+  realpathSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,24 +29,29 @@ const CONTENT_TYPES = {
 // a quarter of its size then, which on a slow mobile network is most of the time to first content.
 const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.json', '.svg', '.webmanifest', '.map']);
 
-/** Whether a request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+/**
+ * Whether a request's Accept-Encoding takes gzip: named without q=0, or, when not named, a "*"
+ * without q=0 ("gzip;q=0, *" refuses gzip).
+ */
 export function acceptsGzip(acceptEncoding = '') {
-  return acceptEncoding.split(',').some((part) => {
+  const qualities = new Map();
+  for (const part of acceptEncoding.split(',')) {
     const [coding, ...parameters] = part.trim().toLowerCase().split(';');
-    if (coding !== 'gzip' && coding !== '*') return false;
     const quality = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return quality === undefined || Number(quality.slice(2)) > 0;
-  });
+    qualities.set(coding.trim(), quality === undefined ? 1 : Number(quality.slice(2)));
+  }
+  const quality = qualities.get('gzip') ?? qualities.get('*') ?? 0;
+  return quality > 0;
 }
 
 // Each file is compressed once per version of it (its size and time of change), not per request.
 const gzipped = new Map();
-function gzippedFile(file) {
-  const { size, mtimeMs } = statSync(file);
+function gzippedFile(file, descriptor) {
+  const { size, mtimeMs } = fstatSync(descriptor);
   const version = `${size}:${mtimeMs}`;
   const kept = gzipped.get(file);
   if (kept?.version === version) return kept.bytes;
-  const bytes = gzipSync(readFileSync(file));
+  const bytes = gzipSync(readFileSync(descriptor));
   gzipped.set(file, { version, bytes });
   return bytes;
 }
@@ -62,11 +76,21 @@ function answerFor(root, requestUrl) {
   const file = resolve(root, `.${path}`);
   if (!inside(root, file)) return { status: 400 };
   if (!existsSync(file)) return { file: join(root, 'index.html') };
-  if (!inside(root, realpathSync(file))) return { status: 403 };
-  return { file: statSync(file).isDirectory() ? join(root, 'index.html') : file };
+  // The file can vanish at any step from here on (a rebuild while serving): then it is not found.
+  try {
+    if (!inside(root, realpathSync(file))) return { status: 403 };
+    return { file: statSync(file).isDirectory() ? join(root, 'index.html') : file };
+  } catch {
+    return { status: 404 };
+  }
 }
 
-const REFUSALS = { 400: 'Bad request', 403: 'Forbidden' };
+const REFUSALS = { 400: 'Bad request', 403: 'Forbidden', 404: 'Not found' };
+
+function refuse(response, status) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  response.end(REFUSALS[status]);
+}
 
 /** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 export async function serveFolder(folder, port = 0) {
@@ -74,8 +98,15 @@ export async function serveFolder(folder, port = 0) {
   const server = createServer((request, response) => {
     const { file, status } = answerFor(root, request.url ?? '/');
     if (file === undefined) {
-      response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end(REFUSALS[status]);
+      refuse(response, status);
+      return;
+    }
+    // Opened once: what is sent is this file, even if it is replaced or removed meanwhile.
+    let descriptor;
+    try {
+      descriptor = openSync(file, 'r');
+    } catch {
+      refuse(response, 404);
       return;
     }
     const headers = {
@@ -86,10 +117,12 @@ export async function serveFolder(folder, port = 0) {
       if (acceptsGzip(request.headers['accept-encoding'])) {
         let bytes;
         try {
-          bytes = gzippedFile(file);
+          bytes = gzippedFile(file, descriptor);
         } catch {
           response.destroy();
           return;
+        } finally {
+          closeSync(descriptor);
         }
         response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' });
         response.end(bytes);
@@ -97,7 +130,7 @@ export async function serveFolder(folder, port = 0) {
       }
     }
     response.writeHead(200, headers);
-    createReadStream(file)
+    createReadStream(null, { fd: descriptor })
       .on('error', () => response.destroy())
       .pipe(response);
   });

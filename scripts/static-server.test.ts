@@ -122,12 +122,42 @@ describe('the static server', () => {
     expect(zlib.gunzipSync(zipped.bytes).toString()).toBe('second version()');
   });
 
+  // A rebuild while serving removes files at any moment.
+  it.each(['existsSync', 'realpathSync', 'statSync'] as const)(
+    'answers 404 for a file that vanishes just after %s, and keeps serving',
+    async (step) => {
+      const file = path.join(base, 'dist', 'vanishing.js');
+      const original = fs[step] as (...args: unknown[]) => unknown;
+      const spy = jest.spyOn(fs, step);
+      try {
+        for (const encoding of ['identity', 'gzip']) {
+          fs.writeFileSync(file, 'soon gone()');
+          spy.mockImplementationOnce(((...args: unknown[]) => {
+            const result = original(...args);
+            fs.rmSync(file);
+            return result;
+          }) as never);
+          const { status } = await send('/vanishing.js', { 'Accept-Encoding': encoding });
+          expect({ encoding, status }).toEqual({ encoding, status: 404 });
+        }
+      } finally {
+        spy.mockRestore();
+      }
+      expect(await get('/app.js')).toEqual({ status: 200, body: 'run()' });
+    },
+  );
+
   it.each([
     ['gzip', true],
     ['deflate, gzip;q=0.5', true],
     ['GZIP', true],
     ['*', true],
     ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*, gzip;q=0', false],
+    ['*;q=0', false],
+    ['br, *;q=0.1', true],
+    ['gzip;q=0.5, *;q=0', true],
     ['br, deflate', false],
     ['', false],
   ])('reads Accept-Encoding %j as taking gzip: %s', (header, takes) => {
