@@ -13,7 +13,7 @@ export const WEEKDAY_ABBREVIATIONS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] 
 const MONTH_SHORT_NAMES = [
   'Jan',
   'Feb',
-  'Mär',
+  'März',
   'Apr',
   'Mai',
   'Jun',
@@ -48,7 +48,7 @@ export function formatWeekday(day: CalendarDay): string {
   return WEEKDAY_ABBREVIATIONS[weekdayOf(day) - 1]!;
 }
 
-/** German short month name: "Jan" … "Dez". */
+/** German short month name: "Jan" … "Dez", and "März" as German writes it. */
 export function formatMonthShort(day: CalendarDay): string {
   return MONTH_SHORT_NAMES[fieldsOf(day).month - 1]!;
 }

@@ -174,6 +174,65 @@ describe('planCalendar', () => {
     });
   });
 
+  describe('with a diary', () => {
+    const progress = at(1, calendarDay(2024, 1, 22));
+    const today = calendarDay(2024, 2, 1);
+    const diary = new Map([
+      [calendarDay(2024, 1, 22), { feeling: 'gut', note: '<b>Kopfweh</b>' }],
+      [calendarDay(2024, 1, 23), { note: 'müde' }],
+      [calendarDay(2024, 1, 24), { feeling: 'sehr schlecht' }],
+      [today, { feeling: 'mittel' }],
+      // Entered before the clock was set back.
+      [calendarDay(2024, 2, 2), { feeling: 'gut' }],
+    ] as const);
+    const days = planDays(planCalendar(progress, today, undefined, diary));
+    const on = (date: CalendarDay) => days.find((day) => day.date === date)!;
+
+    it.each([
+      [
+        '2024-01-22',
+        'gut',
+        true,
+        'Montag, 22. Januar 2024: Einnahmetag, Phase 2, Befinden: gut, mit Notiz',
+      ],
+      [
+        '2024-01-23',
+        undefined,
+        true,
+        'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2, mit Notiz',
+      ],
+      [
+        '2024-01-24',
+        'sehr schlecht',
+        false,
+        'Mittwoch, 24. Januar 2024: Einnahmetag, Phase 2, Befinden: sehr schlecht',
+      ],
+      [
+        '2024-02-01',
+        'mittel',
+        false,
+        'Donnerstag, 1. Februar 2024: Einnahmetag, Phase 2, Befinden: mittel, heute',
+      ],
+      ['2024-02-02', undefined, false, 'Freitag, 2. Februar 2024: kein Einnahmetag, Phase 2'],
+      ['2024-01-25', undefined, false, 'Donnerstag, 25. Januar 2024: kein Einnahmetag, Phase 2'],
+    ])('tells of %s’s entry', (key, feeling, hasNote, label) => {
+      const day = on(calendarDay(...(key.split('-').map(Number) as [number, number, number])));
+      expect([day.feeling, day.hasNote, day.label]).toEqual([feeling, hasNote, label]);
+    });
+  });
+
+  it.each([
+    ['the plan’s first day', calendarDay(2024, 1, 1), 0, 1],
+    ['the last day of Phase 1', calendarDay(2024, 1, 21), 0, 21],
+    ['the first day of Phase 2', calendarDay(2024, 1, 22), 1, 1],
+    ['the third day of Phase 2', calendarDay(2024, 1, 24), 1, 3],
+    ['the plan’s last day', calendarDay(2024, 3, 10), 3, 21],
+  ])('counts the day within its phase on %s', (_name, date, phaseIndex, dayInPhase) => {
+    const days = planDays(planCalendar(at(1, calendarDay(2024, 1, 22)), calendarDay(2024, 2, 1)));
+    const day = days.find((cell) => cell.date === date)!;
+    expect([day.phaseIndex, day.dayInPhase]).toEqual([phaseIndex, dayInPhase]);
+  });
+
   it('agrees with the evaluation of the stored progress from its phase on', () => {
     const progress = manualProgress(2, 5, calendarDay(2024, 3, 6));
     for (const day of planDays(planCalendar(progress, calendarDay(2024, 3, 6)))) {
@@ -223,7 +282,7 @@ describe('planCalendar', () => {
     ).toEqual([
       ['2024-01-01', 'Jan'],
       ['2024-02-01', 'Feb'],
-      ['2024-03-01', 'Mär'],
+      ['2024-03-01', 'März'],
     ]);
     expect(days.map((day) => day.dayOfMonth).slice(29, 33)).toEqual([30, 31, 1, 2]);
   });
@@ -233,7 +292,7 @@ describe('planCalendar', () => {
     expect(
       days.filter((day) => day.monthName).map((day) => [dateKey(day.date), day.monthName]),
     ).toEqual([
-      ['2025-03-25', 'Mär'],
+      ['2025-03-25', 'März'],
       ['2025-04-01', 'Apr'],
       ['2025-05-01', 'Mai'],
       ['2025-06-01', 'Jun'],

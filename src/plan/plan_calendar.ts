@@ -1,5 +1,6 @@
 import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
 import { formatMonthShort } from './date_texts';
+import { type Diary, type Feeling, NO_DIARY } from './diary';
 import {
   countedIntake,
   firstRecordedDay,
@@ -27,11 +28,20 @@ export interface PlanCalendarDay {
   /** Short month name ("Jan" … "Dez") where a month begins and on the plan's first day. */
   readonly monthName?: string;
   readonly phaseIndex: number;
+  /** The day's number within its phase, from 1. */
+  readonly dayInPhase: number;
   readonly isTabletDay: boolean;
   readonly isToday: boolean;
   readonly isPast: boolean;
   readonly intakeMark: IntakeMark;
-  /** What a screen reader says: "Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen". */
+  /** How the day felt, as the diary holds it. */
+  readonly feeling?: Feeling;
+  /** Whether the diary holds a note for the day. */
+  readonly hasNote: boolean;
+  /**
+   * What a screen reader says: "Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen,
+   * Befinden: gut, mit Notiz".
+   */
   readonly label: string;
 }
 
@@ -69,8 +79,8 @@ const MONTH_NAMES = [
   'Dezember',
 ] as const;
 
-/** The date as a screen reader should say it: "Montag, 22. Januar 2024". */
-function spokenDate(date: CalendarDay): string {
+/** The date in words, as a screen reader should say it: "Montag, 22. Januar 2024". */
+export function spokenDate(date: CalendarDay): string {
   const { year, month, day } = fieldsOf(date);
   return `${WEEKDAY_NAMES[weekdayOf(date) - 1]!}, ${day}. ${MONTH_NAMES[month - 1]!} ${year}`;
 }
@@ -102,12 +112,13 @@ export function planStartDate(progress: Progress): CalendarDay {
  *
  * `record` holds the days marked as taken; only the marks that count are shown (none on a day to
  * come or on a day without intake). A past intake day without a mark counts as not marked only
- * from the first day that was ever marked on.
+ * from the first day that was ever marked on. `diary` adds each day's Befinden and note.
  */
 export function planCalendar(
   progress: Progress,
   today: CalendarDay,
   record: IntakeRecord = NO_INTAKE_RECORD,
+  diary: Diary = NO_DIARY,
 ): PlanCalendar {
   const firstDay = planStartDate(progress);
   const markingBegan = firstRecordedDay(record, today);
@@ -125,16 +136,28 @@ export function planCalendar(
       : isPast && evaluation.isTabletDay && markingBegan !== undefined && date >= markingBegan
         ? 'notMarked'
         : 'none';
+    const phase = phaseAt(evaluation.phaseIndex);
+    const dayInPhase = Math.min(
+      Math.max(daysBetween(evaluation.phaseStart, date) + 1, 1),
+      phaseLengthDays(phase),
+    );
+    // Only days up to today have a diary entry worth telling (one from a clock set back waits).
+    const entry = date <= today ? diary.get(date) : undefined;
+    const diaryText =
+      (entry?.feeling ? `, Befinden: ${entry.feeling}` : '') + (entry?.note ? ', mit Notiz' : '');
     return {
       date,
       dayOfMonth,
       monthName: dayOfMonth === 1 || date === firstDay ? formatMonthShort(date) : undefined,
       phaseIndex: evaluation.phaseIndex,
+      dayInPhase,
       isTabletDay: evaluation.isTabletDay,
       isToday,
       isPast,
       intakeMark,
-      label: `${spokenDate(date)}: ${intake}, ${phaseAt(evaluation.phaseIndex).label}${MARK_TEXTS[intakeMark]}${isToday ? ', heute' : ''}`,
+      ...(entry?.feeling && { feeling: entry.feeling }),
+      hasNote: entry?.note !== undefined,
+      label: `${spokenDate(date)}: ${intake}, ${phase.label}${MARK_TEXTS[intakeMark]}${diaryText}${isToday ? ', heute' : ''}`,
     };
   };
 
