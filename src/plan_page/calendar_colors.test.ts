@@ -3,6 +3,16 @@ import { calendarColors } from './calendar_colors';
 
 const { card, phases } = calendarColors;
 
+/** CIE L* of "#rrggbb": 0 black … 100 white, as the eye judges lightness. */
+function lightnessOf(color: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(color.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  const y = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return y > 216 / 24389 ? 116 * Math.cbrt(y) - 16 : (24389 / 27) * y;
+}
+
 describe('plan calendar colours', () => {
   it('reads the card the way the screen draws it', () => {
     expect(card).toMatch(/^rgb\(/);
@@ -38,5 +48,17 @@ describe('plan calendar colours', () => {
       contrast(calendarColors.pastPlainNumber, card) < contrast(calendarColors.plainNumber, card),
     ).toBe(true);
     expect(new Set(phases.map((colors) => colors.fill)).size).toBe(4);
+  });
+
+  // Without colour (greyscale, most colour-vision deficiencies) only lightness tells the phases
+  // apart: each phase's fills are at least 10 L* from the next phase's.
+  it.each([
+    ['from today on', phases.map((colors) => colors.fill)],
+    ['past', phases.map((colors) => colors.pastFill)],
+  ])('steps the phases’ lightness visibly, %s', (_name, fills) => {
+    const lightness = fills.map(lightnessOf);
+    for (let phase = 1; phase < lightness.length; phase++) {
+      expect(lightness[phase]! - lightness[phase - 1]!).toBeGreaterThanOrEqual(9.5);
+    }
   });
 });

@@ -1,10 +1,12 @@
 // The plan calendar's colours, all from the tonal palettes of the app's seed colour.
 //
-// Each phase has a palette of its own hue: the seed's teal, the scheme's tertiary blue, then the
-// seed's analogous violet and its complement. Tone 40 fills an intake day from today on, under a
-// white number; a past intake day is pale, tone 90 under a tone 30 number, with no border: the only
-// ring in the calendar is today's. An intake mark (taken, not marked) is drawn in its day number's
-// colour.
+// Each phase has a palette of its own hue (the seed's teal, the scheme's tertiary blue, then the
+// seed's analogous violet and its complement) and a tone of its own, so that the phases differ
+// in lightness too: in greyscale and for most colour-vision deficiencies they still look apart.
+// Intake days from today on are filled at tones 10, 25, 40 and 50 (white numbers, black on the
+// lightest); past intake days are pale, tones 60 to 90 under a tone 10 number, with no border: the
+// only ring in the calendar is today's. An intake mark (taken, not marked) and the diary's dot are
+// drawn in their day number's colour.
 
 import { themeColors } from '../theme/theme_colors';
 
@@ -23,19 +25,23 @@ export interface PhaseColors {
   readonly onPastFill: string;
 }
 
-function phaseColorsOf(palette: Palette): PhaseColors {
-  return {
-    fill: palette[40],
-    onFill: palette[100],
-    pastFill: palette[90],
-    onPastFill: palette[30],
-  };
-}
+type Tone = keyof Palette;
+
+/** Per phase: its palette, the tones of its fills, and whether its number is black. */
+const PHASE_TONES: readonly [Palette, Tone, Tone, boolean][] = [
+  [palettes.primary, '10', '60', false],
+  [palettes.tertiary, '25', '70', false],
+  [palettes.analogous, '40', '80', false],
+  [palettes.complement, '50', '90', true],
+];
 
 export const calendarColors = {
-  phases: [palettes.primary, palettes.tertiary, palettes.analogous, palettes.complement].map(
-    phaseColorsOf,
-  ),
+  phases: PHASE_TONES.map(([palette, fillTone, pastTone, blackNumber]): PhaseColors => ({
+    fill: palette[fillTone],
+    onFill: blackNumber ? palette[0] : palette[100],
+    pastFill: palette[pastTone],
+    onPastFill: palette[10],
+  })),
   /** Day number of a day without intake, from today on. */
   plainNumber: palettes.neutral[10],
   /** Day number of a past day without intake: lighter, yet readable. */
