@@ -378,19 +378,27 @@ describe('the plan calendar for screen readers', () => {
     const { nodes, childrenOf, describe } = await readingTree(page);
     const tables = nodes.filter((node) => node.role?.value === 'table');
     expect(tables.map(describe)).toEqual(['table Planübersicht']);
-    // The plan from Monday 3 March 2025: ten full weeks, and nothing else inside the table (the
-    // numbers, weekdays and month names are not read out one by one).
-    const rows = childrenOf(tables[0]!);
+    // The weekdays' column headers, then the plan from Monday 3 March 2025: ten full weeks, and
+    // nothing else inside the table (the numbers and month names are not read out one by one).
+    const [header, ...rows] = childrenOf(tables[0]!);
+    expect(childrenOf(header!).map(describe)).toEqual(
+      ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'].map(
+        (name) => `columnheader ${name}`,
+      ),
+    );
     expect(rows.map((row) => row.role?.value)).toEqual(Array(10).fill('row'));
-    const cells = rows.map((row) => childrenOf(row).map(describe));
-    expect(cells.every((week) => week.length === 7)).toBe(true);
-    expect(cells[0]!.slice(0, 2)).toEqual([
-      'cell Montag, 3. März 2025: Einnahmetag, Phase 1',
-      'cell Dienstag, 4. März 2025: Einnahmetag, Phase 1',
+    expect(rows.every((row) => childrenOf(row).every((cell) => cell.role?.value === 'cell'))).toBe(
+      true,
+    );
+    // Each day a button in its cell, which opens the day's sheet.
+    const days = rows.map((row) => childrenOf(row).map((cell) => childrenOf(cell).map(describe)));
+    expect(days.every((week) => week.length === 7)).toBe(true);
+    expect(days[0]!.slice(0, 2)).toEqual([
+      ['button Montag, 3. März 2025: Einnahmetag, Phase 1'],
+      ['button Dienstag, 4. März 2025: Einnahmetag, Phase 1'],
     ]);
-    expect(cells[1]![0]).toBe('cell Montag, 10. März 2025: Einnahmetag, Phase 1, heute');
-    expect(cells[9]![6]).toBe('cell Sonntag, 11. Mai 2025: Einnahmetag, Phase 4');
-    expect(rows.flatMap(childrenOf).every((cell) => childrenOf(cell).length === 0)).toBe(true);
+    expect(days[1]![0]).toEqual(['button Montag, 10. März 2025: Einnahmetag, Phase 1, heute']);
+    expect(days[9]![6]).toEqual(['button Sonntag, 11. Mai 2025: Einnahmetag, Phase 4']);
     // The heading comes right before it, so that a reader can pass the calendar by headings too.
     const headings = nodes.filter((node) => node.role?.value === 'heading').map(describe);
     expect(headings.slice(headings.indexOf('heading Planübersicht'))).toEqual([

@@ -2,6 +2,8 @@ import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import {
+  accessibilityTree,
+  type AXNode,
   expectNoAxeViolations,
   Harness,
   openApp,
@@ -23,8 +25,27 @@ const calendar = (page: Page) => page.getByTestId('plan-calendar');
 /** The days' labels as a screen reader meets them, in document order. */
 async function dayLabels(page: Page): Promise<string[]> {
   return calendar(page)
-    .locator('[role="cell"][aria-label]')
+    .locator('[role="cell"] [role="button"][aria-label]')
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+}
+
+/** How many cells each week row has for a screen reader, the weekdays' row left out. */
+async function cellsPerRow(page: Page): Promise<number[]> {
+  const { nodes, byId } = await accessibilityTree(page);
+  const table = nodes.find((node) => node.role?.value === 'table' && !node.ignored)!;
+  const rowsOf = (node: AXNode): AXNode[] =>
+    (node.childIds ?? []).flatMap((id) => {
+      const child = byId.get(id)!;
+      return child.role?.value === 'row' ? [child] : rowsOf(child);
+    });
+  const cellsOf = (node: AXNode): AXNode[] =>
+    (node.childIds ?? []).flatMap((id) => {
+      const child = byId.get(id)!;
+      return child.role?.value === 'cell' ? [child] : child.ignored ? cellsOf(child) : [];
+    });
+  return rowsOf(table)
+    .map((row) => cellsOf(row).length)
+    .filter((count) => count > 0);
 }
 
 async function todayLabels(page: Page): Promise<string[]> {
@@ -127,14 +148,47 @@ describe('plan calendar in the browser', () => {
     ]);
     // Phase 3 from 6 March: the plan began 35 days before, on a Thursday.
     expect((await dayLabels(page))[0]).toBe('Donnerstag, 30. Januar 2025: Einnahmetag, Phase 1');
-    // Three empty cells before the plan and four after it, none of them for screen readers.
+    // Three empty cells before the plan and four after it: every week has its seven columns.
     expect(await calendar(page).getByTestId('calendar-empty').count()).toBe(7);
-    expect(
-      await calendar(page)
-        .getByTestId('calendar-empty')
-        .evaluateAll((cells) => cells.every((cell) => cell.getAttribute('aria-hidden') === 'true')),
-    ).toBe(true);
+    expect(await cellsPerRow(page)).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7]);
     await expectNoAxeViolations(page, 'with the calendar after a manual setting');
+    await context.close();
+  });
+
+  it('reads as a table under named weekday columns, with today’s ring inside its row', async () => {
+    // Today is 1 March, the first day of a month: its name stands right above today's tile.
+    const { context, page } = await openApp(harness, {
+      time: berlin('2025-03-01T09:00:00'),
+      storage: { currentStepIndex: '0', currentStepStartDate: '2025-02-24' },
+      viewport: { width: 360, height: 800 },
+    });
+    await calendar(page).getByText('Planübersicht').waitFor();
+    const { nodes } = await accessibilityTree(page);
+    expect(
+      nodes
+        .filter((node) => node.role?.value === 'columnheader' && !node.ignored)
+        .map((node) => node.name?.value),
+    ).toEqual(['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag']);
+    expect(await cellsPerRow(page)).toEqual(Array(10).fill(7));
+    expect(await calendar(page).getByText('März', { exact: true }).count()).toBe(1);
+    const ring: Record<
+      'reach' | 'ringTop' | 'ringBottom' | 'rowTop' | 'rowBottom' | 'monthBottom',
+      number
+    > = await page.evaluate(`(() => {
+      const tile = document.querySelector('[aria-label$=", heute"]');
+      const style = getComputedStyle(tile);
+      const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+      const box = tile.getBoundingClientRect();
+      const row = tile.closest('[role="row"]').getBoundingClientRect();
+      const month = [...document.querySelectorAll('[data-testid="plan-calendar"] div')]
+        .find((el) => el.textContent === 'März' && el.children.length === 0).getBoundingClientRect();
+      return { reach, ringTop: box.top - reach, ringBottom: box.bottom + reach,
+        rowTop: row.top, rowBottom: row.bottom, monthBottom: month.bottom };
+    })()`);
+    expect(ring.reach).toBeGreaterThan(0);
+    expect(ring.ringTop).toBeGreaterThanOrEqual(ring.rowTop - 0.01);
+    expect(ring.ringBottom).toBeLessThanOrEqual(ring.rowBottom + 0.01);
+    expect(ring.ringTop).toBeGreaterThanOrEqual(ring.monthBottom - 0.01);
     await context.close();
   });
 

@@ -1,6 +1,5 @@
 export * from './calendar_day';
 export * from './date_texts';
-export * from './diary';
 export * from './intake_record';
 export * from './manual_setting';
 export * from './phases';

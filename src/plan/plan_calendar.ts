@@ -1,6 +1,6 @@
 import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
 import { formatMonthShort } from './date_texts';
-import { type Diary, type Feeling, NO_DIARY } from './diary';
+import type { Diary, Feeling } from './diary';
 import {
   countedIntake,
   firstRecordedDay,
@@ -118,7 +118,7 @@ export function planCalendar(
   progress: Progress,
   today: CalendarDay,
   record: IntakeRecord = NO_INTAKE_RECORD,
-  diary: Diary = NO_DIARY,
+  diary?: Diary,
 ): PlanCalendar {
   const firstDay = planStartDate(progress);
   const markingBegan = firstRecordedDay(record, today);
@@ -142,7 +142,7 @@ export function planCalendar(
       phaseLengthDays(phase),
     );
     // Only days up to today have a diary entry worth telling (one from a clock set back waits).
-    const entry = date <= today ? diary.get(date) : undefined;
+    const entry = date <= today ? diary?.get(date) : undefined;
     const diaryText =
       (entry?.feeling ? `, Befinden: ${entry.feeling}` : '') + (entry?.note ? ', mit Notiz' : '');
     return {

@@ -1,7 +1,8 @@
-import { Fragment, useCallback, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
+  Pressable,
   StyleSheet,
   type TextStyle,
   useWindowDimensions,
@@ -10,11 +11,13 @@ import {
 } from 'react-native';
 
 import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
+import { addDays, type CalendarDay, weekdayOf } from '../plan/calendar_day';
 import { hiddenFromScreenReaders } from '../ui/accessibility';
 import { Heading } from '../ui/Heading';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Icon } from '../ui/Icon';
 import { Text } from '../ui/Text';
+import { focusRing } from '../ui/tokens';
 import { calendarColors } from './calendar_colors';
 import { withSoftHyphens } from './soft_hyphens';
 import { gaps, spaceAbove } from './styles';
@@ -38,6 +41,8 @@ interface CalendarMetrics {
   readonly markSize: number;
   readonly ringWidth: number;
   readonly ringOffset: number;
+  /** The dot of a day with a diary entry. */
+  readonly dotSize: number;
 }
 
 // Below this column width (a 360 px screen at 200 % leaves about 19 px) the tiles lose their gaps
@@ -68,6 +73,7 @@ function calendarMetrics(columnWidth: number | undefined, fontScale: number): Ca
     markSize: fontSize,
     ringWidth: narrow ? 2 : 3,
     ringOffset: narrow ? 0 : 1,
+    dotSize: narrow ? 4 : 6,
   };
 }
 
@@ -81,13 +87,23 @@ const sameMetrics = (a: CalendarMetrics, b: CalendarMetrics) =>
  */
 function createMetricStyles(metrics: CalendarMetrics) {
   return StyleSheet.create({
-    cell: { marginHorizontal: metrics.cellPadding },
+    // Room around the tile for today's ring and the focus ring, inside the row.
+    cell: {
+      paddingHorizontal: metrics.cellPadding,
+      paddingVertical: metrics.ringWidth + metrics.ringOffset,
+    },
     month: { fontSize: metrics.monthFontSize, lineHeight: metrics.monthFontSize + 3 },
     // Wider than the day's tile, so that "Mär" fits above a narrow day at large text.
     monthName: { left: metrics.cellPadding - 12, right: metrics.cellPadding - 12 },
     dayNumber: { fontSize: metrics.fontSize, lineHeight: metrics.lineHeight },
     weekday: { fontSize: Math.min(12, metrics.fontSize), lineHeight: metrics.lineHeight },
     todayRing: { outlineWidth: metrics.ringWidth, outlineOffset: metrics.ringOffset },
+    focusRing: { outlineWidth: metrics.ringWidth, outlineOffset: metrics.ringOffset },
+    diaryDot: {
+      width: metrics.dotSize,
+      height: metrics.dotSize,
+      borderRadius: metrics.dotSize / 2,
+    },
   });
 }
 type MetricStyles = ReturnType<typeof createMetricStyles>;
@@ -187,43 +203,84 @@ interface DayCellProps {
   withMarkLine: boolean;
   sized: MetricStyles;
   markSize: number;
+  /** The calendar's one stop for Tab (in the browser): the day the arrow keys move from. */
+  tabStop: boolean;
+  onOpen: (day: CalendarDay) => void;
+  onKey: (day: CalendarDay, key: string) => boolean;
+  setTile: (day: CalendarDay, tile: View | null) => void;
 }
 
-/** A day: its tile, which is also its cell of the table, with the day's number and mark. */
-function DayCell({ day, withMarkLine, sized, markSize }: DayCellProps) {
+const isWeb = Platform.OS === 'web';
+
+/**
+ * A day: a cell of the table holding its tile, a button that opens the day's sheet, with the
+ * day's number, its intake mark and a dot for a diary entry. The tile's label says it all; its
+ * texts are hidden inside.
+ */
+const DayCell = memo(function DayCell({
+  day,
+  withMarkLine,
+  sized,
+  markSize,
+  tabStop,
+  onOpen,
+  onKey,
+  setTile,
+}: DayCellProps) {
   const colors = dayColors(day);
+  const [focused, setFocused] = useState(false);
+  const date = day.date;
   return (
-    <View
-      // Not `accessible`: on Android that would also make each day a stop for the keyboard.
-      // The label alone makes the day one element for screen readers, its texts hidden inside.
-      importantForAccessibility="yes"
-      role="cell"
-      accessibilityLabel={day.label}
-      testID={`calendar-day-${day.date}`}
-      style={[
-        styles.cell,
-        sized.cell,
-        colorStyles(colors.fill).fill,
-        day.isToday && [styles.todayRing, sized.todayRing],
-      ]}
-    >
-      <Text
-        {...hiddenFromScreenReaders}
+    <View role="cell" style={[styles.cell, sized.cell]}>
+      <Pressable
+        ref={(tile) => setTile(date, tile)}
+        role="button"
+        accessibilityLabel={day.label}
+        testID={`calendar-day-${date}`}
+        onPress={() => onOpen(date)}
+        tabIndex={isWeb ? (tabStop ? 0 : -1) : undefined}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        {...(isWeb && {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (onKey(date, event.key)) event.preventDefault();
+          },
+        })}
         style={[
-          sized.dayNumber,
-          colorStyles(colors.text).text,
-          noWrap,
-          !day.isPast && styles.strong,
+          styles.tile,
+          colorStyles(colors.fill).fill,
+          focused
+            ? [focusRing, sized.focusRing]
+            : day.isToday
+              ? [styles.todayRing, sized.todayRing]
+              : styles.noRing,
         ]}
       >
-        {day.dayOfMonth}
-      </Text>
-      {withMarkLine && (
-        <IntakeMarkGlyph mark={day.intakeMark} size={markSize} color={colors.text} />
-      )}
+        <Text
+          {...hiddenFromScreenReaders}
+          style={[
+            sized.dayNumber,
+            colorStyles(colors.text).text,
+            noWrap,
+            !day.isPast && styles.strong,
+          ]}
+        >
+          {day.dayOfMonth}
+        </Text>
+        {withMarkLine && (
+          <IntakeMarkGlyph mark={day.intakeMark} size={markSize} color={colors.text} />
+        )}
+        {(day.feeling !== undefined || day.hasNote) && (
+          <View
+            style={[styles.diaryDot, sized.diaryDot, colorStyles(colors.text).fill]}
+            testID="diary-mark"
+            {...hiddenFromScreenReaders}
+          />
+        )}
+      </Pressable>
     </View>
   );
-}
+});
 
 /**
  * The line above a week in which a month begins: the month's name above its first day. Its
@@ -231,7 +288,7 @@ function DayCell({ day, withMarkLine, sized, markSize }: DayCellProps) {
  */
 function MonthLine({ week, sized }: { week: PlanCalendar['weeks'][number]; sized: MetricStyles }) {
   return (
-    <View style={styles.monthLine} {...hiddenFromScreenReaders}>
+    <View {...hiddenFromScreenReaders}>
       <Text style={sized.month}>{NO_MONTH}</Text>
       {week.map((day, column) =>
         day?.monthName ? (
@@ -246,10 +303,9 @@ function MonthLine({ week, sized }: { week: PlanCalendar['weeks'][number]; sized
   );
 }
 
+/** A cell of a week row outside the plan: empty, so that every row has seven columns. */
 function EmptyCell({ sized }: { sized: MetricStyles }) {
-  return (
-    <View style={[styles.cell, sized.cell]} testID="calendar-empty" {...hiddenFromScreenReaders} />
-  );
+  return <View role="cell" style={[styles.cell, sized.cell]} testID="calendar-empty" />;
 }
 
 function Legend() {
@@ -283,16 +339,67 @@ function Legend() {
           </View>
           <Text variant="bodyMedium">nicht markiert</Text>
         </View>
+        <View style={styles.legendItem}>
+          <View style={styles.legendDotBox} {...hiddenFromScreenReaders}>
+            <View style={[styles.legendDot, colorStyles(markColor).fill]} />
+          </View>
+          <Text variant="bodyMedium" style={styles.legendText}>
+            Befinden oder Notiz eingetragen
+          </Text>
+        </View>
       </View>
     </View>
   );
 }
 
+const WEEKDAY_NAMES = [
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+] as const;
+
+/** How far each key moves the focus, in days: a day, a week, or to the ends of the week. */
+function keyTarget(
+  date: CalendarDay,
+  key: string,
+  calendar: PlanCalendar,
+): CalendarDay | undefined {
+  const weekday = weekdayOf(date);
+  const steps: Record<string, number> = {
+    ArrowLeft: -1,
+    ArrowRight: 1,
+    ArrowUp: -7,
+    ArrowDown: 7,
+    Home: 1 - weekday,
+    End: 7 - weekday,
+  };
+  const step = steps[key];
+  if (step === undefined) return undefined;
+  const target = addDays(date, step);
+  return target < calendar.firstDay
+    ? calendar.firstDay
+    : target > calendar.lastDay
+      ? calendar.lastDay
+      : target;
+}
+
 /**
  * The whole plan on one calendar: a thin view of the plan calendar's weeks. For screen readers it
- * is one table, "Planübersicht", of week rows, which they can enter or pass as a whole.
+ * is one table, "Planübersicht", of week rows of seven cells under the weekdays' column headers,
+ * which they can enter or pass as a whole. Each day is a button that opens its sheet; in the
+ * browser the calendar is one stop for Tab, and the arrow keys move between the days.
  */
-export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
+export function PlanCalendarCard({
+  calendar,
+  onOpenDay,
+}: {
+  calendar: PlanCalendar;
+  onOpenDay?: (day: CalendarDay) => void;
+}) {
   const { fontScale } = useWindowDimensions();
   const scale = fontScale > 0 ? fontScale : 1;
   const [columnWidth, setColumnWidth] = useState<number>();
@@ -317,6 +424,37 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
     week.some((day) => day && day.intakeMark !== 'none'),
   );
   const weekday = sized.weekday;
+
+  // The day Tab lands on: the one last moved to, else today, else the plan's first day.
+  const [moved, setMoved] = useState<CalendarDay>();
+  const todayInPlan = calendar.weeks.flat().find((day) => day?.isToday)?.date;
+  const tabStop =
+    moved !== undefined && moved >= calendar.firstDay && moved <= calendar.lastDay
+      ? moved
+      : (todayInPlan ?? calendar.firstDay);
+  const tiles = useRef(new Map<CalendarDay, View>());
+  const setTile = useCallback((day: CalendarDay, tile: View | null) => {
+    if (tile) tiles.current.set(day, tile);
+    else tiles.current.delete(day);
+  }, []);
+  const onKey = useCallback(
+    (day: CalendarDay, key: string) => {
+      const target = keyTarget(day, key, calendar);
+      if (target === undefined) return false;
+      setMoved(target);
+      (tiles.current.get(target) as unknown as HTMLElement | undefined)?.focus();
+      return true;
+    },
+    [calendar],
+  );
+  const onOpen = useCallback(
+    (day: CalendarDay) => {
+      setMoved(day);
+      onOpenDay?.(day);
+    },
+    [onOpenDay],
+  );
+
   return (
     <ElevatedCard testID="plan-calendar">
       <Heading level={2}>{withSoftHyphens('Planübersicht')}</Heading>
@@ -326,10 +464,14 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
         onLayout={onLayout}
         style={[spaceAbove.medium, styles.table]}
       >
-        {/* Every day's label names its weekday, so screen readers skip the header row. */}
-        <View style={styles.week} {...hiddenFromScreenReaders}>
-          {WEEKDAY_ABBREVIATIONS.map((name) => (
-            <Text key={name} style={[styles.weekday, weekday, noWrap]}>
+        <View role="row" style={styles.week}>
+          {WEEKDAY_ABBREVIATIONS.map((name, column) => (
+            <Text
+              key={name}
+              role="columnheader"
+              accessibilityLabel={WEEKDAY_NAMES[column]}
+              style={[styles.weekday, weekday, noWrap]}
+            >
               {name}
             </Text>
           ))}
@@ -347,6 +489,10 @@ export function PlanCalendarCard({ calendar }: { calendar: PlanCalendar }) {
                     withMarkLine={withMarkLine}
                     sized={sized}
                     markSize={metrics.markSize}
+                    tabStop={day.date === tabStop}
+                    onOpen={onOpen}
+                    onKey={onKey}
+                    setTile={setTile}
                   />
                 ) : (
                   <EmptyCell key={`empty-${column}`} sized={sized} />
@@ -366,19 +512,16 @@ const styles = StyleSheet.create({
   // at large text while the heading and the legend line up with the other cards' texts.
   table: { marginHorizontal: -gaps.small * 2 },
   week: { flexDirection: 'row' },
-  // The margins leave room for today's ring, which is drawn outside the day's tile.
-  cell: {
-    flex: 1,
-    flexBasis: 0,
-    minWidth: 0,
-    marginVertical: 3,
+  // Its padding (by the metrics) leaves room for today's ring around the tile, within the row.
+  cell: { flex: 1, flexBasis: 0, minWidth: 0 },
+  tile: {
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
     paddingVertical: 4,
   },
-  // Its top is the top margin of the days below it, as if the line stood in their cells.
-  monthLine: { marginTop: 3, marginBottom: -3 },
+  noRing: { outlineWidth: 0 },
+  diaryDot: { position: 'absolute', top: 2, right: 2 },
   weekday: {
     flex: 1,
     flexBasis: 0,
@@ -398,8 +541,11 @@ const styles = StyleSheet.create({
   markBox: { alignItems: 'center', justifyContent: 'center' },
   markCircle: { borderWidth: 1.5 },
   legendRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: gaps.medium, rowGap: 4 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', columnGap: 6 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', columnGap: 6, flexShrink: 1 },
   legendMarks: { marginTop: gaps.small * 2 },
   swatch: { width: 14, height: 14, borderRadius: 4 },
+  legendText: { flexShrink: 1 },
+  legendDotBox: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
+  legendDot: { width: 6, height: 6, borderRadius: 3 },
   legendNote: { marginTop: gaps.small * 2 },
 });

@@ -1,9 +1,14 @@
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type CalendarDay, type IntakeRecord, planCalendar, type Progress } from '../plan';
+import type { CalendarDay, IntakeRecord, Progress } from '../plan';
+// Straight from its module, not the plan's index: the calendar's code stays in this bundle.
+import { planCalendar } from '../plan/plan_calendar';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { DataCardSource } from './data_card';
 import { DataCard } from './DataCard';
+import { useDaySheet } from './day_sheet/DaySheet';
+import { diaryStoreOf } from './day_sheet/diary_store';
 import { ManualSection } from './ManualSection';
 import { PhaseCard } from './PhaseCard';
 import { PlanCalendarCard } from './PlanCalendarCard';
@@ -21,11 +26,16 @@ interface PlanDetailsProps {
   day: CalendarDay;
   /** The days marked as taken, which the calendar shows. */
   intake: IntakeRecord;
+  /** Where the diary is kept, which the calendar and the day sheets show. */
+  store: KeyValueStore;
   version: VersionStore;
   updateSiteName: string;
   /** The "Daten" card's services and the screen's dialogs; without them the card is left out. */
   dataCard?: DataCardSource;
 }
+
+export { TodaysBefinden } from './day_sheet/TodaysBefinden';
+export { DecisionDialog } from './DecisionDialog';
 
 /**
  * Everything below the phases' heading and note: the phase cards, the plan calendar, the
@@ -36,18 +46,26 @@ export function PlanDetails({
   progress,
   day,
   intake,
+  store,
   version,
   updateSiteName,
   dataCard,
 }: PlanDetailsProps) {
   const phaseModels = useMemo(() => phaseCardModels(progress, day), [progress, day]);
-  const calendar = useMemo(() => planCalendar(progress, day, intake), [progress, day, intake]);
+  const diaryStore = diaryStoreOf(store);
+  const diary = useSyncExternalStore(diaryStore.subscribe, diaryStore.getSnapshot);
+  const calendar = useMemo(
+    () => planCalendar(progress, day, intake, diary),
+    [progress, day, intake, diary],
+  );
+  const daySheet = useDaySheet({ plan, store });
   return (
     <>
       <View style={styles.smallGap} />
       <PhaseCards models={phaseModels} />
       <View style={styles.gap} />
-      <CalendarCard calendar={calendar} />
+      <CalendarCard calendar={calendar} onOpenDay={daySheet.open} />
+      {daySheet.sheet}
       <ReminderCard plan={plan} />
       <View style={styles.gap} />
       <ManualCard onApply={plan.applyManualSetting} />

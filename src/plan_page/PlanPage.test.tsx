@@ -403,21 +403,23 @@ describe('plan calendar', () => {
     expect(card.getByText('Phase 4')).toBeTruthy();
   });
 
-  it('hides the empty cells and the weekday row from screen readers', async () => {
+  it('keeps seven cells in every week, empty ones outside the plan, under named weekday columns', async () => {
     // The plan starts on a Wednesday: two empty cells before it, five after it.
     await renderLoaded('0', '2025-03-05', new Date(2025, 2, 5, 8));
     const card = within(screen.getByTestId('plan-calendar'));
-    expect(card.queryAllByTestId('calendar-empty')).toHaveLength(0);
-    const empty = card.getAllByTestId('calendar-empty', { includeHiddenElements: true });
+    const empty = card.getAllByTestId('calendar-empty');
     expect(empty).toHaveLength(7);
-    expect(card.queryByText('Mo')).toBeNull();
-    expect(card.getByText('Mo', { includeHiddenElements: true })).toBeTruthy();
+    expect(empty.every((cell) => cell.props.role === 'cell')).toBe(true);
+    const weekdays = ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'];
+    for (const name of [...weekdays, 'Sonntag']) {
+      expect(card.getByLabelText(name).props.role).toBe('columnheader');
+    }
+    expect(card.getByText('Mo')).toBeTruthy();
     expect(dayLabels()).toHaveLength(70);
     expect(todayLabels()).toEqual(['Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute']);
-    // One element each for screen readers, yet no stop for a hardware keyboard on Android.
+    // Each day is a button, inside its cell.
     const today = card.getByLabelText('Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute');
-    expect(today.props.accessible).toBeFalsy();
-    expect(today.props.importantForAccessibility).toBe('yes');
+    expect(today.props.role).toBe('button');
   });
 
   it('follows a manual setting and the next day at once', async () => {
@@ -451,11 +453,18 @@ describe('plan calendar', () => {
     const rows = table.children.flatMap((child: (typeof table.children)[number]) =>
       typeof child !== 'string' && child.props.role === 'row' ? [child] : [],
     );
-    expect(rows).toHaveLength(11);
+    // The weekdays' row, then eleven weeks of seven cells each.
+    expect(rows).toHaveLength(12);
+    const cellCounts = rows.map(
+      (row: (typeof rows)[number]) =>
+        within(row).queryAllByLabelText(DAY_LABEL).length +
+        within(row).queryAllByTestId('calendar-empty').length,
+    );
+    expect(cellCounts).toEqual([0, ...Array(11).fill(7)]);
     const labelled = within(table).getAllByLabelText(DAY_LABEL);
     expect(labelled).toHaveLength(70);
-    expect(labelled.every((cell) => cell.props.role === 'cell')).toBe(true);
-    expect(within(rows[0]!).getAllByLabelText(DAY_LABEL)).toHaveLength(5);
+    expect(labelled.every((day) => day.props.role === 'button')).toBe(true);
+    expect(within(rows[1]!).getAllByLabelText(DAY_LABEL)).toHaveLength(5);
   });
 
   it('shows the stored marks and marks today as soon as its tablet is taken', async () => {

@@ -9,6 +9,7 @@ import {
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle_port';
+import type { KeyValueStore } from '../platform/key_value_store_port';
 import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
 import { Heading } from '../ui/Heading';
@@ -24,7 +25,14 @@ import { ReminderServicesContext } from './reminder_services';
 import type { PlanSnapshot, PlanStore } from './plan_store';
 import { useBackInFront, useDayCheck } from './screen_hooks';
 import { createScreenStores, type ScreenServices } from './screen_stores';
-import { createStartUp, DecisionDialog, OnShown, planDetails, useDialogStep } from './start_up';
+import {
+  createStartUp,
+  DecisionDialog,
+  OnShown,
+  planDetails,
+  todaysBefinden,
+  useDialogStep,
+} from './start_up';
 import { common, gaps } from './styles';
 import { TodayCard } from './TodayCard';
 import type { VersionStore } from './version_store';
@@ -94,6 +102,7 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
           <PlanPageContent
             plan={plan}
             version={version}
+            store={services.store}
             snapshot={snapshot}
             updateSiteName={updateSiteName}
             dataCard={dataCard}
@@ -114,6 +123,7 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 function PlanPageContent({
   plan,
   version,
+  store,
   snapshot,
   updateSiteName,
   dataCard,
@@ -121,6 +131,7 @@ function PlanPageContent({
 }: {
   plan: PlanStore;
   version: VersionStore;
+  store: KeyValueStore;
   snapshot: PlanSnapshot;
   updateSiteName: string;
   dataCard: DataCardSource | undefined;
@@ -129,6 +140,11 @@ function PlanPageContent({
 }) {
   const { loadState, progress, day, intake } = snapshot;
   const detailsLoaded = planDetails.useLoaded(loadState === 'loaded');
+  const befindenLoaded = todaysBefinden.useLoaded(loadState === 'loaded');
+  const befinden = useMemo(
+    () => befindenLoaded && <todaysBefinden.Loaded plan={plan} store={store} />,
+    [befindenLoaded, plan, store],
+  );
   const todayModel = useMemo(() => todayCardModel(progress, day, intake), [progress, day, intake]);
   const recordIntake = useCallback(() => void plan.recordIntake(), [plan]);
   const undoIntake = useCallback(() => void plan.undoIntake(), [plan]);
@@ -157,7 +173,9 @@ function PlanPageContent({
     <>
       <TitleBar title="Kelvaro" />
       <ScrollView contentContainerStyle={styles.list} role="main">
-        <TodayCard model={todayModel} onRecordIntake={recordIntake} onUndoIntake={undoIntake} />
+        <TodayCard model={todayModel} onRecordIntake={recordIntake} onUndoIntake={undoIntake}>
+          {befinden}
+        </TodayCard>
         {/* The phases' heading and note come with the today card: the note is the screen's
             largest text, and the first frame should not wait for it. */}
         <View style={styles.gap} />
@@ -173,6 +191,7 @@ function PlanPageContent({
               progress={progress}
               day={day}
               intake={intake}
+              store={store}
               version={version}
               updateSiteName={updateSiteName}
               dataCard={dataCard}

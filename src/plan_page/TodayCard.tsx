@@ -16,6 +16,8 @@ interface TodayCardProps {
   model: TodayCardModel;
   onRecordIntake: () => void;
   onUndoIntake: () => void;
+  /** Below the mark: the line of today's Befinden. */
+  children?: ReactNode;
 }
 
 const ANSWER_ICON_SIZE = 28;
@@ -88,6 +90,7 @@ export const TodayCard = memo(function TodayCard({
   model,
   onRecordIntake,
   onUndoIntake,
+  children,
 }: TodayCardProps) {
   const answer = answerOf(model);
   return (
@@ -101,6 +104,7 @@ export const TodayCard = memo(function TodayCard({
           {model.intake && (
             <IntakeButton intake={model.intake} onRecord={onRecordIntake} onUndo={onUndoIntake} />
           )}
+          {children}
           <Lines>
             <Text variant="bodyLarge">{model.phaseLine}</Text>
             <Text variant="bodyLarge">{model.dayLine}</Text>

@@ -13,7 +13,13 @@ import {
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
-import { markToday, removeMark } from '../stored/day_marks';
+import {
+  markDayAt,
+  type MarkOutcome,
+  markToday,
+  removeMark,
+  type UnmarkOutcome,
+} from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
 import { keepProgress, readProgress, writeProgress } from '../stored/progress';
 import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
@@ -62,6 +68,12 @@ export interface PlanStore extends ExternalStore<PlanSnapshot> {
   recordIntake(): Promise<void>;
   /** Removes the shown day's mark, if that day is still today. */
   undoIntake(): Promise<void>;
+  /**
+   * The day sheet's change of a day's mark: marked at `time` ("HH:MM"), or taken back when `time`
+   * is undefined. The calendar follows, and for today the widget and the reminders as after the
+   * card's button; what went wrong is told by the outcome, not by a message.
+   */
+  changeDayMark(day: CalendarDay, time: string | undefined): Promise<MarkOutcome | UnmarkOutcome>;
   /** Reads the stored progress again after it could not be read. */
   retryLoading(): void;
 }
@@ -279,6 +291,21 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     }
   }
 
+  async function changeDayMark(
+    day: CalendarDay,
+    time: string | undefined,
+  ): Promise<MarkOutcome | UnmarkOutcome> {
+    const outcome =
+      time === undefined
+        ? await removeMark(store, day)
+        : await markDayAt(store, day, time, { progressWhenNoneStored: shown().progress });
+    if ('record' in outcome && outcome.record) update({ intake: outcome.record });
+    if ((outcome.kind === 'marked' || outcome.kind === 'unmarked') && day === today()) {
+      await inStoreTurn(store, () => publishWidget(shown().progress));
+    }
+    return outcome;
+  }
+
   function markChangeFailed(stored: IntakeRecord | undefined): void {
     if (stored) update({ intake: stored });
     showMessage(messages.saveFailed);
@@ -343,6 +370,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     applyManualSetting,
     recordIntake,
     undoIntake,
+    changeDayMark,
     retryLoading() {
       if (shown().loadState !== 'failed') return;
       update({ loadState: 'loading' });

@@ -8,8 +8,8 @@
 //      the version): its code loads once the first content has been painted (in the browser a
 //      bundle of its own) and is drawn as a transition, in slices between which the page takes
 //      taps.
-//   3. The dialog's code: after the frame that showed the rest, or as soon as a dialog is asked
-//      for, should that come first.
+//   3. The dialog's code (in the browser with the rest's bundle): after the frame that showed the
+//      rest, or as soon as a dialog is asked for, should that come first.
 //   4. The silent update check (its code, its request, what it answers): after that frame too.
 
 import { useCallback, useEffect, useState } from 'react';
@@ -30,10 +30,18 @@ export const planDetails = loadedAfterNextFrame(
   PlanDetailsUnavailable,
 );
 
+// With it, the today card's line of the diary, which opens the day's sheet.
+export const todaysBefinden = loadedAfterNextFrame(
+  () => import('./PlanDetails').then((module) => module.TodaysBefinden),
+  () => null,
+);
+
 // 3. The dialog's code. Without it, a question is answered as not shown, so that no flow waits
-// for ever and the flow can say so.
+// for ever and the flow can say so. It comes with the rest of the screen's code, whose day sheets
+// are dialogs too: the kit's dialog in two bundles loaded later would be moved into one loaded at
+// start.
 export const DecisionDialog = loadedOnUse(
-  () => import('./DecisionDialog').then((module) => module.DecisionDialog),
+  () => import('./PlanDetails').then((module) => module.DecisionDialog),
   function DialogUnavailable({
     request,
     visible,

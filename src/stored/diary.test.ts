@@ -1,4 +1,5 @@
-import { type Diary, parseDateKey } from '../plan';
+import { parseDateKey } from '../plan';
+import { type Diary } from '../plan/diary';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import {
   decodeDiary,

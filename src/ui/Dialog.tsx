@@ -28,6 +28,8 @@ export interface DialogAction {
   label: string;
   mode: 'contained' | 'text';
   onPress: () => void;
+  /** At work (saving): the button turns a ring and takes no presses. */
+  busy?: boolean;
 }
 
 export interface DialogProps {
@@ -36,7 +38,10 @@ export interface DialogProps {
   /** Shown and taking answers; false while it fades out. */
   visible: boolean;
   title: string;
-  text: string;
+  /** Its text, the dialog's description; a dialog with `children` may go without. */
+  text?: string;
+  /** What the dialog holds below its text (the fields of a form), scrolling with it. */
+  children?: ReactNode;
   /** Its buttons, the dismissing one first. */
   actions: readonly DialogAction[];
   /** A tap beside the dialog, the back action or Escape: the dialog closes without an answer. */
@@ -178,7 +183,7 @@ function DialogActions({ actions, narrow }: { actions: readonly DialogAction[]; 
             decide();
           }}
         >
-          <AppButton mode={action.mode} onPress={action.onPress}>
+          <AppButton mode={action.mode} onPress={action.onPress} busy={action.busy}>
             {action.label}
           </AppButton>
         </View>
@@ -192,7 +197,16 @@ function DialogActions({ actions, narrow }: { actions: readonly DialogAction[]; 
  * browser a layer over the page that keeps the keyboard focus inside and gives it back when it
  * closes. It takes the focus when it appears, so that it is announced by its title.
  */
-export function Dialog({ open, visible, title, text, actions, onDismiss, testID }: DialogProps) {
+export function Dialog({
+  open,
+  visible,
+  title,
+  text,
+  children,
+  actions,
+  onDismiss,
+  testID,
+}: DialogProps) {
   const { top, bottom, left, right } = useSafeAreaInsets();
   // On a narrow window (a small phone at 200 % zoom) the dialog gives up most of its side
   // margins, so that its text and buttons keep room.
@@ -225,7 +239,7 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
       // In the browser the Modal's own layer is the dialog (role and aria-modal): it gets the name
       // and the description.
       aria-label={isWeb ? title : undefined}
-      aria-describedby={isWeb ? textId : undefined}
+      aria-describedby={isWeb && text ? textId : undefined}
       testID={testID}
     >
       {/* Until it is fully shown, taps land on the layer itself and do nothing. */}
@@ -271,13 +285,18 @@ export function Dialog({ open, visible, title, text, actions, onDismiss, testID 
               <Heading level={2} style={[styles.title, narrow && styles.narrowText]}>
                 {title}
               </Heading>
-              <Text
-                id={textId}
-                variant="bodyLarge"
-                style={[styles.text, narrow && styles.narrowText]}
-              >
-                {text}
-              </Text>
+              {text ? (
+                <Text
+                  id={textId}
+                  variant="bodyLarge"
+                  style={[styles.text, narrow && styles.narrowText]}
+                >
+                  {text}
+                </Text>
+              ) : null}
+              {children ? (
+                <View style={[styles.text, narrow && styles.narrowText]}>{children}</View>
+              ) : null}
             </ScrollingBody>
             {/* Buttons of another dialog are measured afresh. */}
             <DialogActions

@@ -24,6 +24,10 @@ export interface TextFieldProps {
   error?: string;
   /** Called when the field loses the focus. */
   onBlur?: () => void;
+  /** Several lines, growing with the text. */
+  multiline?: boolean;
+  /** At most this many characters get in; near the limit a count shows how many are used. */
+  maxLength?: number;
   testID?: string;
   ref?: Ref<TextInput>;
 }
@@ -52,12 +56,15 @@ export function TextField({
   returnKeyType,
   error,
   onBlur,
+  multiline = false,
+  maxLength,
   testID,
   ref,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const errorId = useId();
   const invalid = error !== undefined;
+  const nearLimit = maxLength !== undefined && value.length >= maxLength * COUNT_FROM;
   return (
     <View>
       <View {...hiddenFromScreenReaders}>
@@ -76,6 +83,10 @@ export function TextField({
         inputMode={keyboard === 'numeric' ? 'numeric' : 'text'}
         onSubmitEditing={onSubmitEditing}
         blurOnSubmit={false}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : undefined}
+        maxLength={maxLength}
+        textAlignVertical={multiline ? 'top' : undefined}
         returnKeyType={returnKeyType}
         onFocus={() => setFocused(true)}
         onBlur={() => {
@@ -92,6 +103,7 @@ export function TextField({
         testID={testID}
         style={[
           styles.input,
+          multiline && styles.multiline,
           value === '' && styles.hintShown,
           focused ? [styles.focused, focusRing] : noFocusRing,
           invalid && styles.invalid,
@@ -110,9 +122,22 @@ export function TextField({
           </Text>
         )}
       </View>
+      {nearLimit && (
+        <Text
+          variant="bodySmall"
+          style={styles.count}
+          accessibilityLabel={`${value.length} von ${maxLength} Zeichen`}
+          testID={testID && `${testID}-count`}
+        >
+          {`${value.length}/${maxLength}`}
+        </Text>
+      )}
     </View>
   );
 }
+
+/** The count of characters shows from this share of the limit on. */
+const COUNT_FROM = 0.9;
 
 /**
  * The hint is an example, not a value: lighter than typed text (6.2:1 against the field, still
@@ -138,6 +163,8 @@ const styles = StyleSheet.create({
   hintShown: { fontStyle: 'italic' },
   invalid: { borderColor: colors.error },
   error: { color: colors.error, marginTop: 4 },
+  multiline: { minHeight: 96 },
+  count: { alignSelf: 'flex-end', marginTop: 4, color: colors.onSurfaceVariant },
   // The active field's border: 2 dp in the primary colour, the text where it was.
   focused: {
     borderWidth: 2,

@@ -1,4 +1,5 @@
-import { addDays, type CalendarDay, dateKey, type Diary, parseDateKey } from '../../plan';
+import { addDays, type CalendarDay, dateKey, parseDateKey } from '../../plan';
+import { type Diary } from '../../plan/diary';
 import type { UserData } from '../../stored/user_data';
 import {
   backupFileName,

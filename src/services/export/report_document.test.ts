@@ -3,15 +3,8 @@
  */
 // The report is read back as a browser reads it (jsdom's HTML parser), by the texts it shows.
 
-import {
-  addDays,
-  type CalendarDay,
-  type Diary,
-  type DiaryEntry,
-  manualProgress,
-  parseDateKey,
-  type Progress,
-} from '../../plan';
+import { addDays, type CalendarDay, manualProgress, parseDateKey, type Progress } from '../../plan';
+import { type Diary, type DiaryEntry } from '../../plan/diary';
 import { planReport } from '../../plan/plan_report';
 import { REPORT_FOOTER, REPORT_TITLE, reportDocument } from './report_document';
 

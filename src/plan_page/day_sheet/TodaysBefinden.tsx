@@ -1,0 +1,34 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isDiaryDay } from '../../plan/diary';
+import { AppButton } from '../../ui/AppButton';
+import { type DaySheetServices, useDaySheet } from './DaySheet';
+import { diaryStoreOf } from './diary_store';
+
+/**
+ * The today card's line of the diary: "Befinden heute: gut" once entered, else "Befinden
+ * eintragen"; either opens today's sheet. Nothing once the plan is over.
+ */
+export function TodaysBefinden(services: DaySheetServices) {
+  const { plan, store } = services;
+  const diaryStore = diaryStoreOf(store);
+  const diary = useSyncExternalStore(diaryStore.subscribe, diaryStore.getSnapshot);
+  const { progress, day } = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
+  const { open, sheet } = useDaySheet(services);
+  if (!isDiaryDay(progress, day, day)) return null;
+  const feeling = diary.get(day)?.feeling;
+  return (
+    <View style={styles.line}>
+      <AppButton mode="text" onPress={() => open(day)} testID="todays-befinden">
+        {feeling ? `Befinden heute: ${feeling}` : 'Befinden eintragen'}
+      </AppButton>
+      {sheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A text button's label lines up with the card's text.
+  line: { alignItems: 'flex-start', marginTop: 8, marginLeft: -12 },
+});

@@ -1,0 +1,87 @@
+import { calendarDay } from '../../plan';
+import { daySheetModel } from './day_sheet_model';
+
+// Phase 2 (every second day) from Monday 22 January 2024: Phase 1 ran from 1 January; today is
+// Thursday 1 February.
+const progress = { currentStepIndex: 1, currentStepStartDate: calendarDay(2024, 1, 22) };
+const today = calendarDay(2024, 2, 1);
+const record = new Map([
+  [calendarDay(2024, 1, 24), '07:45'],
+  // No intake day since Phase 2 began: a mark left from before a manual setting.
+  [calendarDay(2024, 1, 25), '08:00'],
+  // Marked while the clock ran ahead.
+  [calendarDay(2024, 2, 3), '08:10'],
+]);
+const diary = new Map([
+  [calendarDay(2024, 1, 24), { feeling: 'gut', note: 'Kopfweh' }],
+  [calendarDay(2024, 2, 5), { feeling: 'mittel' }],
+] as const);
+
+describe('a day’s sheet', () => {
+  it.each([
+    {
+      name: 'a past intake day, marked, with a diary entry',
+      day: calendarDay(2024, 1, 24),
+      title: 'Mittwoch, 24. Januar 2024',
+      phaseLine: 'Phase 2, Tag 3 von 14',
+      intakeLine: 'Einnahmetag: Ja',
+      mark: { kind: 'intakeDay', time: '07:45' },
+      withDiary: true,
+      entry: { feeling: 'gut', note: 'Kopfweh' },
+    },
+    {
+      name: 'a past intake day of Phase 1, not marked',
+      day: calendarDay(2024, 1, 5),
+      title: 'Freitag, 5. Januar 2024',
+      phaseLine: 'Phase 1, Tag 5 von 21',
+      intakeLine: 'Einnahmetag: Ja',
+      mark: { kind: 'intakeDay' },
+      withDiary: true,
+    },
+    {
+      name: 'today, an intake day',
+      day: today,
+      title: 'Donnerstag, 1. Februar 2024',
+      phaseLine: 'Phase 2, Tag 11 von 14',
+      intakeLine: 'Einnahmetag: Ja',
+      mark: { kind: 'intakeDay' },
+      withDiary: true,
+    },
+    {
+      name: 'a past day without intake, with a mark from before',
+      day: calendarDay(2024, 1, 25),
+      title: 'Donnerstag, 25. Januar 2024',
+      phaseLine: 'Phase 2, Tag 4 von 14',
+      intakeLine: 'Einnahmetag: Nein',
+      mark: { kind: 'stray', time: '08:00' },
+      withDiary: true,
+    },
+    {
+      name: 'a past day without intake',
+      day: calendarDay(2024, 1, 23),
+      title: 'Dienstag, 23. Januar 2024',
+      phaseLine: 'Phase 2, Tag 2 von 14',
+      intakeLine: 'Einnahmetag: Nein',
+      withDiary: true,
+    },
+    {
+      name: 'a day to come with a mark made while the clock ran ahead',
+      day: calendarDay(2024, 2, 3),
+      title: 'Samstag, 3. Februar 2024',
+      phaseLine: 'Phase 2, Tag 13 von 14',
+      intakeLine: 'Einnahmetag: Ja',
+      mark: { kind: 'stray', time: '08:10' },
+      withDiary: false,
+    },
+    {
+      name: 'a day to come, whose diary entry from a clock set back waits',
+      day: calendarDay(2024, 2, 5),
+      title: 'Montag, 5. Februar 2024',
+      phaseLine: 'Phase 3, Tag 1 von 14',
+      intakeLine: 'Einnahmetag: Ja',
+      withDiary: false,
+    },
+  ])('shows $name', ({ name: _name, day, ...expected }) => {
+    expect(daySheetModel(progress, day, today, record, diary)).toEqual({ day, ...expected });
+  });
+});
