@@ -29,7 +29,10 @@ describe('marking today’s tablet as taken', () => {
     expect(await todayCard(page).getByRole('button', { name: 'Tablette genommen' }).count()).toBe(
       0,
     );
-    const todaysCell = page.getByRole('cell', { name: /^Montag, 24\. März 2025: / });
+    // Each day of the calendar is a button in its cell.
+    const todaysCell = page
+      .getByTestId('plan-calendar')
+      .getByRole('button', { name: /^Montag, 24\. März 2025: / });
     expect(await todaysCell.getAttribute('aria-label')).toBe(
       'Montag, 24. März 2025: Einnahmetag, Phase 2, genommen, heute',
     );
