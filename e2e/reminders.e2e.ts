@@ -21,20 +21,22 @@ afterAll(() => harness.close());
 // the 30th.
 const phase2 = { currentStepIndex: '1', currentStepStartDate: '2025-03-24' };
 
-/** The events of an iCalendar file as a calendar app reads them. */
+/** The events of an iCalendar file as a calendar app keeps them: those not cancelled. */
 function eventsOf(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  return calendar.getAllSubcomponents('vevent').map((component) => {
-    const event = new ICAL.Event(component);
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      description: event.description,
-      start: event.startDate.toString(),
-      minutes: event.duration.toSeconds() / 60,
-      alarms: component.getAllSubcomponents('valarm').length,
-    };
-  });
+  return new ICAL.Component(ICAL.parse(text))
+    .getAllSubcomponents('vevent')
+    .filter((component) => component.getFirstPropertyValue('status') !== 'CANCELLED')
+    .map((component) => {
+      const event = new ICAL.Event(component);
+      return {
+        uid: event.uid,
+        summary: event.summary,
+        description: event.description,
+        start: event.startDate.toString(),
+        minutes: event.duration.toSeconds() / 60,
+        alarms: component.getAllSubcomponents('valarm').length,
+      };
+    });
 }
 
 describe('the "Erinnerung" card in the browser', () => {
@@ -70,8 +72,17 @@ describe('the "Erinnerung" card in the browser', () => {
     expect(download.suggestedFilename()).toBe('kelvaro-einnahmetage.ics');
     const events = eventsOf(await readFile(await download.path(), 'utf8'));
 
-    // Today is marked already: from the 26th to the plan's last intake day, 17 days.
+    // Today is marked already: from the 26th to the plan's last intake day, 17 days. Every other
+    // day of the next 70 is cancelled, without alarm, so that no earlier file's alarm rings.
     expect(events).toHaveLength(17);
+    const cancelled = new ICAL.Component(ICAL.parse(await readFile(await download.path(), 'utf8')))
+      .getAllSubcomponents('vevent')
+      .filter((component) => component.getFirstPropertyValue('status') === 'CANCELLED');
+    expect(cancelled).toHaveLength(70 - 17);
+    expect(
+      cancelled.map((component) => component.getFirstPropertyValue('uid')).slice(0, 2),
+    ).toEqual(['einnahme-2025-03-24@kelvaro.app', 'einnahme-2025-03-25@kelvaro.app']);
+    expect(cancelled.flatMap((component) => component.getAllSubcomponents('valarm'))).toEqual([]);
     expect(events[0]).toEqual({
       uid: 'einnahme-2025-03-26@kelvaro.app',
       summary: 'Kelvaro: Tablette einnehmen',

@@ -275,7 +275,10 @@ describe('the "Erinnerung" card in the browser', () => {
     });
     const text = file && 'text' in file.content ? file.content.text : '';
     expect(text).toContain('DTSTART:20240124T064500');
-    expect(text).not.toContain('DTSTART:20240123');
+    // Today has no intake: its day is there only as cancelled, without alarm.
+    const today = text.split('BEGIN:VEVENT').find((event) => event.includes('DTSTART:20240123'));
+    expect(today).toContain('STATUS:CANCELLED');
+    expect(today).not.toContain('VALARM');
   });
 
   it('exports only a time the field shows and that is stored, never another', async () => {

@@ -9,7 +9,14 @@ const START = calendarDay(2024, 1, 1);
 const progress = { currentStepIndex: 0, currentStepStartDate: START };
 const at = (hour: number, minute: number) => ({ hour, minute });
 
+/** The events a calendar app keeps: those not cancelled. */
 function eventsOf(text: string) {
+  return allEventsOf(text)
+    .filter(({ status }) => status !== 'CANCELLED')
+    .map(({ status: _status, end: _end, ...event }) => event);
+}
+
+function allEventsOf(text: string) {
   const calendar = new ICAL.Component(ICAL.parse(text));
   return calendar.getAllSubcomponents('vevent').map((component) => {
     const event = new ICAL.Event(component);
@@ -21,6 +28,8 @@ function eventsOf(text: string) {
       start: event.startDate.toString(),
       floating: event.startDate.zone === ICAL.Timezone.localTimezone,
       minutes: event.duration.toSeconds() / 60,
+      end: event.endDate.toString(),
+      status: component.getFirstPropertyValue('status'),
       alarms: alarms.map((alarm) => [
         alarm.getFirstPropertyValue('action'),
         String(alarm.getFirstPropertyValue('trigger')),
@@ -97,9 +106,10 @@ describe('the intake days as an iCalendar file', () => {
     ]);
     expect(lines.at(-1)).toBe('END:VCALENDAR');
     expect(file.kind === 'file' && file.eventCount).toBe(19);
-    expect(lines.slice(7, 20)).toEqual([
+    expect(lines.slice(7, 21)).toEqual([
       'UID:einnahme-2024-01-21@kelvaro.app',
       'DTSTAMP:20240121T060509Z',
+      'SEQUENCE:29165',
       'DTSTART:20240121T080000',
       'DURATION:PT15M',
       'SUMMARY:Kelvaro: Tablette einnehmen',
@@ -122,6 +132,103 @@ describe('the intake days as an iCalendar file', () => {
     const file = intakeCalendar({ currentStepIndex: 0, currentStepStartDate: day }, NO_INTAKE_RECORD, time, day); // prettier-ignore
     const lines = file.kind === 'file' ? file.text.split('\r\n') : [];
     expect(lines.find((line) => line.startsWith('DTSTART'))).toBe(start);
+  });
+
+  it.each([
+    [at(23, 44), 15],
+    [at(23, 45), 14],
+    [at(23, 46), 13],
+    [at(23, 50), 9],
+    [at(23, 59), 0],
+  ])('lets an event at %j end by 23:59 of its own day', (time, minutes) => {
+    const events = allEventsOf(fileText(NO_INTAKE_RECORD, time));
+    expect(events).toHaveLength(70);
+    for (const event of events) {
+      expect(event.minutes).toBe(minutes);
+      expect(event.end).toBe(`${event.start.slice(0, 10)}T23:59:00`);
+    }
+  });
+
+  describe('after a restart by a manual setting', () => {
+    // Exported on 10 January in Phase 1 (an event every day), then set to Phase 3, Tag 1 on
+    // the 11th: from then on only every 3rd day is an intake day.
+    const exportedFirst = fileText(NO_INTAKE_RECORD, at(8, 0), addDays(START, 9));
+    const restartDay = addDays(START, 10);
+    const restarted = { currentStepIndex: 2, currentStepStartDate: restartDay };
+    const second = intakeCalendar(restarted, NO_INTAKE_RECORD, at(8, 0), restartDay);
+    const secondText = second.kind === 'file' ? second.text : '';
+
+    /** The calendar after importing the files in turn: the later event of a UID replaces it. */
+    function imported(...texts: string[]) {
+      const byUid = new Map<string, ReturnType<typeof allEventsOf>[number]>();
+      for (const text of texts) allEventsOf(text).forEach((event) => byUid.set(event.uid, event));
+      return [...byUid.values()].filter((event) => event.status !== 'CANCELLED');
+    }
+
+    it('cancels, under the same UID, every day it has no event for', () => {
+      const cancelled = allEventsOf(secondText).filter((event) => event.status === 'CANCELLED');
+      const kept = eventsOf(secondText);
+      expect(kept[0]?.start).toBe('2024-01-11T08:00:00');
+      expect(cancelled[0]).toMatchObject({
+        uid: 'einnahme-2024-01-12@kelvaro.app',
+        start: '2024-01-12T08:00:00',
+        alarms: [],
+      });
+      // Together they speak for every day an earlier file could have held: 70 days from today.
+      const days = [...kept, ...cancelled].map((event) => event.start.slice(0, 10)).sort();
+      expect(days).toHaveLength(70);
+      expect(new Set(days).size).toBe(70);
+      expect(days[0]).toBe('2024-01-11');
+      expect(days.at(-1)).toBe(dateKey(addDays(restartDay, 69)));
+    });
+
+    it('leaves after a second import no event and no alarm on a day without intake', () => {
+      // The day before the restart has gone by: its event stays, as past events do.
+      const calendar = imported(exportedFirst, secondText).filter(
+        (event) => event.start >= '2024-01-11',
+      );
+      expect(calendar.map((event) => event.start)).toEqual(
+        eventsOf(secondText).map((e) => e.start),
+      );
+      const intakeDays = new Set(eventsOf(secondText).map((event) => event.start));
+      for (const event of calendar) expect(intakeDays.has(event.start)).toBe(true);
+    });
+
+    it('makes a later file win: its events come with a higher sequence', () => {
+      const sequence = (text: string) =>
+        new Set(
+          new ICAL.Component(ICAL.parse(text))
+            .getAllSubcomponents('vevent')
+            .map((event) => Number(event.getFirstPropertyValue('sequence'))),
+        );
+      const early = intakeCalendar(
+        progress,
+        NO_INTAKE_RECORD,
+        at(8, 0),
+        addDays(START, 9),
+        new Date(Date.UTC(2024, 0, 10, 6)),
+      );
+      const late = intakeCalendar(
+        restarted,
+        NO_INTAKE_RECORD,
+        at(8, 0),
+        restartDay,
+        new Date(Date.UTC(2024, 0, 11, 6)),
+      );
+      const [earlySequence] = [...sequence(early.kind === 'file' ? early.text : '')];
+      const [lateSequence] = [...sequence(late.kind === 'file' ? late.text : '')];
+      expect(lateSequence).toBeGreaterThan(earlySequence!);
+    });
+  });
+
+  it('cancels today once it is marked, so that an earlier file’s alarm does not ring for it', () => {
+    const today = addDays(START, 20);
+    const text = fileText(new Map([[today, '07:10']]), at(8, 0), today);
+    expect(allEventsOf(text)[0]).toMatchObject({
+      uid: 'einnahme-2024-01-21@kelvaro.app',
+      status: 'CANCELLED',
+      alarms: [],
+    });
   });
 
   it('has no file to give once the plan has no intake day left', () => {
