@@ -1,7 +1,7 @@
 import { calendarDay, type CalendarDay, parseDateKey, type Progress } from '../plan';
 import { MAX_BACKUP_BYTES, writeBackup } from '../services/export/backup_file';
 import { writeIntakeRecord } from '../stored/intake_record';
-import { whenUserDataReplaced } from '../stored/user_data_events';
+import { whenUserDataReplaced } from '../stored/store_turns';
 import { FakeFilePicker } from '../test_support/fake_file_picker';
 import { FakeFileSaver } from '../test_support/fake_file_saver';
 import { FakeStore } from '../test_support/fake_key_value_store';

@@ -11,8 +11,7 @@ import type { FilePicker, FileToPick, PickedFile } from '../platform/file_picker
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { PdfPrinter } from '../platform/pdf_printer_port';
 import type { StoragePersistence } from '../platform/storage_persistence_port';
-import { inStoreTurn } from '../stored/store_turns';
-import { whenUserDataSaved } from '../stored/user_data_events';
+import { inStoreTurn, whenUserDataSaved } from '../stored/store_turns';
 import { holdsUserRecords } from '../stored/user_records';
 import { type DialogAnswer, type DialogRequest, messages } from './messages';
 import type { PlanSnapshot } from './plan_store';

@@ -5,7 +5,7 @@ import { loaded, loadedWith, setup } from '../test_support/screen_stores';
 import { settle } from '../test_support/settle';
 import { markToday } from '../stored/day_marks';
 import { replaceUserData } from '../stored/user_data';
-import { whenUserDataSaved } from '../stored/user_data_events';
+import { whenUserDataSaved } from '../stored/store_turns';
 
 const stored = (index: string, start: string) => ({
   currentStepIndex: index,

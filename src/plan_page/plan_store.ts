@@ -23,7 +23,6 @@ import {
 import { readIntakeRecord } from '../stored/intake_record';
 import { keepProgress, readProgress, writeProgress } from '../stored/progress';
 import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
-import { tellUserDataSaved, whenUserDataReplaced } from '../stored/user_data_events';
 import { DialogAnswer, DialogRequest, manualConfirmation, messages } from './messages';
 
 /** What only the view can do for the store. */
@@ -141,17 +140,18 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   /**
    * Saves the progress, then publishes it to the widget. A failed save is reported; a failed
    * publication is left for the next one, since the progress itself is safe. Resolves to whether
-   * the progress was saved. Loading and advancing write only a progress the store does not
-   * hold yet (`keepProgress`), so that a start never fails to save what is saved already.
+   * the progress was saved. A progress brought up to today by the calendar is written only where
+   * the store does not hold it yet (`keepProgress`), so that a start never fails to save what is
+   * saved already; one set by the user is the user's own data, as a mark is.
    */
-  async function saveAndPublish(progress: Progress, save = writeProgress): Promise<boolean> {
+  async function saveAndPublish(progress: Progress, by: 'calendar' | 'user'): Promise<boolean> {
     try {
-      await save(store, progress);
+      await (by === 'user' ? writeProgress : keepProgress)(store, progress);
     } catch {
       showMessage(messages.saveFailed);
       return false;
     }
-    tellWrittenHere(store, 'progress');
+    tellWrittenHere(store, 'progress', by === 'user');
     await publishWidget(progress);
     return true;
   }
@@ -193,7 +193,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         day,
       );
       update({ loadState: 'loaded', progress, day, intake: stored.intake });
-      await saveAndPublish(progress, keepProgress);
+      await saveAndPublish(progress, 'calendar');
       if (firstLoadTold) return;
       firstLoadTold = true;
       services.onFirstLoad?.();
@@ -212,7 +212,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       // Values the store no longer holds validly (cleared meanwhile) give way to the screen's.
       const progress = advanceByCalendar(stored.progress ?? shown().progress, day);
       update({ progress, day, intake: stored.intake });
-      await saveAndPublish(progress, keepProgress);
+      await saveAndPublish(progress, 'calendar');
     });
 
   /** Takes over a progress written elsewhere, as it stands today; the writer saved it already. */
@@ -329,10 +329,8 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     return exclusively(async () => {
       const progress = manualProgress(phaseIndex, day, today());
       // Shown once saved: a setting that could not be saved is not shown as if it were.
-      if (!(await saveAndPublish(progress))) return false;
+      if (!(await saveAndPublish(progress, 'user'))) return false;
       update({ progress, day: today() });
-      // A position set by hand is the user's own, as a mark is.
-      tellUserDataSaved(store);
       showMessage(messages.manualApplied);
       return true;
     });
@@ -344,17 +342,16 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     start() {
       held.setTelling(true);
       const fromElsewhere = store.subscribeToChanges?.(() => void adoptStoredChange());
-      // A mark made here by a notification's "Genommen" or the day sheet shows at once.
-      const fromHere = subscribeToWritesHere(store, (part) => {
+      const fromHere = subscribeToWritesHere(store, ({ part }) => {
+        // A mark made here by a notification's "Genommen" or the day sheet shows at once.
         if (part === 'intakeRecord') void adoptStoredChange();
+        // A restore wrote a progress of another day: it is brought up to today, saved and
+        // published to the widget, as on a return to the app.
+        if (part === 'everything') void advanceStored();
       });
-      // A restore wrote a progress of another day: it is brought up to today, saved and
-      // published to the widget, as on a return to the app.
-      const restored = whenUserDataReplaced(store, () => void advanceStored());
       stopListening = () => {
         fromElsewhere?.();
         fromHere();
-        restored();
       };
       void load();
     },

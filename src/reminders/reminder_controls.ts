@@ -9,8 +9,7 @@ import {
   type ReminderSettings,
   writeReminderSettings,
 } from '../stored/reminder_settings';
-import { inStoreTurn, tellWrittenHere } from '../stored/store_turns';
-import { whenUserDataReplaced } from '../stored/user_data_events';
+import { inStoreTurn, whenUserDataReplaced } from '../stored/store_turns';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
 
 /** What the reminder's switch and time need of the device. */
@@ -86,7 +85,6 @@ export function createReminderControls(
         const stored = await readReminderSettings(store).catch(() => settingsNow());
         const next = { ...stored, ...change };
         await writeReminderSettings(store, next);
-        tellWrittenHere(store, 'reminderSettings');
         return next;
       } catch {
         return undefined;

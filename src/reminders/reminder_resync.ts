@@ -7,7 +7,6 @@ import { encodeIntakeRecord, readIntakeRecord } from '../stored/intake_record';
 import { readProgress } from '../stored/progress';
 import { encodeReminderSettings, readReminderSettings } from '../stored/reminder_settings';
 import { subscribeToWritesHere } from '../stored/store_turns';
-import { whenUserDataReplaced } from '../stored/user_data_events';
 import type { Reminders } from './reminders';
 
 export interface RemindersForLifeServices {
@@ -65,8 +64,8 @@ export function startReminders(services: RemindersForLifeServices): () => void {
   }
 
   const stops = [
-    subscribeToWritesHere(store, () => resync(false)),
-    whenUserDataReplaced(store, () => resync(false)),
+    // A note in the diary changes nothing a reminder tells.
+    subscribeToWritesHere(store, ({ part }) => part !== 'diary' && resync(false)),
     store.subscribeToChanges?.(() => resync(false)) ?? (() => undefined),
     lifecycle.subscribe((state) => {
       if (state === 'active') resync(true);

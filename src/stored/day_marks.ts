@@ -18,7 +18,7 @@ import {
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { readIntakeRecord, writeIntakeRecord } from './intake_record';
 import { readProgress } from './progress';
-import { inStoreTurn, tellWrittenHere } from './store_turns';
+import { inStoreTurn } from './store_turns';
 
 export type MarkOutcome =
   /** Written now. */
@@ -105,7 +105,6 @@ export function removeMark(store: KeyValueStore, day: CalendarDay): Promise<Unma
     } catch {
       return { kind: 'storeFailed', record: stored };
     }
-    tellWrittenHere(store, 'intakeRecord');
     return { kind: 'unmarked', record };
   });
 }
@@ -140,7 +139,6 @@ function changeMark(
     } catch {
       return { kind: 'storeFailed', record: stored };
     }
-    tellWrittenHere(store, 'intakeRecord');
     return { kind: 'marked', record, progress };
   });
 }

@@ -12,7 +12,7 @@ import {
 } from '../plan/diary';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { writeKeepingUnreadable } from './keep_unreadable';
-import { tellUserDataSaved } from './user_data_events';
+import { tellWrittenHere } from './store_turns';
 
 /** The diary (Befinden and notes by day), one versioned JSON value written whole. */
 export const DIARY_KEY = 'diary';
@@ -99,7 +99,7 @@ export async function writeDiary(store: KeyValueStore, diary: Diary): Promise<vo
     encodeDiary(diary),
     (raw) => decodeDiary(raw) !== undefined,
   );
-  tellUserDataSaved(store);
+  tellWrittenHere(store, 'diary');
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

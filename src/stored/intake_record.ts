@@ -8,7 +8,7 @@ import {
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { writeKeepingUnreadable } from './keep_unreadable';
-import { tellUserDataSaved } from './user_data_events';
+import { tellWrittenHere } from './store_turns';
 
 /** The record of the days marked as taken, one versioned JSON value written whole. */
 export const INTAKE_RECORD_KEY = 'intakeRecord';
@@ -67,7 +67,7 @@ export async function writeIntakeRecord(store: KeyValueStore, record: IntakeReco
     encodeIntakeRecord(record),
     (raw) => readableRecord(raw) !== undefined,
   );
-  tellUserDataSaved(store);
+  tellWrittenHere(store, 'intakeRecord');
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -5,7 +5,7 @@ import {
   type ReminderTime,
 } from '../plan/reminder_schedule';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import { tellUserDataSaved } from './user_data_events';
+import { tellWrittenHere } from './store_turns';
 
 /** Whether reminders are on and at which time, one versioned JSON value written whole. */
 export const REMINDER_SETTINGS_KEY = 'reminderSettings';
@@ -62,5 +62,5 @@ export async function writeReminderSettings(
   settings: ReminderSettings,
 ): Promise<void> {
   await store.setItems([[REMINDER_SETTINGS_KEY, encodeReminderSettings(settings)]]);
-  tellUserDataSaved(store);
+  tellWrittenHere(store, 'reminderSettings');
 }

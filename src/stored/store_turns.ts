@@ -1,9 +1,14 @@
 import type { KeyValueStore } from '../platform/key_value_store_port';
 
 /** What a write of this process can have changed, as those who follow the store tell it apart. */
-export type StoredPart = 'progress' | 'intakeRecord' | 'reminderSettings';
+export type StoredPart = 'progress' | 'intakeRecord' | 'reminderSettings' | 'diary' | 'everything';
 
-type WriteListener = (part: StoredPart) => void;
+export interface WrittenHere {
+  readonly part: StoredPart;
+  readonly byUser: boolean;
+}
+
+type WriteListener = (written: WrittenHere) => void;
 
 interface StoreTurns {
   last: Promise<unknown>;
@@ -35,21 +40,36 @@ export function inStoreTurn<T>(store: KeyValueStore, work: () => Promise<T>): Pr
 }
 
 /**
- * Tells `listener` of each write of the progress, the intake record or the reminder settings that
- * this process has made to `store`. Writes by other tabs arrive through the store's own
+ * Tells `listener` of each write this process has made to `store`, after it: its part (or
+ * `everything`, when a restore replaced all the user made at once) and whether it holds something
+ * the user recorded or chose (a mark, a note, a setting, a position set by hand), not merely a
+ * progress brought up to today. Writes by other tabs arrive through the store's own
  * `subscribeToChanges`.
  */
 export function subscribeToWritesHere(store: KeyValueStore, listener: WriteListener): () => void {
-  const own: WriteListener = (part) => listener(part);
+  const own: WriteListener = (written) => listener(written);
   turns(store).writeListeners.add(own);
   return () => turns(store).writeListeners.delete(own);
 }
 
+/** Calls back after this process has saved something the user recorded or chose (a restore too). */
+export function whenUserDataSaved(store: KeyValueStore, listener: () => void): () => void {
+  return subscribeToWritesHere(store, ({ byUser }) => byUser && listener());
+}
+
+/**
+ * Calls back after this process has replaced everything the user made at once (a restore), so
+ * that the screen, the widget and the reminders read it again.
+ */
+export function whenUserDataReplaced(store: KeyValueStore, listener: () => void): () => void {
+  return subscribeToWritesHere(store, ({ part }) => part === 'everything' && listener());
+}
+
 /** Tells the listeners of `store` that `part` has just been written here. */
-export function tellWrittenHere(store: KeyValueStore, part: StoredPart): void {
+export function tellWrittenHere(store: KeyValueStore, part: StoredPart, byUser = true): void {
   [...turns(store).writeListeners].forEach((listener) => {
     try {
-      listener(part);
+      listener({ part, byUser });
     } catch {
       // A listener's failure is its own; the write stands.
     }

@@ -4,7 +4,7 @@ import { writeIntakeRecord, INTAKE_RECORD_KEY } from './intake_record';
 import { writeReminderSettings, REMINDER_SETTINGS_KEY } from './reminder_settings';
 import { DIARY_KEY } from './diary';
 import { readUserData, replaceUserData, type UserData } from './user_data';
-import { whenUserDataReplaced, whenUserDataSaved } from './user_data_events';
+import { whenUserDataReplaced, whenUserDataSaved } from './store_turns';
 import { holdsUserRecords, USER_RECORD_KEYS } from './user_records';
 
 const day = (key: string) => parseDateKey(key)!;

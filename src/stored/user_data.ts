@@ -9,7 +9,7 @@ import {
   readableRecord,
 } from './intake_record';
 import { entriesKeepingUnreadable } from './keep_unreadable';
-import { tellUserDataSaved } from './user_data_events';
+import { tellWrittenHere } from './store_turns';
 import { PROGRESS_READ_KEYS, progressEntries, progressFrom } from './progress';
 import {
   decodeReminderSettings,
@@ -54,7 +54,7 @@ export async function readUserData(
  * Replaces everything the user made in one all-or-nothing write: when it rejects, the store
  * holds what it held before. A stored record or diary that this version cannot read is kept
  * aside in the same write, as every write of them does. Then tells this process's listeners
- * (whenUserDataSaved).
+ * (subscribeToWritesHere).
  */
 export async function replaceUserData(store: KeyValueStore, data: UserData): Promise<void> {
   const guarded = await entriesKeepingUnreadable(store, [
@@ -74,5 +74,5 @@ export async function replaceUserData(store: KeyValueStore, data: UserData): Pro
     ...progressEntries(data.progress),
     [REMINDER_SETTINGS_KEY, encodeReminderSettings(data.reminderSettings)],
   ]);
-  tellUserDataSaved(store, true);
+  tellWrittenHere(store, 'everything');
 }

@@ -3,8 +3,7 @@ import { type CalendarDay, today as todayOf } from '../../plan/calendar_day';
 import { type Diary, type DiaryEntry, NO_DIARY, withDiaryEntry } from '../../plan/diary';
 import type { KeyValueStore } from '../../platform/key_value_store_port';
 import { DIARY_KEY, readDiary, writeDiary } from '../../stored/diary';
-import { inStoreTurn } from '../../stored/store_turns';
-import { whenUserDataReplaced } from '../../stored/user_data_events';
+import { inStoreTurn, whenUserDataReplaced } from '../../stored/store_turns';
 
 /** The diary as the screen shows it, kept up with writes made elsewhere (another tab, a restore). */
 export interface DiaryStore {
