@@ -13,11 +13,11 @@ const KiB = 1024;
 
 /**
  * About 3 % above what the app needed when each was last set (first web bundle 393, web
- * JavaScript 486, Hermes 1,882 KiB; with the report 1,905): room for a routine library upgrade,
- * while a feature that grows the bundles still shows up at once. The first web bundle's budget
- * stays where it was: features load when used.
+ * JavaScript 486, Hermes 1,882 KiB; with the report 1,905; with the day sheet 507 and 1,942):
+ * room for a routine library upgrade, while a feature that grows the bundles still shows up at
+ * once. The first web bundle's budget stays where it was: features load when used.
  */
-export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 500, hermesBundle: 1940 };
+export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 520, hermesBundle: 2000 };
 
 function filesBelow(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

@@ -6,6 +6,8 @@ import { useShowMessage } from '../ui/MessageHost';
 import type { DataCardServices } from './data_card';
 import type { PlanStore } from './plan_store';
 import type { ReportViewProps } from './report_flow';
+// With the details' code (see data_card.ts); the report's page loads when it is opened.
+import { readReport, shareReport } from './backup_io';
 
 export const reportButtonTexts = {
   button: 'Bericht für die Arztpraxis',
@@ -19,7 +21,7 @@ interface ShownReport {
 
 /**
  * "Bericht für die Arztpraxis": on Android the report goes to the share sheet as a PDF, in the
- * browser it opens as a page of its own to print. Its code loads when the button is pressed.
+ * browser it opens as a page of its own to print, whose code loads when the button is pressed.
  */
 export function ReportButton({ plan, services }: { plan: PlanStore; services: DataCardServices }) {
   const showMessage = useShowMessage();
@@ -29,13 +31,10 @@ export function ReportButton({ plan, services }: { plan: PlanStore; services: Da
   const open = async () => {
     setBusy(true);
     try {
-      const [flow, view] = await Promise.all([
-        import('./backup_io'),
-        services.pdfPrinter ? undefined : import('./ReportView'),
-      ]);
-      const report = await flow.readReport(services, plan.getSnapshot().progress);
+      const view = services.pdfPrinter ? undefined : await import('./ReportView');
+      const report = await readReport(services, plan.getSnapshot().progress);
       if (view) setShown({ report, View: view.ReportView });
-      else await flow.shareReport(services, report);
+      else await shareReport(services, report);
     } catch {
       showMessage(reportButtonTexts.failed);
     } finally {

@@ -1,7 +1,6 @@
-// The code behind the "Daten" card's buttons (the backup, its restore and the report), loaded
-// when one of them is pressed. It is one bundle: a module that two lazily loaded bundles share
-// (the stored diary's reader, which both the backup and the report read with) would be moved into
-// the start's bundles.
+// The code behind the "Daten" card's buttons (the backup, its restore and the report). It comes
+// with the rest of the screen's code, which the day sheets' diary shares: a module that two lazily
+// loaded bundles share (the stored diary's reader) would be moved into the start's bundles.
 
 export {
   BACKUP_MIME_TYPE,

@@ -15,6 +15,15 @@ import { inStoreTurn, whenUserDataSaved } from '../stored/store_turns';
 import { holdsUserRecords } from '../stored/user_records';
 import { type DialogAnswer, type DialogRequest, messages } from './messages';
 import type { PlanSnapshot } from './plan_store';
+// With the details' code, not a bundle of its own: the day sheets read and write the diary with
+// the same modules, and a module two later bundles share would be moved into the start's bundles.
+import {
+  BACKUP_MIME_TYPE,
+  readBackup,
+  readUserData,
+  replaceUserData,
+  writeBackup,
+} from './backup_io';
 
 export const dataCardTexts = {
   heading: 'Daten',
@@ -138,15 +147,11 @@ export function createDataCard(
 
   async function saveBackup(): Promise<void> {
     try {
-      // The writer's code loads only when the button is pressed.
-      const backup = await import('./backup_io');
-      const data = await inStoreTurn(store, () =>
-        backup.readUserData(store, plan.getSnapshot().progress),
-      );
-      const { fileName, text } = backup.writeBackup(data, now());
+      const data = await inStoreTurn(store, () => readUserData(store, plan.getSnapshot().progress));
+      const { fileName, text } = writeBackup(data, now());
       await services.fileSaver.save({
         name: fileName,
-        mimeType: backup.BACKUP_MIME_TYPE,
+        mimeType: BACKUP_MIME_TYPE,
         title: dataCardTexts.saveButton,
         content: { text },
       });
@@ -156,9 +161,6 @@ export function createDataCard(
   }
 
   async function restoreBackup(): Promise<void> {
-    // The reader's code loads while the user chooses.
-    const reader = import('./backup_io');
-    reader.catch(() => undefined);
     let picked: PickedFile;
     try {
       picked = await services.filePicker.pick(BACKUP_FILE);
@@ -169,28 +171,18 @@ export function createDataCard(
     if (picked.kind === 'canceled' || restoring) return;
     restoring = true;
     try {
-      await restoreFrom(picked, reader);
+      await restoreFrom(picked);
     } finally {
       restoring = false;
     }
   }
 
-  async function restoreFrom(
-    picked: Exclude<PickedFile, { kind: 'canceled' }>,
-    reader: Promise<typeof import('./backup_io')>,
-  ): Promise<void> {
+  async function restoreFrom(picked: Exclude<PickedFile, { kind: 'canceled' }>): Promise<void> {
     if (picked.kind === 'tooLarge') {
       ui.showMessage(dataCardTexts.notABackup);
       return;
     }
-    let backup: Awaited<typeof reader>;
-    try {
-      backup = await reader;
-    } catch {
-      ui.showMessage(messages.partUnavailable);
-      return;
-    }
-    const reading = backup.readBackup(picked.bytes);
+    const reading = readBackup(picked.bytes);
     if (reading.kind !== 'backup') {
       ui.showMessage(dataCardTexts.notABackup);
       return;
@@ -201,7 +193,7 @@ export function createDataCard(
     if (answer === 'unavailable') ui.showMessage(messages.partUnavailable);
     if (answer !== true) return;
     try {
-      await inStoreTurn(store, () => backup.replaceUserData(store, data));
+      await inStoreTurn(store, () => replaceUserData(store, data));
     } catch {
       ui.showMessage(messages.saveFailed);
       return;
