@@ -63,10 +63,13 @@ async function userData(page: Page) {
 
 /** The calendar's days that show a mark, as a screen reader meets them. */
 async function markedDays(page: Page): Promise<string[]> {
-  return page
-    .getByTestId('plan-calendar')
-    .locator('[role="cell"][aria-label*="genommen"]')
-    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+  return (
+    page
+      .getByTestId('plan-calendar')
+      // Each day of the calendar is a button in its cell.
+      .locator('[role="cell"] [role="button"][aria-label*="genommen"]')
+      .evaluateAll((days) => days.map((day) => day.getAttribute('aria-label') ?? ''))
+  );
 }
 
 /** What the screen shows of the user's data: the today card, the marks and the reminder time. */
