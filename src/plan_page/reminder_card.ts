@@ -1,5 +1,6 @@
 import { formatDate, formatWeekday, type IntakeRecord, type Progress, today } from '../plan';
-import { formatReminderTime, reminderSchedule } from '../plan/reminder_schedule';
+import { reminderSchedule } from '../plan/reminder_schedule';
+import { formatReminderTime } from '../plan/reminder_time';
 import type { FileSaver } from '../platform/file_saver_port';
 import {
   createReminderControls,

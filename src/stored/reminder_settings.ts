@@ -3,7 +3,7 @@ import {
   formatReminderTime,
   parseReminderTime,
   type ReminderTime,
-} from '../plan/reminder_schedule';
+} from '../plan/reminder_time';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { tellWrittenHere } from './store_turns';
 
