@@ -12,6 +12,7 @@ import {
 } from '../plan/diary';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { writeKeepingUnreadable } from './keep_unreadable';
+import { isJsonObject, storedJsonObject } from './stored_json';
 import { tellWrittenHere } from './store_turns';
 
 /** The diary (Befinden and notes by day), one versioned JSON value written whole. */
@@ -36,14 +37,8 @@ export class DiaryTooLargeError extends Error {
  */
 export function decodeDiary(raw: string | null): Diary | undefined {
   if (raw === null) return NO_DIARY;
-  if (raw.length > MAX_DIARY_LENGTH) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(value) || value.v !== VERSION || !isObject(value.days)) return undefined;
+  const value = storedJsonObject(raw, MAX_DIARY_LENGTH);
+  if (value?.v !== VERSION || !isJsonObject(value.days)) return undefined;
   if (Object.keys(value).length !== 2) return undefined;
   const diary = new Map<CalendarDay, DiaryEntry>();
   for (const [key, stored] of Object.entries(value.days)) {
@@ -57,7 +52,7 @@ export function decodeDiary(raw: string | null): Diary | undefined {
 }
 
 function decodeEntry(stored: unknown): DiaryEntry | undefined {
-  if (!isObject(stored)) return undefined;
+  if (!isJsonObject(stored)) return undefined;
   const { feeling, note, ...rest } = stored;
   if (Object.keys(rest).length > 0) return undefined;
   if (feeling !== undefined && !isFeeling(feeling)) return undefined;
@@ -100,8 +95,4 @@ export async function writeDiary(store: KeyValueStore, diary: Diary): Promise<vo
     (raw) => decodeDiary(raw) !== undefined,
   );
   tellWrittenHere(store, 'diary');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -8,6 +8,7 @@ import {
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { writeKeepingUnreadable } from './keep_unreadable';
+import { isJsonObject, storedJsonObject } from './stored_json';
 import { tellWrittenHere } from './store_turns';
 
 /** The record of the days marked as taken, one versioned JSON value written whole. */
@@ -27,14 +28,8 @@ export function decodeIntakeRecord(raw: string | null): IntakeRecord {
 
 /** The record a stored text holds, or undefined when this version cannot read it. */
 export function readableRecord(raw: string): IntakeRecord | undefined {
-  if (raw.length > MAX_RAW_LENGTH) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(value) || value.v !== VERSION || !isObject(value.days)) return undefined;
+  const value = storedJsonObject(raw, MAX_RAW_LENGTH);
+  if (value?.v !== VERSION || !isJsonObject(value.days)) return undefined;
   const record = new Map<CalendarDay, string>();
   for (const [key, time] of Object.entries(value.days)) {
     const day = parseDateKey(key);
@@ -68,8 +63,4 @@ export async function writeIntakeRecord(store: KeyValueStore, record: IntakeReco
     (raw) => readableRecord(raw) !== undefined,
   );
   tellWrittenHere(store, 'intakeRecord');
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
 import { dateKey, type Progress, readStoredProgress } from '../plan';
+import { storedJsonObject } from './stored_json';
 
 /**
  * The progress as the device's store keeps it: two keys, written together in one transaction.
@@ -28,15 +29,8 @@ export function encodeProgressValue(progress: Progress): string {
  * be a number or a text of digits, as under the two keys.
  */
 export function decodeProgressValue(raw: string | null): Progress | undefined {
-  if (raw === null || raw.length > MAX_VALUE_LENGTH) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const fields = value as Record<string, unknown>;
+  const fields = raw === null ? undefined : storedJsonObject(raw, MAX_VALUE_LENGTH);
+  if (!fields) return undefined;
   return readStoredProgress(fields[PROGRESS_KEYS.index], fields[PROGRESS_KEYS.start]);
 }
 

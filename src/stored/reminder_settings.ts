@@ -5,6 +5,7 @@ import {
   type ReminderTime,
 } from '../plan/reminder_time';
 import type { KeyValueStore } from '../platform/key_value_store_port';
+import { storedJsonObject } from './stored_json';
 import { tellWrittenHere } from './store_turns';
 
 /** Whether reminders are on and at which time, one versioned JSON value written whole. */
@@ -34,15 +35,9 @@ export function decodeReminderSettings(raw: string | null): ReminderSettings {
 
 /** The settings a stored text holds, or undefined when this version cannot read it. */
 export function readableSettings(raw: string): ReminderSettings | undefined {
-  if (raw.length > MAX_RAW_LENGTH) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const { v, on, time } = value as Record<string, unknown>;
+  const value = storedJsonObject(raw, MAX_RAW_LENGTH);
+  if (!value) return undefined;
+  const { v, on, time } = value;
   const parsedTime = typeof time === 'string' ? parseReminderTime(time) : undefined;
   if (v !== VERSION || typeof on !== 'boolean' || !parsedTime) return undefined;
   return { on, time: parsedTime };

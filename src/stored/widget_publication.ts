@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { WidgetValues } from '../platform/widget_bridge_port';
+import { storedJsonObject } from './stored_json';
 
 /**
  * The widget's values in the device's key-value store, where the widget's task handler finds them
@@ -32,12 +33,5 @@ export async function readWidgetValues(
 }
 
 function decode(raw: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  return storedJsonObject(raw, Number.POSITIVE_INFINITY);
 }
