@@ -1,5 +1,5 @@
 import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
-import { formatMonthShort } from './date_texts';
+import { formatMonthShort, WEEKDAY_NAMES } from './date_texts';
 import type { Diary, Feeling } from './diary';
 import {
   countedIntake,
@@ -53,16 +53,6 @@ export interface PlanCalendar {
   readonly lastDay: CalendarDay;
   readonly weeks: readonly PlanCalendarWeek[];
 }
-
-const WEEKDAY_NAMES = [
-  'Montag',
-  'Dienstag',
-  'Mittwoch',
-  'Donnerstag',
-  'Freitag',
-  'Samstag',
-  'Sonntag',
-] as const;
 
 const MONTH_NAMES = [
   'Januar',

@@ -10,7 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
+import {
+  phases,
+  type PlanCalendar,
+  type PlanCalendarDay,
+  WEEKDAY_ABBREVIATIONS,
+  WEEKDAY_NAMES,
+} from '../plan';
 import { addDays, type CalendarDay, weekdayOf } from '../plan/calendar_day';
 import { hiddenFromScreenReaders } from '../ui/accessibility';
 import { Heading } from '../ui/Heading';
@@ -351,16 +357,6 @@ function Legend() {
     </View>
   );
 }
-
-const WEEKDAY_NAMES = [
-  'Montag',
-  'Dienstag',
-  'Mittwoch',
-  'Donnerstag',
-  'Freitag',
-  'Samstag',
-  'Sonntag',
-] as const;
 
 /** How far each key moves the focus, in days: a day, a week, or to the ends of the week. */
 function keyTarget(
