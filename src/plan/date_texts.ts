@@ -10,17 +10,6 @@ import {
 /** German two-letter weekdays, Monday first. */
 export const WEEKDAY_ABBREVIATIONS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
 
-/** German weekday names, Monday first. */
-export const WEEKDAY_NAMES = [
-  'Montag',
-  'Dienstag',
-  'Mittwoch',
-  'Donnerstag',
-  'Freitag',
-  'Samstag',
-  'Sonntag',
-] as const;
-
 const MONTH_SHORT_NAMES = [
   'Jan',
   'Feb',

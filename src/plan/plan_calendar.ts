@@ -1,5 +1,5 @@
 import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
-import { formatMonthShort, WEEKDAY_NAMES } from './date_texts';
+import { formatMonthShort } from './date_texts';
 import type { Diary, Feeling } from './diary';
 import {
   countedIntake,
@@ -53,6 +53,20 @@ export interface PlanCalendar {
   readonly lastDay: CalendarDay;
   readonly weeks: readonly PlanCalendarWeek[];
 }
+
+/**
+ * German weekday names, Monday first. Kept here, not beside the abbreviations the first screen
+ * uses, so that they load with the calendar.
+ */
+export const WEEKDAY_NAMES = [
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+] as const;
 
 const MONTH_NAMES = [
   'Januar',
