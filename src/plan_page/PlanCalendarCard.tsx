@@ -10,13 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import {
-  phases,
-  type PlanCalendar,
-  type PlanCalendarDay,
-  WEEKDAY_ABBREVIATIONS,
-  WEEKDAY_NAMES,
-} from '../plan';
+import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
+// Straight from its module: through the index, the first bundle would carry the calendar's code.
+import { WEEKDAY_NAMES } from '../plan/plan_calendar';
 import { addDays, type CalendarDay, weekdayOf } from '../plan/calendar_day';
 import { hiddenFromScreenReaders } from '../ui/accessibility';
 import { Heading } from '../ui/Heading';
