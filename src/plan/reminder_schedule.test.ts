@@ -9,11 +9,11 @@ import type { Progress } from './plan';
 import {
   intakeDayDescription,
   localDateTime,
+  parseReminderTime,
   reminderSchedule,
   remainingIntakeDays,
   snoozedUntil,
 } from './reminder_schedule';
-import { parseReminderTime } from './reminder_time';
 
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const START = calendarDay(2024, 1, 1);

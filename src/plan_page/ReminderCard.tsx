@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { formatReminderTime } from '../plan/reminder_time';
+import { formatReminderTime } from '../plan/reminder_schedule';
 import { AppButton } from '../ui/AppButton';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Heading } from '../ui/Heading';

@@ -1,6 +1,5 @@
 import { formatDate, formatWeekday, type IntakeRecord, type Progress, today } from '../plan';
-import { reminderSchedule } from '../plan/reminder_schedule';
-import { formatReminderTime } from '../plan/reminder_time';
+import { formatReminderTime, reminderSchedule } from '../plan/reminder_schedule';
 import type { FileSaver } from '../platform/file_saver_port';
 import {
   createReminderControls,

@@ -1,4 +1,4 @@
-import type { ReminderTime } from '../plan/reminder_time';
+import type { ReminderTime } from '../plan/reminder_schedule';
 
 /** The platform's own dialog for choosing a time of day. */
 export interface TimePicker {

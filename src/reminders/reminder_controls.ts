@@ -1,4 +1,4 @@
-import { parseReminderTime } from '../plan/reminder_time';
+import { parseReminderTime } from '../plan/reminder_schedule';
 import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { NotificationPermission, NotificationsPort } from '../platform/notifications_port';

@@ -3,7 +3,7 @@ import {
   formatReminderTime,
   parseReminderTime,
   type ReminderTime,
-} from '../plan/reminder_time';
+} from '../plan/reminder_schedule';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { storedJsonObject } from './stored_json';
 import { tellWrittenHere } from './store_turns';

@@ -17,7 +17,7 @@ import {
   MAX_NOTE_LENGTH,
   sameDiaryEntry,
 } from '../../plan/diary';
-import { formatReminderTime } from '../../plan/reminder_time';
+import { formatReminderTime } from '../../plan/reminder_schedule';
 import type { KeyValueStore } from '../../platform/key_value_store_port';
 import { readReminderSettings } from '../../stored/reminder_settings';
 import { AppButton } from '../../ui/AppButton';

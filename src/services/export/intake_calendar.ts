@@ -13,8 +13,8 @@ import {
   intakeDayDescription,
   localDateTime,
   remainingIntakeDays,
+  type ReminderTime,
 } from '../../plan/reminder_schedule';
-import type { ReminderTime } from '../../plan/reminder_time';
 import {
   type ContentLine,
   escapeText,
