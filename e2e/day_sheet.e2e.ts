@@ -217,7 +217,7 @@ describe('the day sheet', () => {
     await context.close();
   });
 
-  it('offers to remove a mark stored for a day to come, which the calendar does not show', async () => {
+  it('sets aside a mark stored for a day to come, so that its day starts unmarked', async () => {
     const { context, page } = await openApp(harness, {
       time: NOW,
       runningClock: true,
@@ -230,12 +230,14 @@ describe('the day sheet', () => {
       'Mittwoch, 12. März 2025',
     );
     expect(await sheet(page).getByRole('radio').count()).toBe(0);
-    await sheet(page).getByText('Gespeicherte Markierung: 08:00', { exact: true }).waitFor();
-    await sheet(page).getByRole('button', { name: 'Markierung entfernen' }).click();
-    await sheet(page).getByText('Die Markierung wird beim Speichern entfernt.').waitFor();
-    await sheet(page).getByRole('button', { name: 'Speichern' }).click();
-    await sheet(page).waitFor({ state: 'detached' });
+    expect(await sheet(page).getByText('Gespeicherte Markierung', { exact: false }).count()).toBe(
+      0,
+    );
     expect(await stored(page, 'intakeRecord')).toEqual({ v: 1, days: {} });
+    expect(await stored(page, 'intakeRecord:ahead')).toEqual({
+      v: 1,
+      days: { '2025-03-12': '08:00' },
+    });
     await context.close();
   });
 

@@ -7,7 +7,7 @@ import type {
 import { CalendarDay, today } from '../plan';
 import { systemTextSize } from '../platform/font_scale';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import { readIntakeRecord } from '../stored/intake_record';
+import { readRecordSettingMarksAhead } from '../stored/day_marks';
 import { readProgress } from '../stored/progress';
 import { readWidgetValues } from '../stored/widget_publication';
 import { type SystemTextSize, type TextScaling, textScalingOf } from './android_text';
@@ -48,7 +48,7 @@ export async function storedWidget(
 ): Promise<(widget: WidgetInfo) => WidgetRepresentation> {
   const values = await readWidgetValues(store, Object.values(WIDGET_KEYS));
   const progress = await readProgress(store);
-  const record = await readIntakeRecord(store).catch(() => undefined);
+  const record = await readRecordSettingMarksAhead(store, day).catch(() => undefined);
   const content = widgetContentToShow(values, day, { progress, record });
   return (widget) => drawWidget(content, widget, textScalingOf(textSize()), day);
 }

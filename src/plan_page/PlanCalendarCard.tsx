@@ -95,7 +95,7 @@ function createMetricStyles(metrics: CalendarMetrics) {
       paddingVertical: metrics.ringWidth + metrics.ringOffset,
     },
     month: { fontSize: metrics.monthFontSize, lineHeight: metrics.monthFontSize + 3 },
-    // Wider than the day's tile, so that "Mär" fits above a narrow day at large text.
+    // Wider than the day's tile, so that "März" fits above a narrow day at large text.
     monthName: { left: metrics.cellPadding - 12, right: metrics.cellPadding - 12 },
     dayNumber: { fontSize: metrics.fontSize, lineHeight: metrics.lineHeight },
     weekday: { fontSize: Math.min(12, metrics.fontSize), lineHeight: metrics.lineHeight },

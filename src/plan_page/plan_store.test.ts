@@ -567,6 +567,32 @@ describe('the intake record', () => {
     },
   );
 
+  it('sets aside a mark made while the clock ran ahead, so that it never counts on its day', async () => {
+    // Phase 1 from 20 March: every day is an intake day. The 25th was marked at 08:12 while the
+    // clock stood a day ahead; the clock now says the 24th again.
+    jest.setSystemTime(new Date(2025, 2, 24, 9, 0));
+    const env = setup({
+      ...stored('0', '2025-03-20'),
+      intakeRecord: '{"v":1,"days":{"2025-03-23":"08:05","2025-03-25":"08:12"}}',
+    });
+    env.plan.start();
+    await settle();
+    expect(recordOf(env)).toEqual({ '2025-03-23': '08:05' });
+    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-23":"08:05"}}');
+    expect(env.store.values.get('intakeRecord:ahead')).toBe(
+      '{"v":1,"days":{"2025-03-25":"08:12"}}',
+    );
+
+    // The real 25th, before any tablet was taken: nothing is marked for it.
+    jest.setSystemTime(new Date(2025, 2, 25, 7, 0));
+    env.plan.newDay();
+    await settle();
+    expect(env.snapshot().day).toBe(parseDateKey('2025-03-25'));
+    expect(recordOf(env)).toEqual({ '2025-03-23': '08:05' });
+    await env.plan.recordIntake();
+    expect(recordOf(env)).toEqual({ '2025-03-23': '08:05', '2025-03-25': '07:00' });
+  });
+
   it('shows a progress written elsewhere that makes today one without intake', async () => {
     const env = await loaded(phase2);
     env.store.writeElsewhere(stored('1', '2025-03-23'), { tell: false });

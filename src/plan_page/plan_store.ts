@@ -18,6 +18,7 @@ import {
   type MarkOutcome,
   markToday,
   removeMark,
+  setAsideMarksAhead,
   type UnmarkOutcome,
 } from '../stored/day_marks';
 import { readIntakeRecord } from '../stored/intake_record';
@@ -192,7 +193,8 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         stored.progress ?? { currentStepIndex: 0, currentStepStartDate: day },
         day,
       );
-      update({ loadState: 'loaded', progress, day, intake: stored.intake });
+      const intake = await withoutMarksAhead(stored.intake, day);
+      update({ loadState: 'loaded', progress, day, intake });
       await saveAndPublish(progress, 'calendar');
       if (firstLoadTold) return;
       firstLoadTold = true;
@@ -211,7 +213,8 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       const day = today();
       // Values the store no longer holds validly (cleared meanwhile) give way to the screen's.
       const progress = advanceByCalendar(stored.progress ?? shown().progress, day);
-      update({ progress, day, intake: stored.intake });
+      const intake = await withoutMarksAhead(stored.intake, day);
+      update({ progress, day, intake });
       await saveAndPublish(progress, 'calendar');
     });
 
@@ -228,6 +231,19 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         intake: stored.intake,
       });
     });
+
+  /**
+   * The record without marks of days still to come, which are set aside in the store (see
+   * `setAsideMarksAhead`). Where that write fails they stay in the record, where nothing counts
+   * them before their day, and are set aside at the next look.
+   */
+  async function withoutMarksAhead(record: IntakeRecord, day: CalendarDay): Promise<IntakeRecord> {
+    try {
+      return await setAsideMarksAhead(store, day, record);
+    } catch {
+      return record;
+    }
+  }
 
   /** The stored record; one that cannot be read counts as none here, and is read again to write. */
   async function readIntakeRecordOrNone(): Promise<IntakeRecord> {

@@ -59,8 +59,11 @@ export function startReminders(services: RemindersForLifeServices): () => void {
       dateKey(today(now())),
     ].join(' ');
     if (!always && state === scheduledFor) return;
-    scheduledFor = state;
-    await reminders.reschedule(progress, record, settings).catch(() => undefined);
+    // Only a schedule that was made counts as made: a failed one is tried again at the next look.
+    scheduledFor = await reminders.reschedule(progress, record, settings).then(
+      () => state,
+      () => undefined,
+    );
   }
 
   const stops = [

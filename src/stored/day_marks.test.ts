@@ -1,6 +1,6 @@
 import { calendarDay, dateKey, type IntakeRecord, parseDateKey } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
-import { markDayAt, markToday, removeMark } from './day_marks';
+import { markDayAt, markToday, readRecordSettingMarksAhead, removeMark } from './day_marks';
 
 // Phase 2 (every second day) from Saturday 8 March 2025: Phase 1 ran from 15 February; the 8th,
 // 10th and 12th are intake days, the 9th and 11th are not. Now: Monday 10 March, 07:45.
@@ -121,5 +121,35 @@ describe('taking a mark back', () => {
     const failed = await removeMark(store, calendarDay(2025, 3, 8));
     expect(failed.kind).toBe('storeFailed');
     expect(storedDays(store)).toEqual({ '2025-03-08': '08:02' });
+  });
+});
+
+describe('marks of days still to come', () => {
+  it('are set aside beside the ones set aside before, in one write, and the rest stays', async () => {
+    const store = storeWith({
+      '2025-03-08': '08:02',
+      '2025-03-12': '08:12',
+      '2025-03-14': '09:00',
+    });
+    store.values.set('intakeRecord:ahead', record({ '2025-03-06': '07:00' }));
+    expect(daysOf(await readRecordSettingMarksAhead(store, TODAY))).toEqual({
+      '2025-03-08': '08:02',
+    });
+    expect(storedDays(store)).toEqual({ '2025-03-08': '08:02' });
+    expect(JSON.parse(store.values.get('intakeRecord:ahead')!).days).toEqual({
+      '2025-03-06': '07:00',
+      '2025-03-12': '08:12',
+      '2025-03-14': '09:00',
+    });
+  });
+
+  it('stay in the record when they cannot be set aside, and nothing is written half', async () => {
+    const store = storeWith({ '2025-03-12': '08:12' });
+    store.failWrites = true;
+    expect(daysOf(await readRecordSettingMarksAhead(store, TODAY))).toEqual({
+      '2025-03-12': '08:12',
+    });
+    expect(storedDays(store)).toEqual({ '2025-03-12': '08:12' });
+    expect(store.values.has('intakeRecord:ahead')).toBe(false);
   });
 });

@@ -16,9 +16,15 @@ import {
   undoIntake,
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import { readIntakeRecord, writeIntakeRecord } from './intake_record';
+import {
+  encodeIntakeRecord,
+  INTAKE_RECORD_KEY,
+  readableRecord,
+  readIntakeRecord,
+  writeIntakeRecord,
+} from './intake_record';
 import { readProgress } from './progress';
-import { inStoreTurn } from './store_turns';
+import { inStoreTurn, tellWrittenHere } from './store_turns';
 
 export type MarkOutcome =
   /** Written now. */
@@ -140,5 +146,55 @@ function changeMark(
       return { kind: 'storeFailed', record: stored };
     }
     return { kind: 'marked', record, progress };
+  });
+}
+
+/**
+ * Where the marks of days still to come are kept once they are taken out of the record, in the
+ * record's own form.
+ */
+export const MARKS_AHEAD_KEY = 'intakeRecord:ahead';
+
+/**
+ * Takes the marks of days after `today` out of the record and keeps them under
+ * `intakeRecord:ahead`, in one write. Such a mark was made while the clock ran ahead: left in the
+ * record it would count as taken once its day really comes, before any tablet was taken that day,
+ * and no reminder would come for it. Nothing the user marked is lost: the marks stay stored
+ * aside. Resolves to the record as it is stored now. To be called inside a turn of the store.
+ */
+export async function setAsideMarksAhead(
+  store: KeyValueStore,
+  today: CalendarDay,
+  record: IntakeRecord,
+): Promise<IntakeRecord> {
+  const ahead = [...record].filter(([day]) => day > today);
+  if (ahead.length === 0) return record;
+  const kept = await store.getItem(MARKS_AHEAD_KEY);
+  const keptBefore = kept === null ? undefined : readableRecord(kept);
+  const rest = new Map([...record].filter(([day]) => day <= today));
+  await store.setItems([
+    [MARKS_AHEAD_KEY, encodeIntakeRecord(new Map([...(keptBefore ?? []), ...ahead]))],
+    [INTAKE_RECORD_KEY, encodeIntakeRecord(rest)],
+  ]);
+  tellWrittenHere(store, 'intakeRecord');
+  return rest;
+}
+
+/**
+ * The stored record, with the marks of days after `today` set aside first (see
+ * `setAsideMarksAhead`): for the widget, which may be drawn on a day the app is not opened.
+ * Rejects only when the record cannot be read.
+ */
+export function readRecordSettingMarksAhead(
+  store: KeyValueStore,
+  today: CalendarDay,
+): Promise<IntakeRecord> {
+  return inStoreTurn(store, async () => {
+    const record = await readIntakeRecord(store);
+    try {
+      return await setAsideMarksAhead(store, today, record);
+    } catch {
+      return record; // Nothing counts them before their day; set aside at the next look.
+    }
   });
 }
