@@ -59,7 +59,7 @@ export function widgetContentToShow(
 
 function markOf({ progress, record }: StoredBesidesPublication, day: CalendarDay) {
   if (!record) return undefined;
-  const time = record.get(day);
+  const time = record.get(day)?.time;
   if (time !== undefined) return { kind: 'taken', time } as const;
   return progress ? ({ kind: 'open' } as const) : undefined;
 }

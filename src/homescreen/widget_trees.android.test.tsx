@@ -4,6 +4,7 @@
 // scripts/widget-preview.mjs, which lays the trees out as Android would and checks that nothing
 // meant to be seen is cut and that what must be seen is there.
 
+import { recordOfTimes } from '../plan/intake_record';
 import { writeFileSync } from 'node:fs';
 
 import { AppRegistry, NativeModules } from 'react-native';
@@ -138,7 +139,7 @@ async function drawnFor(
     await writeProgress(store, state.progress);
     await storeWidgetValues(store, widgetValues(state.progress, state.day));
   }
-  if (state.takenAt) await writeIntakeRecord(store, new Map([[state.day, state.takenAt]]));
+  if (state.takenAt) await writeIntakeRecord(store, recordOfTimes([[state.day, state.takenAt]]));
   // Only the clock is faked, at nine in the morning of the day seen.
   jest.useFakeTimers({
     now: nineInTheMorning(state.day),

@@ -105,13 +105,18 @@ describe('the diary', () => {
     );
   });
 
-  it('keeps entries from 70 days before the plan on, and drops those a new start left behind', () => {
+  it('keeps every other day’s entry, however far from the current plan', () => {
     const old: Diary = new Map([
       [day('2023-10-23'), { feeling: 'gut' }],
       [day('2023-10-22'), { feeling: 'mittel' }],
       [day('2024-04-01'), { note: 'hinter dem Plan' }],
     ]);
     const diary = withDiaryEntry(old, day('2024-02-05'), { feeling: 'gut' }, progress, today);
-    expect([...diary.keys()]).toEqual([day('2023-10-23'), day('2024-02-05')]);
+    expect([...diary.keys()]).toEqual([
+      day('2023-10-22'),
+      day('2023-10-23'),
+      day('2024-02-05'),
+      day('2024-04-01'),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { addDays, CalendarDay, daysBetween } from './calendar_day';
+import type { CalendarDay } from './calendar_day';
 import { planFirstDay, planLastDay } from './intake_record';
 import type { Progress } from './plan';
 
@@ -19,9 +19,6 @@ export const NO_DIARY: Diary = new Map();
 
 /** A note's length at most, in the units a text field counts (UTF-16 code units). */
 export const MAX_NOTE_LENGTH = 500;
-
-/** How far before the plan's first day entries are still kept, as the intake record keeps marks. */
-const KEPT_DAYS_BEFORE_PLAN = 70;
 
 export function isFeeling(value: unknown): value is Feeling {
   return typeof value === 'string' && (FEELINGS as readonly string[]).includes(value);
@@ -77,9 +74,8 @@ export function sameDiaryEntry(a: DiaryEntry | undefined, b: DiaryEntry | undefi
 
 /**
  * The diary with `day`'s entry replaced (or removed when `entry` is undefined). Returns `diary`
- * itself when nothing changes, and refuses a day that may not be entered. Like the intake record,
- * it keeps only the days from 70 days before the plan's first day to its last day, so that it
- * stays small however long it is used.
+ * itself when nothing changes, and refuses a day that may not be entered. Every other day stays:
+ * what was lived before a change of the plan is kept, however long ago.
  */
 export function withDiaryEntry(
   diary: Diary,
@@ -92,17 +88,11 @@ export function withDiaryEntry(
     throw new RangeError('Only a day of the plan up to today has a diary entry.');
   }
   const cleaned = entry === undefined ? undefined : diaryEntry(entry.feeling, entry.note ?? '');
-  const first = addDays(planFirstDay(progress), -KEPT_DAYS_BEFORE_PLAN);
-  const last = planLastDay(progress);
-  const kept = (date: CalendarDay) => daysBetween(first, date) >= 0 && daysBetween(date, last) >= 0;
-  const unchanged =
-    sameDiaryEntry(diary.get(day), cleaned) && [...diary.keys()].every((date) => kept(date));
-  if (unchanged) return diary;
+  if (sameDiaryEntry(diary.get(day), cleaned)) return diary;
   const next = new Map<CalendarDay, DiaryEntry>();
-  const days = new Set([...diary.keys(), day]);
-  for (const date of [...days].sort((a, b) => a - b)) {
+  for (const date of [...new Set([...diary.keys(), day])].sort((a, b) => a - b)) {
     const value = date === day ? cleaned : diary.get(date);
-    if (value !== undefined && kept(date)) next.set(date, value);
+    if (value !== undefined) next.set(date, value);
   }
   return next;
 }

@@ -1,7 +1,9 @@
-import { parseDateKey } from './date_texts';
 import {
+  recordOfTimes,
   countedIntake,
   firstRecordedDay,
+  markAt,
+  markEnteredLater,
   NO_INTAKE_RECORD,
   planFirstDay,
   planLastDay,
@@ -9,6 +11,7 @@ import {
   timeOfDay,
   undoIntake,
 } from './intake_record';
+import { parseDateKey } from './date_texts';
 
 const day = (key: string) => parseDateKey(key)!;
 // Phase 2 from 22 January 2024: Phase 1 began on 1 January, the plan ends on 10 March.
@@ -23,31 +26,23 @@ describe('the intake record', () => {
     );
   });
 
-  it.each([
-    ['the plan’s last day', '2024-03-10', true],
-    ['the day after it', '2024-03-11', false],
-    ['70 days before the first day', '2023-10-23', true],
-    ['71 days before it', '2023-10-22', false],
-  ])('keeps a mark on %s: %s', (_name, key, kept) => {
-    const record = recordIntake(NO_INTAKE_RECORD, day(key), '08:12', progress);
-    expect(record.has(day(key))).toBe(kept);
-  });
-
-  it('drops marks that a new plan start has left behind, at the next mark', () => {
-    const old = recordIntake(NO_INTAKE_RECORD, day('2024-01-05'), '07:00', progress);
-    // Set by hand to a start 100 days later: the old mark lies more than 70 days before it.
-    const later = { currentStepIndex: 0, currentStepStartDate: day('2024-04-15') };
-    const record = recordIntake(old, day('2024-04-15'), '08:00', later);
-    expect([...record.keys()]).toEqual([day('2024-04-15')]);
+  it('keeps every mark, however long before the current plan it was made', () => {
+    const old = recordIntake(NO_INTAKE_RECORD, day('2023-06-05'), markAt('07:00'));
+    const record = recordIntake(old, day('2024-04-15'), markEnteredLater('08:00'));
+    expect([...record]).toEqual([
+      [day('2023-06-05'), { time: '07:00' }],
+      [day('2024-04-15'), { time: '08:00', enteredLater: true }],
+    ]);
+    expect(recordIntake(record, day('2024-04-15'), markEnteredLater('08:00'))).toBe(record);
   });
 
   it('marks, replaces and undoes one day, leaving the others', () => {
-    let record = recordIntake(NO_INTAKE_RECORD, day('2024-01-23'), '08:12', progress);
-    record = recordIntake(record, day('2024-01-22'), '09:00', progress);
-    record = recordIntake(record, day('2024-01-23'), '21:30', progress);
+    let record = recordIntake(NO_INTAKE_RECORD, day('2024-01-23'), markAt('08:12'));
+    record = recordIntake(record, day('2024-01-22'), markAt('09:00'));
+    record = recordIntake(record, day('2024-01-23'), markAt('21:30'));
     expect([...record]).toEqual([
-      [day('2024-01-22'), '09:00'],
-      [day('2024-01-23'), '21:30'],
+      [day('2024-01-22'), { time: '09:00' }],
+      [day('2024-01-23'), { time: '21:30' }],
     ]);
     expect(firstRecordedDay(record)).toBe(day('2024-01-22'));
     const undone = undoIntake(record, day('2024-01-23'));
@@ -64,7 +59,8 @@ describe('the intake record', () => {
   describe('the marks that count', () => {
     // Phase 2 from 22 January: the 22nd, 24th … are intake days; Phase 1 ran daily before it.
     const today = day('2024-01-24');
-    const marked = (...keys: string[]) => new Map(keys.map((key) => [day(key), '08:12'] as const));
+    const marked = (...keys: string[]) =>
+      recordOfTimes(keys.map((key) => [day(key), '08:12'] as const));
 
     it.each([
       ['a past day of Phase 1', '2024-01-05', true],

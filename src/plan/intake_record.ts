@@ -3,13 +3,38 @@ import { twoDigits } from './date_texts';
 import { phaseLengthDays, phases } from './phases';
 import { type PlanStateForDate, type Progress, stateForDate } from './plan';
 
-/** The days on which the intake was marked as taken, each with its local time ("08:12"). */
-export type IntakeRecord = ReadonlyMap<CalendarDay, string>;
+/**
+ * A day's mark as taken: the local time it was taken at ("08:12"), and whether it was entered
+ * afterwards in the day sheet rather than at the time (the button, the widget, the notification).
+ */
+export interface Mark {
+  readonly time: string;
+  readonly enteredLater?: true;
+}
+
+/** The days on which the intake was marked as taken. */
+export type IntakeRecord = ReadonlyMap<CalendarDay, Mark>;
 
 export const NO_INTAKE_RECORD: IntakeRecord = new Map();
 
-/** How far before the plan's first day a record is still kept. */
-const KEPT_DAYS_BEFORE_PLAN = 70;
+/** A mark made at the time it tells. */
+export function markAt(time: string): Mark {
+  return { time };
+}
+
+/** A mark entered afterwards, for a time that had passed. */
+export function markEnteredLater(time: string): Mark {
+  return { time, enteredLater: true };
+}
+
+/** A record of marks made at the times given, as records were kept before marks told more. */
+export function recordOfTimes(entries: Iterable<readonly [CalendarDay, string]>): IntakeRecord {
+  return new Map([...entries].map(([day, time]) => [day, markAt(time)] as const));
+}
+
+export function sameMark(a: Mark | undefined, b: Mark | undefined): boolean {
+  return a?.time === b?.time && a?.enteredLater === b?.enteredLater;
+}
 
 /** The first day of Phase 1 as the progress gives it. */
 export function planFirstDay(progress: Progress): CalendarDay {
@@ -67,22 +92,12 @@ export function timeOfDay(now: Date): string {
 }
 
 /**
- * The record with `day` marked at `time`, keeping only the days from 70 days before the plan's
- * first day to its last day, so that it stays small however long it is used.
+ * The record with `day` marked, in day order. Every other mark stays: what was lived before a
+ * change of the plan is kept, however long ago.
  */
-export function recordIntake(
-  record: IntakeRecord,
-  day: CalendarDay,
-  time: string,
-  progress: Progress,
-): IntakeRecord {
-  const first = addDays(planFirstDay(progress), -KEPT_DAYS_BEFORE_PLAN);
-  const last = planLastDay(progress);
-  const next = new Map<CalendarDay, string>();
-  for (const [kept, keptTime] of [...record, [day, time] as const].sort(([a], [b]) => a - b)) {
-    if (daysBetween(first, kept) >= 0 && daysBetween(kept, last) >= 0) next.set(kept, keptTime);
-  }
-  return next;
+export function recordIntake(record: IntakeRecord, day: CalendarDay, mark: Mark): IntakeRecord {
+  if (sameMark(record.get(day), mark)) return record;
+  return new Map([...record, [day, mark] as const].sort(([a], [b]) => a - b));
 }
 
 /** The record without `day`. */

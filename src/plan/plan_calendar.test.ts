@@ -1,3 +1,4 @@
+import { recordOfTimes } from './intake_record';
 import { addDays, calendarDay, CalendarDay, weekdayOf } from './calendar_day';
 import { dateKey } from './date_texts';
 import { manualProgress } from './manual_setting';
@@ -98,7 +99,8 @@ describe('planCalendar', () => {
     // Phase 2 from Monday 22 January 2024, so the plan began on 1 January; today is 1 February.
     const progress = at(1, calendarDay(2024, 1, 22));
     const today = calendarDay(2024, 2, 1);
-    const record = (...days: CalendarDay[]) => new Map(days.map((day) => [day, '08:12'] as const));
+    const record = (...days: CalendarDay[]) =>
+      recordOfTimes(days.map((day) => [day, '08:12'] as const));
     const marksOf = (calendar: PlanCalendar) =>
       planDays(calendar).flatMap((day) =>
         day.intakeMark === 'none' ? [] : [`${dateKey(day.date)} ${day.intakeMark}`],

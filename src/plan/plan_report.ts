@@ -103,7 +103,7 @@ export function planReport(
       dayInPhase: dayInPhase(state.phaseIndex, state.phaseStart, date),
       isTabletDay: state.isTabletDay,
       isToday: date === today,
-      markedAt: record.get(date),
+      markedAt: record.get(date)?.time,
       counted: counted.has(date),
       diary: diary.get(date),
     });

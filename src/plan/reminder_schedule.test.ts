@@ -1,6 +1,7 @@
 // Runs under each time zone of `npm run test:unit`; the clock-change cases check the zone they
 // run in.
 
+import { recordOfTimes } from './intake_record';
 import { addDays, calendarDay, CalendarDay, today } from './calendar_day';
 import { dateKey } from './date_texts';
 import { NO_INTAKE_RECORD, type IntakeRecord } from './intake_record';
@@ -25,7 +26,8 @@ function local(day: CalendarDay, hour: number, minute = 0): Date {
   return localDateTime(day, { hour, minute });
 }
 const offsets = (days: { day: CalendarDay }[], from: CalendarDay) => days.map((d) => d.day - from);
-const recorded = (...days: CalendarDay[]): IntakeRecord => new Map(days.map((d) => [d, '08:05']));
+const recorded = (...days: CalendarDay[]): IntakeRecord =>
+  recordOfTimes(days.map((d) => [d, '08:05']));
 
 describe('the remaining intake days', () => {
   it('follow the plan through every phase to its last intake day', () => {

@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parseDateKey } from '../plan';
@@ -34,7 +35,7 @@ const STORED = {
 const BACKUP = writeBackup(
   {
     progress: { currentStepIndex: 0, currentStepStartDate: day('2024-02-26') },
-    intake: new Map([
+    intake: recordOfTimes([
       [day('2024-03-12'), '06:50'],
       [day('2024-03-13'), '06:51'],
     ]),

@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -498,7 +499,7 @@ describe('plan calendar', () => {
     // Phase 2 from Monday 22 January 2024; today, 1 February, marked too.
     const progress = { currentStepIndex: 1, currentStepStartDate: calendarDay(2024, 1, 22) };
     const day = calendarDay(2024, 2, 1);
-    const record = new Map([
+    const record = recordOfTimes([
       [calendarDay(2024, 1, 22), '08:12'],
       [day, '07:55'],
     ]);

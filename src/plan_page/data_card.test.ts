@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import { calendarDay, type CalendarDay, parseDateKey, type Progress } from '../plan';
 import { MAX_BACKUP_BYTES, writeBackup } from '../services/export/backup_file';
 import { writeIntakeRecord } from '../stored/intake_record';
@@ -25,7 +26,7 @@ const STORED = {
 const BACKUP = writeBackup(
   {
     progress: { currentStepIndex: 0, currentStepStartDate: day('2024-02-19') },
-    intake: new Map([
+    intake: recordOfTimes([
       [day('2024-03-09'), '08:00'],
       [day('2024-03-10'), '08:05'],
     ]),
@@ -244,8 +245,8 @@ describe('storage the browser keeps', () => {
     expect(persistence.asks).toBe(0);
     expect(card.getSnapshot().storageKept).toBe(false);
 
-    await writeIntakeRecord(store, new Map([[day('2024-03-13'), '08:00']]));
-    await writeIntakeRecord(store, new Map([[day('2024-03-13'), '08:01']]));
+    await writeIntakeRecord(store, recordOfTimes([[day('2024-03-13'), '08:00']]));
+    await writeIntakeRecord(store, recordOfTimes([[day('2024-03-13'), '08:01']]));
     await settle();
     expect(persistence.asks).toBe(1);
     expect(card.getSnapshot().storageKept).toBe(false);

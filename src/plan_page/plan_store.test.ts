@@ -476,7 +476,7 @@ describe('the intake record', () => {
   // Phase 2 from 24 March 2025: the 24th and 26th are intake days, the 25th is not.
   const phase2 = stored('1', '2025-03-24');
   const recordOf = (env: ReturnType<typeof setup>) =>
-    Object.fromEntries([...env.snapshot().intake].map(([day, time]) => [dateKey(day), time]));
+    Object.fromEntries([...env.snapshot().intake].map(([day, { time }]) => [dateKey(day), time]));
 
   beforeEach(() => jest.setSystemTime(new Date(2025, 2, 24, 8, 12)));
 

@@ -7,6 +7,7 @@ import {
   NO_INTAKE_RECORD,
   phaseAt,
   Progress,
+  sameMark,
   today,
   validateManualInput,
 } from '../plan';
@@ -85,7 +86,7 @@ function sameProgress(a: Progress, b: Progress): boolean {
 }
 
 function sameRecord(a: IntakeRecord, b: IntakeRecord): boolean {
-  return a.size === b.size && [...a].every(([day, time]) => b.get(day) === time);
+  return a.size === b.size && [...a].every(([day, mark]) => sameMark(b.get(day), mark));
 }
 
 /**

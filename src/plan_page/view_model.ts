@@ -48,7 +48,7 @@ export function todayCardModel(
   const evaluation = stateForDate(progress, today);
   if (evaluation.isCompleted) return { kind: 'completed' };
   const step = phaseAt(progress.currentStepIndex);
-  const time = record.get(today);
+  const time = record.get(today)?.time;
   return {
     kind: 'running',
     intakeLine: evaluation.isTabletDay ? 'Einnahmetag: Ja' : 'Einnahmetag: Nein',

@@ -1,4 +1,4 @@
-import { calendarDay, type IntakeRecord, type Progress } from '../plan';
+import { calendarDay, type IntakeRecord, type Progress, recordOfTimes } from '../plan';
 import { TAKEN_ACTION } from '../platform/notifications_port';
 import { INTAKE_RECORD_KEY } from '../stored/intake_record';
 import { markToday } from '../stored/day_marks';
@@ -61,7 +61,7 @@ afterEach(() => jest.useRealTimers());
 describe('the reminders for the app’s life', () => {
   it('schedule from what is stored at the start', async () => {
     const { reminders } = await started({ withRecord: true });
-    expect(reminders.scheduled).toEqual([[progress, new Map([[PHASE_2, '08:02']]), on8]]);
+    expect(reminders.scheduled).toEqual([[progress, recordOfTimes([[PHASE_2, '08:02']]), on8]]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import {
   addDays,
   calendarDay,
@@ -55,7 +56,7 @@ describe('rescheduling', () => {
     const { notifications, reminders } = await setUp(at(PHASE_2, 7));
     await reminders.reschedule(progress, NO_INTAKE_RECORD, on8);
     notifications.deliverDue(at(PHASE_2, 8));
-    const record: IntakeRecord = new Map([[PHASE_2, '08:03']]);
+    const record: IntakeRecord = recordOfTimes([[PHASE_2, '08:03']]);
     await reminders.reschedule(progress, record, on8);
     expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-24 08:00/);
     expect(notifications.dismissed).toEqual([notificationId('reminder', PHASE_2)]);
@@ -112,7 +113,7 @@ describe('the notification’s buttons', () => {
       const [reminder] = notifications.deliverDue(at(PHASE_2, 8));
       setNow(at(PHASE_2, 8, 2));
       expect(await reminders.handleAnswer(shape(reminder!, TAKEN_ACTION))).toBe('recorded');
-      expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, '08:02']]);
+      expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, { time: '08:02' }]]);
       expect(notifications.scheduled.has(notificationId('followUp', PHASE_2))).toBe(false);
       expect(notifications.shown.size).toBe(0);
       expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-24/);
@@ -129,7 +130,7 @@ describe('the notification’s buttons', () => {
     const answer = FakeNotifications.answer(reminder!, TAKEN_ACTION);
     await reminders.handleAnswer(answer);
     expect(await reminders.handleAnswer(answer)).toBe('ignored');
-    expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, '07:59']]);
+    expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, { time: '07:59' }]]);
   });
 
   it('can be answered again after a "Genommen" that could not be stored', async () => {
@@ -144,7 +145,7 @@ describe('the notification’s buttons', () => {
 
     store.failWritesOf = undefined;
     expect(await reminders.handleAnswer(answer)).toBe('recorded');
-    expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, '08:05']]);
+    expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, { time: '08:05' }]]);
   });
 
   it('acts once on an answer delivered to the task and the app at the same moment', async () => {

@@ -12,7 +12,7 @@ const storeWith = (days?: Record<string, string>, progress: object = PROGRESS) =
   new FakeStore({ ...progress, ...(days && { intakeRecord: record(days) }) });
 const storedDays = (store: FakeStore) => JSON.parse(store.values.get('intakeRecord') ?? '{}').days;
 const daysOf = (intake: IntakeRecord) =>
-  Object.fromEntries([...intake].map(([day, time]) => [dateKey(day), time]));
+  Object.fromEntries([...intake].map(([day, { time }]) => [dateKey(day), time]));
 
 describe('marking today', () => {
   it('marks the day shown at the time now, beside the other marks, and tells what it stored', async () => {

@@ -8,6 +8,7 @@ import {
   countedIntake,
   type IntakeRecord,
   isRecordTime,
+  markAt,
   planStateOn,
   type Progress,
   recordIntake,
@@ -135,11 +136,11 @@ function changeMark(
     }
     const today = todayOf(now);
     if (!planStateOn(progress, day, today).isTabletDay) return { kind: 'notAnIntakeDay', progress };
-    const earlier = countedIntake(progress, stored, today).get(day);
+    const earlier = countedIntake(progress, stored, today).get(day)?.time;
     if (earlier !== undefined && (!replaceTime || earlier === time)) {
       return { kind: 'alreadyMarked', record: stored, progress };
     }
-    const record = recordIntake(stored, day, time, progress);
+    const record = recordIntake(stored, day, markAt(time));
     try {
       await writeIntakeRecord(store, record);
     } catch {

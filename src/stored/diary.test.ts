@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import { parseDateKey } from '../plan';
 import { type Diary } from '../plan/diary';
 import { FakeStore } from '../test_support/fake_key_value_store';
@@ -86,7 +87,8 @@ describe.each([
   },
   {
     key: INTAKE_RECORD_KEY,
-    write: (store: FakeStore) => writeIntakeRecord(store, new Map([[day('2025-03-24'), '08:12']])),
+    write: (store: FakeStore) =>
+      writeIntakeRecord(store, recordOfTimes([[day('2025-03-24'), '08:12']])),
     written: '{"v":1,"days":{"2025-03-24":"08:12"}}',
     read: async (store: FakeStore) => (await readIntakeRecord(store)).size,
   },

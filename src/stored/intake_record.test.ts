@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import { parseDateKey } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import {
@@ -13,7 +14,7 @@ const day = (key: string) => parseDateKey(key)!;
 describe('the stored intake record', () => {
   it('reads back what it writes, under its own key, as versioned JSON', async () => {
     const store = new FakeStore();
-    const record = new Map([
+    const record = recordOfTimes([
       [day('2025-03-25'), '21:00'],
       [day('2025-03-24'), '08:12'],
     ]);
@@ -43,7 +44,7 @@ describe('the stored intake record', () => {
   it('writes a damaged value over with a whole record', async () => {
     const store = new FakeStore({ [INTAKE_RECORD_KEY]: '[]' });
     expect((await readIntakeRecord(store)).size).toBe(0);
-    await writeIntakeRecord(store, new Map([[day('2025-03-24'), '08:12']]));
+    await writeIntakeRecord(store, recordOfTimes([[day('2025-03-24'), '08:12']]));
     expect(encodeIntakeRecord(await readIntakeRecord(store))).toBe(
       '{"v":1,"days":{"2025-03-24":"08:12"}}',
     );

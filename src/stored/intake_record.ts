@@ -3,6 +3,8 @@ import {
   dateKey,
   type IntakeRecord,
   isRecordTime,
+  type Mark,
+  markAt,
   NO_INTAKE_RECORD,
   parseDateKey,
 } from '../plan';
@@ -30,19 +32,19 @@ export function decodeIntakeRecord(raw: string | null): IntakeRecord {
 export function readableRecord(raw: string): IntakeRecord | undefined {
   const value = storedJsonObject(raw, MAX_RAW_LENGTH);
   if (value?.v !== VERSION || !isJsonObject(value.days)) return undefined;
-  const record = new Map<CalendarDay, string>();
+  const record = new Map<CalendarDay, Mark>();
   for (const [key, time] of Object.entries(value.days)) {
     const day = parseDateKey(key);
     if (day === undefined || dateKey(day) !== key) return undefined;
     if (!isRecordTime(time)) return undefined;
-    record.set(day, time);
+    record.set(day, markAt(time));
   }
   return record;
 }
 
 export function encodeIntakeRecord(record: IntakeRecord): string {
   const days: Record<string, string> = {};
-  for (const [day, time] of [...record].sort(([a], [b]) => a - b)) days[dateKey(day)] = time;
+  for (const [day, { time }] of [...record].sort(([a], [b]) => a - b)) days[dateKey(day)] = time;
   return JSON.stringify({ v: VERSION, days });
 }
 

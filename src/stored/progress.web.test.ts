@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import { parseDateKey, type Progress } from '../plan';
 import {
   createBrowserStore,
@@ -33,7 +34,7 @@ describe('the progress in two tabs', () => {
         const tabs = new TwoTabs(initial);
         await writeProgress(storeOn(tabs.a), PHASE_3_DAY_2);
         tabs.b.hear(heard);
-        await writeIntakeRecord(storeOn(tabs.b), new Map([[day('2025-04-07'), '08:12']]));
+        await writeIntakeRecord(storeOn(tabs.b), recordOfTimes([[day('2025-04-07'), '08:12']]));
         tabs.a.hear();
         tabs.b.hear();
         for (const storage of [tabs.shared, tabs.a, tabs.b]) {
@@ -122,7 +123,7 @@ describe('the progress in the browser', () => {
     const fullStorage = () => {
       const storage = new MemoryStorage({
         progress: PHASE_2_VALUE,
-        intakeRecord: encodeIntakeRecord(new Map([[day('2025-03-24'), '08:12']])),
+        intakeRecord: encodeIntakeRecord(recordOfTimes([[day('2025-03-24'), '08:12']])),
       });
       storage.quota = storage.used();
       return storage;

@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../plan/intake_record';
 import { parseDateKey } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { writeIntakeRecord, INTAKE_RECORD_KEY } from './intake_record';
@@ -19,7 +20,7 @@ const STORED = {
 };
 const RESTORED: UserData = {
   progress: { currentStepIndex: 2, currentStepStartDate: day('2024-02-01') },
-  intake: new Map([[day('2024-02-01'), '06:00']]),
+  intake: recordOfTimes([[day('2024-02-01'), '06:00']]),
   diary: new Map([[day('2024-02-02'), { note: 'müde' }]]),
   reminderSettings: { on: false, time: { hour: 21, minute: 0 } },
 };
@@ -35,7 +36,7 @@ describe('everything the user made, read and replaced whole', () => {
   it('reads every part as stored', async () => {
     expect(await readUserData(new FakeStore(STORED), FALLBACK)).toEqual({
       progress: { currentStepIndex: 1, currentStepStartDate: day('2024-03-04') },
-      intake: new Map([[day('2024-03-04'), '08:12']]),
+      intake: recordOfTimes([[day('2024-03-04'), '08:12']]),
       diary: new Map([[day('2024-03-05'), { feeling: 'gut' }]]),
       reminderSettings: { on: true, time: { hour: 7, minute: 30 } },
     });
@@ -88,7 +89,7 @@ describe('everything the user made, read and replaced whole', () => {
     const saved = jest.fn();
     const stop = whenUserDataSaved(store, saved);
     expect(await holdsUserRecords(store)).toBe(false);
-    await writeIntakeRecord(store, new Map([[day('2024-03-11'), '08:00']]));
+    await writeIntakeRecord(store, recordOfTimes([[day('2024-03-11'), '08:00']]));
     await writeReminderSettings(store, RESTORED.reminderSettings);
     expect(saved).toHaveBeenCalledTimes(2);
     expect(await holdsUserRecords(store)).toBe(true);

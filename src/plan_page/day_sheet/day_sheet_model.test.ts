@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../../plan/intake_record';
 import { calendarDay } from '../../plan';
 import { daySheetModel } from './day_sheet_model';
 
@@ -5,7 +6,7 @@ import { daySheetModel } from './day_sheet_model';
 // Thursday 1 February.
 const progress = { currentStepIndex: 1, currentStepStartDate: calendarDay(2024, 1, 22) };
 const today = calendarDay(2024, 2, 1);
-const record = new Map([
+const record = recordOfTimes([
   [calendarDay(2024, 1, 24), '07:45'],
   // No intake day since Phase 2 began: a mark left from before a manual setting.
   [calendarDay(2024, 1, 25), '08:00'],

@@ -43,8 +43,8 @@ export function daySheetModel(
   const phase = phaseAt(state.phaseIndex);
   const length = phaseLengthDays(phase);
   const dayInPhase = Math.min(Math.max(daysBetween(state.phaseStart, day) + 1, 1), length);
-  const stored = record.get(day);
-  const counted = countedIntake(progress, record, today).get(day);
+  const stored = record.get(day)?.time;
+  const counted = countedIntake(progress, record, today).get(day)?.time;
   const mark: SheetMark | undefined =
     state.isTabletDay && day <= today
       ? { kind: 'intakeDay', ...(counted !== undefined && { time: counted }) }

@@ -1,3 +1,4 @@
+import { recordOfTimes } from '../../plan/intake_record';
 import { addDays, type CalendarDay, dateKey, parseDateKey } from '../../plan';
 import { type Diary } from '../../plan/diary';
 import type { UserData } from '../../stored/user_data';
@@ -17,7 +18,7 @@ const daysOf = (map: ReadonlyMap<CalendarDay, unknown>) =>
 // Phase 2 from Monday 4 March 2024, made on Monday 11 March at 09:15 in Berlin (UTC+1).
 const DATA: UserData = {
   progress: { currentStepIndex: 1, currentStepStartDate: day('2024-03-04') },
-  intake: new Map([
+  intake: recordOfTimes([
     [day('2024-03-04'), '08:12'],
     [day('2024-03-06'), '21:05'],
   ]),
@@ -87,7 +88,7 @@ describe('writing a backup', () => {
         { feeling: 'mittel' as const, note: '€'.repeat(500) },
       ]),
     );
-    const intake = new Map(
+    const intake = recordOfTimes(
       Array.from({ length: 770 }, (_, index) => [addDays(day('2020-01-01'), index), '23:59']),
     );
     const { text } = writeBackup({ ...DATA, diary, intake }, MADE);
@@ -108,8 +109,8 @@ describe('reading a backup', () => {
     expect(dateKey(reading.backup.madeOn)).toBe('2024-03-11');
     expect(dateKey(reading.backup.data.progress.currentStepStartDate)).toBe('2024-03-04');
     expect(daysOf(reading.backup.data.intake)).toEqual({
-      '2024-03-04': '08:12',
-      '2024-03-06': '21:05',
+      '2024-03-04': { time: '08:12' },
+      '2024-03-06': { time: '21:05' },
     });
     expect(Object.keys(daysOf(reading.backup.data.diary))).toEqual(['2024-03-05', '2024-03-06']);
   });

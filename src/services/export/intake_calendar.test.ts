@@ -1,4 +1,5 @@
 // The file is read back with ical.js, a full iCalendar parser, as a calendar app would read it.
+import { recordOfTimes } from '../../plan/intake_record';
 import ICAL from 'ical.js';
 
 import { addDays, calendarDay, dateKey, type IntakeRecord, NO_INTAKE_RECORD } from '../../plan';
@@ -64,7 +65,7 @@ describe('the intake days as an iCalendar file', () => {
 
   it('leaves out today once it is marked, and keeps the chosen time', () => {
     const today = addDays(START, 20);
-    const events = eventsOf(fileText(new Map([[today, '07:10']]), at(21, 45)));
+    const events = eventsOf(fileText(recordOfTimes([[today, '07:10']]), at(21, 45)));
     expect(events).toHaveLength(18);
     expect(events[0]?.start).toBe('2024-01-22T21:45:00');
   });
@@ -223,7 +224,7 @@ describe('the intake days as an iCalendar file', () => {
 
   it('cancels today once it is marked, so that an earlier file’s alarm does not ring for it', () => {
     const today = addDays(START, 20);
-    const text = fileText(new Map([[today, '07:10']]), at(8, 0), today);
+    const text = fileText(recordOfTimes([[today, '07:10']]), at(8, 0), today);
     expect(allEventsOf(text)[0]).toMatchObject({
       uid: 'einnahme-2024-01-21@kelvaro.app',
       status: 'CANCELLED',

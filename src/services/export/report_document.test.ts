@@ -3,6 +3,7 @@
  */
 // The report is read back as a browser reads it (jsdom's HTML parser), by the texts it shows.
 
+import { type IntakeRecord, type Mark, recordOfTimes } from '../../plan/intake_record';
 import { addDays, type CalendarDay, manualProgress, parseDateKey, type Progress } from '../../plan';
 import { type Diary, type DiaryEntry } from '../../plan/diary';
 import { planReport } from '../../plan/plan_report';
@@ -14,25 +15,21 @@ const at = (currentStepIndex: number, start: string): Progress => ({
   currentStepStartDate: day(start),
 });
 const marks = (entries: Record<string, string>) =>
-  new Map(Object.entries(entries).map(([key, time]) => [day(key), time]));
+  recordOfTimes(Object.entries(entries).map(([key, time]) => [day(key), time]));
 const diaryOf = (entries: Record<string, DiaryEntry>): Diary =>
   new Map(Object.entries(entries).map(([key, entry]) => [day(key), entry]));
 /** Every day from `first` to `last` marked at `time`. */
 function markedFrom(first: string, last: string, time = '07:45', except: string[] = []) {
-  const record = new Map<CalendarDay, string>();
-  for (let date = day(first); date <= day(last); date = addDays(date, 1)) record.set(date, time);
+  const record = new Map<CalendarDay, Mark>();
+  for (let date = day(first); date <= day(last); date = addDays(date, 1))
+    record.set(date, { time });
   except.forEach((key) => record.delete(day(key)));
   return record;
 }
 
 const text = (node: Element | null) => node?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
-function read(
-  progress: Progress,
-  record: Map<CalendarDay, string>,
-  today: string,
-  diary: Diary = new Map(),
-) {
+function read(progress: Progress, record: IntakeRecord, today: string, diary: Diary = new Map()) {
   const document = reportDocument(planReport(progress, record, diary, day(today)));
   const page = new DOMParser().parseFromString(document.html, 'text/html');
   const paragraphs = [...page.querySelectorAll('main > p')].map(text);
