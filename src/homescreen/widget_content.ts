@@ -6,7 +6,7 @@ import {
   widgetTexts,
   WidgetTexts,
 } from './widget_publication';
-import type { WidgetValue } from '../stored/widget_publication';
+import type { WidgetValue } from '../stored/widget_publication_record';
 
 /**
  * Whether today's tablet is marked as taken: not yet (the widget offers to mark it), or at what

@@ -55,8 +55,6 @@ export async function recordIntakeFromWidget(
     case 'storeFailed':
       return 'storeFailed';
     case 'otherDay':
-    case 'notYet':
-    case 'invalidTime':
       return 'drawnForAnotherDay';
   }
   try {

@@ -8,8 +8,9 @@ import { CalendarDay, today } from '../plan';
 import { systemTextSize } from '../platform/font_scale';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { readRecordSettingMarksAhead } from '../stored/day_marks';
-import { readProgress } from '../stored/progress';
-import { readWidgetValues } from '../stored/widget_publication';
+import { progressRecord } from '../stored/progress_record';
+import { readRecords } from '../stored/store_records';
+import { readWidgetValues } from '../stored/widget_publication_record';
 import { type SystemTextSize, type TextScaling, textScalingOf } from './android_text';
 import { KelvaroWidget } from './KelvaroWidget';
 import { type WidgetContent, widgetContentToShow } from './widget_content';
@@ -47,7 +48,7 @@ export async function storedWidget(
   day: CalendarDay = today(),
 ): Promise<(widget: WidgetInfo) => WidgetRepresentation> {
   const values = await readWidgetValues(store, Object.values(WIDGET_KEYS));
-  const progress = await readProgress(store);
+  const [progress] = await readRecords(store, [progressRecord]);
   const record = await readRecordSettingMarksAhead(store, day).catch(() => undefined);
   const content = widgetContentToShow(values, day, { progress, record });
   return (widget) => drawWidget(content, widget, textScalingOf(textSize()), day);

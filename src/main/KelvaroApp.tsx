@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, Suspense, useEffect } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -58,7 +58,10 @@ export function KelvaroApp() {
       {/* Dark icons on the light title bar (Android draws the app behind the status bar). */}
       <StatusBar barStyle="dark-content" />
       <MessageHost>
-        <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
+        {/* Nothing is drawn until the store's first read is in (see device_services.ts). */}
+        <Suspense fallback={null}>
+          <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
+        </Suspense>
       </MessageHost>
     </SafeAreas>
   );

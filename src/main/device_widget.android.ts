@@ -6,7 +6,7 @@ import type { OnIntakeRecorded } from '../homescreen/widget_intake';
 import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
 import { deviceStore } from '../stored/device_store';
 import type { WidgetBridge } from '../platform/widget_bridge_port';
-import { storeWidgetValues } from '../stored/widget_publication';
+import { storeWidgetValues } from '../stored/widget_publication_record';
 import { registerWidgetTask } from '../platform/widget_task';
 
 export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(

@@ -6,10 +6,42 @@ import type { Progress } from './plan';
 export const FEELINGS = ['sehr gut', 'gut', 'mittel', 'schlecht', 'sehr schlecht'] as const;
 export type Feeling = (typeof FEELINGS)[number];
 
-/** What the diary holds for one day: a feeling, a note, or both, never neither. */
+/**
+ * The complaints a day's entry can name, each with the strength it had. Our own short list of
+ * what commonly comes with tapering: not the items of any questionnaire.
+ */
+export const SYMPTOMS = [
+  { id: 'dizziness', label: 'Schwindel' },
+  { id: 'sleep', label: 'Schlafstörungen' },
+  { id: 'restlessness', label: 'Unruhe oder Angst' },
+  { id: 'irritability', label: 'Reizbarkeit' },
+  { id: 'lowMood', label: 'Stimmungstief' },
+  { id: 'headache', label: 'Kopfschmerzen' },
+  { id: 'nausea', label: 'Übelkeit' },
+  { id: 'paresthesia', label: 'Missempfindungen' },
+] as const;
+export type SymptomId = (typeof SYMPTOMS)[number]['id'];
+
+/** How strong a complaint was, weakest first; "keine" says it was looked at and not there. */
+export const STRENGTHS = ['keine', 'leicht', 'mittel', 'stark'] as const;
+export type Strength = (typeof STRENGTHS)[number];
+
+/** The complaints named for a day, each with its strength. */
+export type Symptoms = Readonly<Partial<Record<SymptomId, Strength>>>;
+
+/** What the diary holds for one day: a feeling, a note, complaints, never nothing. */
 export interface DiaryEntry {
   readonly feeling?: Feeling;
   readonly note?: string;
+  /** Never empty when present. */
+  readonly symptoms?: Symptoms;
+}
+
+/** What a day's sheet changes of an entry: only what was touched, `null` for taken back. */
+export interface DiaryPatch {
+  readonly feeling?: Feeling | null;
+  readonly note?: string;
+  readonly symptoms?: Readonly<Partial<Record<SymptomId, Strength | null>>>;
 }
 
 /** The diary by day. */
@@ -24,11 +56,20 @@ export function isFeeling(value: unknown): value is Feeling {
   return typeof value === 'string' && (FEELINGS as readonly string[]).includes(value);
 }
 
+export function isSymptomId(value: unknown): value is SymptomId {
+  return SYMPTOMS.some(({ id }) => id === value);
+}
+
+export function isStrength(value: unknown): value is Strength {
+  return typeof value === 'string' && (STRENGTHS as readonly string[]).includes(value);
+}
+
 // Line breaks and tabs part words, so they become a space; every other control character, and
 // halves of surrogate pairs without their other half, go.
 const SPACING_CONTROLS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
 const OTHER_CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
 const LONE_SURROGATES = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+const VISIBLE = /[^\s\p{Cf}]/u;
 
 /**
  * A note as the diary keeps it: one line of text without control characters, trimmed, and cut
@@ -40,6 +81,8 @@ export function cleanNote(text: string): string {
     .replace(OTHER_CONTROLS, '')
     .replace(LONE_SURROGATES, '')
     .trim();
+  // A note of nothing visible (zero-width spaces, direction marks) is no note.
+  if (!VISIBLE.test(note)) return '';
   if (note.length > MAX_NOTE_LENGTH) {
     const cut = /[\ud800-\udbff]/.test(note[MAX_NOTE_LENGTH - 1]!)
       ? MAX_NOTE_LENGTH - 1
@@ -55,21 +98,48 @@ export function isDiaryDay(progress: Progress, day: CalendarDay, today: Calendar
 }
 
 /**
- * The entry the inputs make, or undefined when there is nothing to keep (no feeling and an empty
- * note). The note is cleaned.
+ * The entry the inputs make, or undefined when there is nothing to keep (no feeling, an empty
+ * note, no complaint). The note is cleaned.
  */
-export function diaryEntry(feeling: Feeling | undefined, note: string): DiaryEntry | undefined {
+export function diaryEntry(
+  feeling: Feeling | undefined,
+  note: string,
+  symptoms: Symptoms = {},
+): DiaryEntry | undefined {
   const cleaned = cleanNote(note);
-  if (feeling === undefined && cleaned === '') return undefined;
+  const named = SYMPTOMS.filter(({ id }) => isStrength(symptoms[id]));
+  if (feeling === undefined && cleaned === '' && named.length === 0) return undefined;
   return {
     ...(feeling === undefined ? {} : { feeling }),
     ...(cleaned === '' ? {} : { note: cleaned }),
+    ...(named.length > 0 && {
+      symptoms: Object.fromEntries(named.map(({ id }) => [id, symptoms[id]!])) as Symptoms,
+    }),
   };
+}
+
+/** The entry with what a sheet touched changed, and the rest as it is stored. */
+export function patchedEntry(
+  entry: DiaryEntry | undefined,
+  patch: DiaryPatch,
+): DiaryEntry | undefined {
+  const feeling = patch.feeling === undefined ? entry?.feeling : (patch.feeling ?? undefined);
+  const symptoms: Partial<Record<SymptomId, Strength>> = { ...entry?.symptoms };
+  for (const { id } of SYMPTOMS) {
+    const strength = patch.symptoms?.[id];
+    if (strength === null) delete symptoms[id];
+    else if (strength !== undefined) symptoms[id] = strength;
+  }
+  return diaryEntry(feeling, patch.note ?? entry?.note ?? '', symptoms);
 }
 
 /** Two entries that say the same (either may be absent). */
 export function sameDiaryEntry(a: DiaryEntry | undefined, b: DiaryEntry | undefined): boolean {
-  return a?.feeling === b?.feeling && a?.note === b?.note;
+  return (
+    a?.feeling === b?.feeling &&
+    a?.note === b?.note &&
+    SYMPTOMS.every(({ id }) => a?.symptoms?.[id] === b?.symptoms?.[id])
+  );
 }
 
 /**
@@ -87,7 +157,8 @@ export function withDiaryEntry(
   if (!isDiaryDay(progress, day, today)) {
     throw new RangeError('Only a day of the plan up to today has a diary entry.');
   }
-  const cleaned = entry === undefined ? undefined : diaryEntry(entry.feeling, entry.note ?? '');
+  const cleaned =
+    entry === undefined ? undefined : diaryEntry(entry.feeling, entry.note ?? '', entry.symptoms);
   if (sameDiaryEntry(diary.get(day), cleaned)) return diary;
   const next = new Map<CalendarDay, DiaryEntry>();
   for (const date of [...new Set([...diary.keys(), day])].sort((a, b) => a - b)) {

@@ -6,3 +6,4 @@ export * from './phases';
 export * from './plan';
 export * from './plan_calendar';
 export * from './stored_progress';
+export * from './time_of_day';

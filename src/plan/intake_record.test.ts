@@ -8,7 +8,7 @@ import {
   planFirstDay,
   planLastDay,
   recordIntake,
-  timeOfDay,
+  clockTime,
   undoIntake,
 } from './intake_record';
 import { parseDateKey } from './date_texts';
@@ -52,8 +52,8 @@ describe('the intake record', () => {
   });
 
   it('writes the local time with two-digit hours and minutes', () => {
-    expect(timeOfDay(new Date(2024, 0, 22, 8, 5))).toBe('08:05');
-    expect(timeOfDay(new Date(2024, 0, 22, 23, 59))).toBe('23:59');
+    expect(clockTime(new Date(2024, 0, 22, 8, 5))).toBe('08:05');
+    expect(clockTime(new Date(2024, 0, 22, 23, 59))).toBe('23:59');
   });
 
   describe('the marks that count', () => {

@@ -1,5 +1,4 @@
 import { addDays, CalendarDay, daysBetween } from './calendar_day';
-import { twoDigits } from './date_texts';
 import { phaseLengthDays, phases } from './phases';
 import { type PlanStateForDate, type Progress, stateForDate } from './plan';
 
@@ -86,11 +85,6 @@ export function countedIntake(
   return new Map([...record].filter(([day]) => counts(day)));
 }
 
-/** Local time of day as the record keeps it: "08:12". */
-export function timeOfDay(now: Date): string {
-  return `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
-}
-
 /**
  * The record with `day` marked, in day order. Every other mark stays: what was lived before a
  * change of the plan is kept, however long ago.
@@ -122,11 +116,4 @@ export function firstRecordedDay(
     if (first === undefined || day < first) first = day;
   }
   return first;
-}
-
-const TIME_PATTERN = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
-
-/** Whether `text` is a time of day as the record keeps it: "08:12". */
-export function isRecordTime(text: unknown): text is string {
-  return typeof text === 'string' && TIME_PATTERN.test(text);
 }

@@ -10,7 +10,7 @@ import type { Progress } from './plan';
 import {
   intakeDayDescription,
   localDateTime,
-  parseReminderTime,
+  parseTimeText,
   reminderSchedule,
   remainingIntakeDays,
   snoozedUntil,
@@ -190,7 +190,7 @@ describe('a reminder put off', () => {
 
 describe('the reminder time text', () => {
   it.each(['08:00', '00:00', '23:59', '19:05'])('reads %s', (text) => {
-    expect(parseReminderTime(text)).toEqual({
+    expect(parseTimeText(text)).toEqual({
       hour: Number(text.slice(0, 2)),
       minute: Number(text.slice(3)),
     });
@@ -198,7 +198,7 @@ describe('the reminder time text', () => {
   it.each(['8:00', '24:00', '12:60', '08:00 ', '０８:００', '', '08-00', '08:0'])(
     'rejects %j',
     (text) => {
-      expect(parseReminderTime(text)).toBeUndefined();
+      expect(parseTimeText(text)).toBeUndefined();
     },
   );
 });

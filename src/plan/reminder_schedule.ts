@@ -3,12 +3,10 @@ import { twoDigits } from './date_texts';
 import { countedIntake, planLastDay, type IntakeRecord } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
 import { type Progress, stateForDate } from './plan';
+import type { TimeOfDay } from './time_of_day';
 
 /** A local time of day, as the user chose it for reminders. */
-export interface ReminderTime {
-  readonly hour: number; // 0..23
-  readonly minute: number; // 0..59
-}
+export type ReminderTime = TimeOfDay;
 
 export const DEFAULT_REMINDER_TIME: ReminderTime = Object.freeze({ hour: 8, minute: 0 });
 
@@ -17,18 +15,6 @@ export const FOLLOW_UP_DELAY_MS = 60 * 60_000;
 /** "In 15 Min. erinnern". */
 export const SNOOZE_DELAY_MS = 15 * 60_000;
 
-const TIME_TEXT = /^([01]\d|2[0-3]):([0-5]\d)$/;
-
-/** Reads "08:00" (two digits each, 00:00 to 23:59); anything else is no time. */
-export function parseReminderTime(text: string): ReminderTime | undefined {
-  const match = TIME_TEXT.exec(text);
-  if (!match) return undefined;
-  return { hour: Number(match[1]), minute: Number(match[2]) };
-}
-
-export function formatReminderTime(time: ReminderTime): string {
-  return `${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
-}
 
 /** One intake day still to come, with the phase and day it is in. */
 export interface IntakeDay {

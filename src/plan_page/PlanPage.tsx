@@ -1,5 +1,6 @@
 import {
   Suspense,
+  use,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -22,7 +23,7 @@ import type { DataCardServices, DataCardSource } from './data_card';
 import type { DialogAnswer, DialogRequest } from './messages';
 import type { ReminderCardServices } from './reminder_card';
 import { ReminderServicesContext } from './reminder_services';
-import type { PlanSnapshot, PlanStore } from './plan_store';
+import type { PlanRead, PlanSnapshot, PlanStore } from './plan_store';
 import { useBackInFront, useDayCheck } from './screen_hooks';
 import { createScreenStores, type ScreenServices } from './screen_stores';
 import {
@@ -41,6 +42,12 @@ import { todayCardModel } from './view_model';
 /** The device services the screen works with; the screen adds the view's own abilities. */
 export type PlanPageServices = ScreenServices & {
   readonly lifecycle: AppLifecycle;
+  /**
+   * The store's records, read before the screen is drawn (undefined where that read failed or
+   * took too long): the screen waits for it, inside a Suspense boundary, so that its first frame
+   * shows today.
+   */
+  readonly firstRead?: Promise<PlanRead | undefined>;
   /** The "Erinnerung" card's services; without them the card is left out. */
   readonly reminders?: ReminderCardServices;
   /** Loads the "Daten" card's services; without it the card is left out. */
@@ -56,17 +63,18 @@ export interface PlanPageProps {
 
 /** The one screen: makes its stores, hands them the view's abilities and draws their snapshots. */
 export function PlanPage({ services, updateSiteName }: PlanPageProps) {
+  const firstRead = services.firstRead && use(services.firstRead);
   const showMessage = useShowMessage();
   const { askDialog, request, visible, close } = useDialogQueue<DialogRequest, DialogAnswer>();
   // The order in which the screen comes up: see start_up.tsx.
   const [startUp] = useState(createStartUp);
   // Both callbacks are stable for the life of the screen.
   const [stores] = useState(() =>
-    createScreenStores(services, {
-      showMessage,
-      askDialog,
-      afterNextFrame: startUp.afterDetailsShown,
-    }),
+    createScreenStores(
+      services,
+      { showMessage, askDialog, afterNextFrame: startUp.afterDetailsShown },
+      firstRead,
+    ),
   );
   const { plan, version } = stores;
   // Started before the first frame is shown: the browser's store answers within the same task, so

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { formatReminderTime } from '../plan/reminder_schedule';
+import { formatTimeOfDay, parseTypedTime } from '../plan/time_of_day';
 import { AppButton } from '../ui/AppButton';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Heading } from '../ui/Heading';
 import { useShowMessage } from '../ui/MessageHost';
 import { Switch } from '../ui/Switch';
 import { Text } from '../ui/Text';
-import { formatTimeOfDay, parseTimeOfDay, TimeField } from '../ui/TimeField';
+import { TimeField } from '../ui/TimeField';
 import type { PlanStore } from './plan_store';
 import {
   createReminderCard,
@@ -45,7 +45,7 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
   }, [card]);
   const { canSchedule, settings, blocked } = useSyncExternalStore(card.subscribe, card.getSnapshot);
   const { progress, intake } = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
-  const typed = useTypedTime(card, formatReminderTime(settings.time));
+  const typed = useTypedTime(card, formatTimeOfDay(settings.time));
   const { field: timeField, take: takeTime } = typed;
   // The calendar gets the time the field shows, once it is valid and saved; never another.
   const exportCalendar = async () => {
@@ -73,7 +73,7 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
       <View style={styles.gap} />
       {services.timePicker ? (
         <AppButton mode="outlined" onPress={() => void card.pickTime()}>
-          {`${texts.timeLabel}: ${formatReminderTime(settings.time)}`}
+          {`${texts.timeLabel}: ${formatTimeOfDay(settings.time)}`}
         </AppButton>
       ) : (
         <TimeField
@@ -133,11 +133,11 @@ function useTypedTime(card: ReminderCardState, stored: string) {
   const change = (typed: string) => {
     setText(typed);
     // Put right: the mark goes as soon as the text is a time (it never comes while typing).
-    if (error !== undefined && parseTimeOfDay(typed)) setError(undefined);
+    if (error !== undefined && parseTypedTime(typed)) setError(undefined);
   };
   /** Resolves to whether the field holds a valid time that is stored. */
   const take = async (): Promise<boolean> => {
-    const time = parseTimeOfDay(text);
+    const time = parseTypedTime(text);
     if (!time) {
       setError(TIME_ERROR);
       return false;

@@ -11,8 +11,10 @@ import type { FilePicker, FileToPick, PickedFile } from '../platform/file_picker
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { PdfPrinter } from '../platform/pdf_printer_port';
 import type { StoragePersistence } from '../platform/storage_persistence_port';
-import { inStoreTurn, whenUserDataSaved } from '../stored/store_turns';
-import { holdsUserRecords } from '../stored/user_records';
+import { createListeners } from '../state/listeners';
+import { StorageFullError } from '../platform/key_value_store_port';
+import { subscribeToStored } from '../stored/store_records';
+import { holdsUserRecords } from '../stored/user_data';
 import { type DialogAnswer, type DialogRequest, messages } from './messages';
 import type { PlanSnapshot } from './plan_store';
 // With the details' code, not a bundle of its own: the day sheets read and write the diary with
@@ -32,20 +34,22 @@ export const dataCardTexts = {
   notKept:
     'Der Browser darf diese Daten bei Speichermangel löschen – eine Sicherung schützt davor.',
   saveFailed: 'Die Sicherung konnte nicht erstellt werden.',
+  saved: 'Die Sicherung wurde erstellt.',
   readFailed: 'Die Datei konnte nicht gelesen werden.',
   notABackup: 'Die Datei ist keine gültige Kelvaro-Sicherung.',
+  newerFormat: 'Die Sicherung stammt aus einer neueren Version von Kelvaro.',
   restored: 'Die Sicherung wurde wiederhergestellt.',
 } as const;
 
 /**
- * The file a restore offers and reads: at most 256 KiB, as the backup's reader takes it (which
+ * The file a restore offers and reads: at most 8 MiB, as the backup's reader takes it (which
  * checks the size itself again). Kept here so that the picker opens at once, on the press itself,
  * while the reader's code is still loading.
  */
 export const BACKUP_FILE: FileToPick = {
   mimeType: 'application/json',
   extension: '.json',
-  maxBytes: 256 * 1024,
+  maxBytes: 8 * 1024 * 1024,
 };
 
 /** The current state as the confirmation names it: "Phase 2, Tag 3". */
@@ -54,7 +58,10 @@ function currentState(progress: Progress, day: CalendarDay): string {
   return `${phaseAt(progress.currentStepIndex).label}, Tag ${currentDayInPhase(progress, day)}`;
 }
 
-/** The question before a restore: the backup's day, and the state shown now that it replaces. */
+/**
+ * The question before a restore: the backup's day, and all it replaces, the state shown now
+ * first.
+ */
 export function restoreConfirmation(
   madeOn: CalendarDay,
   progress: Progress,
@@ -62,7 +69,9 @@ export function restoreConfirmation(
 ): DialogRequest {
   return {
     title: 'Daten wiederherstellen?',
-    text: `Die Sicherung vom ${formatDate(madeOn)} ersetzt den aktuellen Stand (${currentState(progress, day)}).`,
+    text:
+      `Die Sicherung vom ${formatDate(madeOn)} ersetzt alle Angaben in Kelvaro: den Stand ` +
+      `(${currentState(progress, day)}), die Markierungen, das Befinden und die Notizen.`,
     dismissLabel: 'Abbrechen',
     confirmLabel: 'Wiederherstellen',
   };
@@ -123,14 +132,14 @@ export function createDataCard(
   const { store, persistence } = services;
   const now = services.now ?? (() => new Date());
   let snapshot: DataCardSnapshot = { storageKept: undefined };
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const stops: (() => void)[] = [];
   let askedToKeep = false;
   let restoring = false;
 
   function update(change: Partial<DataCardSnapshot>): void {
     snapshot = { ...snapshot, ...change };
-    listeners.forEach((listener) => listener());
+    listeners.tell();
   }
 
   async function checkStorage(): Promise<void> {
@@ -147,7 +156,7 @@ export function createDataCard(
 
   async function saveBackup(): Promise<void> {
     try {
-      const data = await inStoreTurn(store, () => readUserData(store, plan.getSnapshot().progress));
+      const data = await readUserData(store, plan.getSnapshot().progress);
       const { fileName, text } = writeBackup(data, now());
       await services.fileSaver.save({
         name: fileName,
@@ -157,7 +166,9 @@ export function createDataCard(
       });
     } catch {
       ui.showMessage(dataCardTexts.saveFailed);
+      return;
     }
+    ui.showMessage(dataCardTexts.saved);
   }
 
   async function restoreBackup(): Promise<void> {
@@ -182,9 +193,11 @@ export function createDataCard(
       ui.showMessage(dataCardTexts.notABackup);
       return;
     }
-    const reading = readBackup(picked.bytes);
+    const reading = readBackup(picked.bytes, now());
     if (reading.kind !== 'backup') {
-      ui.showMessage(dataCardTexts.notABackup);
+      ui.showMessage(
+        reading.reason === 'newerFormat' ? dataCardTexts.newerFormat : dataCardTexts.notABackup,
+      );
       return;
     }
     const { madeOn, data } = reading.backup;
@@ -193,22 +206,23 @@ export function createDataCard(
     if (answer === 'unavailable') ui.showMessage(messages.partUnavailable);
     if (answer !== true) return;
     try {
-      await inStoreTurn(store, () => replaceUserData(store, data));
-    } catch {
-      ui.showMessage(messages.saveFailed);
+      await replaceUserData(store, data, madeOn);
+    } catch (error) {
+      ui.showMessage(error instanceof StorageFullError ? messages.storageFull : messages.saveFailed);
       return;
     }
     ui.showMessage(dataCardTexts.restored);
   }
 
   return {
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: (listener) => listeners.add(listener),
     getSnapshot: () => snapshot,
     start() {
-      stops.push(whenUserDataSaved(store, () => void askToKeep()));
+      stops.push(
+        subscribeToStored(store, ({ here, byUser }) => {
+          if (here && byUser) void askToKeep();
+        }),
+      );
       void checkStorage();
     },
     stop() {

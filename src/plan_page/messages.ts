@@ -5,6 +5,8 @@ export const messages = {
   dayTooLarge: (maxDay: number) => `Tag in Phase ist zu groß. Maximal: ${maxDay}`,
   manualApplied: 'Aktueller Stand wurde übernommen.',
   saveFailed: 'Der Stand konnte nicht gespeichert werden.',
+  /** A save refused because the device's storage is full. */
+  storageFull: 'Nicht gespeichert: Der Speicher des Geräts ist voll.',
   upToDate: (installedVersion: string) => `Kelvaro ist aktuell (V${installedVersion}).`,
   versionCheckFailed: 'Versionsprüfung derzeit nicht möglich.',
   downloadFailed: 'Downloadseite konnte nicht geöffnet werden.',

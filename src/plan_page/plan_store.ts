@@ -11,20 +11,28 @@ import {
   today,
   validateManualInput,
 } from '../plan';
+import { NO_PLAN_HISTORY, type PlanHistory } from '../plan/plan_history';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
+import { createSerialQueue } from '../state/serial_queue';
 import {
-  markDayAt,
-  type MarkOutcome,
   markToday,
   removeMark,
-  setAsideMarksAhead,
-  type UnmarkOutcome,
+  type StoreFailed,
+  storeFailed,
+  withMarksAheadSetAside,
 } from '../stored/day_marks';
-import { readIntakeRecord } from '../stored/intake_record';
-import { keepProgress, readProgress, writeProgress } from '../stored/progress';
-import { inStoreTurn, subscribeToWritesHere, tellWrittenHere } from '../stored/store_turns';
+import { intakeRecord, marksAheadRecord } from '../stored/marks_record';
+import { planHistoryRecord } from '../stored/plan_history_record';
+import { progressRecord } from '../stored/progress_record';
+import {
+  readRecords,
+  subscribeToStored,
+  updateRecords,
+  type ValuesOf,
+  written,
+} from '../stored/store_records';
 import { DialogAnswer, DialogRequest, manualConfirmation, messages } from './messages';
 
 /** What only the view can do for the store. */
@@ -34,12 +42,28 @@ export interface PlanStoreUi {
   askDialog(request: DialogRequest): Promise<DialogAnswer>;
 }
 
+/** The records the screen shows, read together. */
+export const PLAN_RECORDS = [
+  progressRecord,
+  intakeRecord,
+  marksAheadRecord,
+  planHistoryRecord,
+] as const;
+
+/** What the store held when the screen was first drawn, read before it was. */
+export type PlanRead = ValuesOf<typeof PLAN_RECORDS>;
+
 export interface PlanStoreServices {
   readonly store: KeyValueStore;
   readonly widgetBridge: WidgetBridge;
   readonly ui: PlanStoreUi;
   /** Called once, after the first load that succeeds has saved and published. */
   readonly onFirstLoad?: () => void;
+  /**
+   * The store's records as read before the screen was first drawn, so that its first frame
+   * shows today; the load then reads them again, in the step that saves.
+   */
+  readonly firstRead?: PlanRead;
 }
 
 export type LoadState = 'loading' | 'failed' | 'loaded';
@@ -52,10 +76,14 @@ export interface PlanSnapshot {
   readonly day: CalendarDay;
   /** The days marked as taken, as stored (the views show the marks that count). */
   readonly intake: IntakeRecord;
+  /** Marks of days to come, made while the clock ran ahead, set aside. */
+  readonly ahead: IntakeRecord;
+  /** The plan's changes by hand. */
+  readonly history: PlanHistory;
 }
 
 export interface PlanStore extends ExternalStore<PlanSnapshot> {
-  /** The screen has appeared: reads the stored progress and listens for writes made elsewhere. */
+  /** The screen has appeared: reads the stored progress and follows changes made elsewhere. */
   start(): void;
   /** The screen has gone: flows still running save and publish, but show and redraw nothing. */
   stop(): void;
@@ -69,12 +97,8 @@ export interface PlanStore extends ExternalStore<PlanSnapshot> {
   recordIntake(): Promise<void>;
   /** Removes the shown day's mark, if that day is still today. */
   undoIntake(): Promise<void>;
-  /**
-   * The day sheet's change of a day's mark: marked at `time` ("HH:MM"), or taken back when `time`
-   * is undefined. The calendar follows, and for today the widget and the reminders as after the
-   * card's button; what went wrong is told by the outcome, not by a message.
-   */
-  changeDayMark(day: CalendarDay, time: string | undefined): Promise<MarkOutcome | UnmarkOutcome>;
+  /** A day's entries were saved elsewhere on this screen (its sheet): the widget follows today's. */
+  dayChanged(day: CalendarDay): Promise<void>;
   /** Reads the stored progress again after it could not be read. */
   retryLoading(): void;
 }
@@ -89,31 +113,57 @@ function sameRecord(a: IntakeRecord, b: IntakeRecord): boolean {
   return a.size === b.size && [...a].every(([day, mark]) => sameMark(b.get(day), mark));
 }
 
+/** The first progress of a plan begun today: Phase 1 from today. */
+function newPlan(day: CalendarDay): Progress {
+  return { currentStepIndex: 0, currentStepStartDate: day };
+}
+
+/**
+ * The records as a day at the screen finds them: the progress brought up to the day by the
+ * calendar (a plan begun on it where none is stored), and the marks of days after it set aside.
+ */
+function broughtUpTo(
+  [stored, intake, ahead, history]: PlanRead,
+  day: CalendarDay,
+  progressWhenNoneStored: Progress = newPlan(day),
+) {
+  const progress = advanceByCalendar(stored ?? progressWhenNoneStored, day);
+  const setAside = withMarksAheadSetAside(intake, ahead, day);
+  // A plan begun now: its record begins today.
+  const begun = stored === undefined && !history.begunOn ? { ...history, begunOn: day } : history;
+  return { progress, ...setAside, history: begun };
+}
+
 /**
  * The plan screen's state and every flow that changes it: loading, saving, advancement by the
  * calendar, adoption of what others wrote, the manual setting and the mark of today's tablet.
  *
  * The store holds the truth: another tab, the widget or a notification may have written it since
- * the screen last looked, so every flow that saves starts from what is stored, and the flows that
- * read and write it run one after the other, never interleaved.
+ * the screen last looked, so every flow that saves does so in one step of the store from what is
+ * stored then, and the screen's flows run one after the other, so that an older look is never
+ * drawn over a newer one.
  */
 export function createPlanStore(services: PlanStoreServices): PlanStore {
   const { store, ui } = services;
   const startDay = today();
+  const first = services.firstRead && broughtUpTo(services.firstRead, startDay);
   const held = holdSnapshot<PlanSnapshot>(
     {
-      loadState: 'loading',
-      progress: { currentStepIndex: 0, currentStepStartDate: startDay },
+      loadState: first ? 'loaded' : 'loading',
+      progress: first?.progress ?? newPlan(startDay),
       day: startDay,
-      intake: NO_INTAKE_RECORD,
+      intake: first?.intake.marks ?? NO_INTAKE_RECORD,
+      ahead: first?.ahead ?? NO_INTAKE_RECORD,
+      history: first?.history ?? NO_PLAN_HISTORY,
     },
     { telling: false },
   );
   const shown = held.getSnapshot;
+  const queue = createSerialQueue();
   /** Until the stored progress has been read, nothing may be written over it. */
   let hasReadStore = false;
   let firstLoadTold = false;
-  let stopListening: (() => void) | undefined;
+  let stopFollowing: (() => void) | undefined;
 
   /**
    * Replaces parts of the snapshot and tells the view, only while the screen is there. A part
@@ -126,6 +176,10 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       next.progress = before.progress;
     }
     if (change.intake && sameRecord(change.intake, before.intake)) next.intake = before.intake;
+    if (change.ahead && sameRecord(change.ahead, before.ahead)) next.ahead = before.ahead;
+    if (change.history && JSON.stringify(change.history) === JSON.stringify(before.history)) {
+      next.history = before.history;
+    }
     const changed = (Object.keys(next) as (keyof PlanSnapshot)[]).some(
       (part) => next[part] !== before[part],
     );
@@ -136,26 +190,8 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     if (held.isTelling()) ui.showMessage(text);
   }
 
-  /** Runs store work after the work queued before it, so that no two reads and writes interleave. */
-  const exclusively = <T>(work: () => Promise<T>) => inStoreTurn(store, work);
-
-  /**
-   * Saves the progress, then publishes it to the widget. A failed save is reported; a failed
-   * publication is left for the next one, since the progress itself is safe. Resolves to whether
-   * the progress was saved. A progress brought up to today by the calendar is written only where
-   * the store does not hold it yet (`keepProgress`), so that a start never fails to save what is
-   * saved already; one set by the user is the user's own data, as a mark is.
-   */
-  async function saveAndPublish(progress: Progress, by: 'calendar' | 'user'): Promise<boolean> {
-    try {
-      await (by === 'user' ? writeProgress : keepProgress)(store, progress);
-    } catch {
-      showMessage(messages.saveFailed);
-      return false;
-    }
-    tellWrittenHere(store, 'progress', by === 'user');
-    await publishWidget(progress);
-    return true;
+  function showFailure(failure: StoreFailed): void {
+    showMessage(failure.full ? messages.storageFull : messages.saveFailed);
   }
 
   /** Publishes to the widget and redraws it; a failed publication is left for the next one. */
@@ -168,92 +204,111 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   }
 
   /**
-   * The stored progress (undefined where the store holds none validly) and intake record, or
-   * undefined when the store cannot be read.
+   * Brings what is stored up to today in one step of the store: the progress advanced by the
+   * calendar (or a plan begun today where none is stored), the marks of days to come set aside.
+   * A step that changes nothing writes nothing, so that a start on a full store is no failure.
+   * Resolves to the records as brought up, and whether they could be saved; undefined when the
+   * store cannot even be read.
    */
-  async function readStored(): Promise<
-    { progress: Progress | undefined; intake: IntakeRecord } | undefined
-  > {
+  async function bringStoredUpToToday(day: CalendarDay) {
+    const progressWhenNoneStored = hasReadStore ? shown().progress : newPlan(day);
     try {
-      return { progress: await readProgress(store), intake: await readIntakeRecordOrNone() };
-    } catch {
-      return undefined;
+      const records = await updateRecords(
+        store,
+        PLAN_RECORDS,
+        (stored) => {
+          const next = broughtUpTo(stored, day, progressWhenNoneStored);
+          return {
+            writes: [
+              written(progressRecord, next.progress),
+              written(intakeRecord, next.intake),
+              written(marksAheadRecord, next.ahead),
+              written(planHistoryRecord, next.history),
+            ],
+            result: next,
+          };
+        },
+        { byUser: false },
+      );
+      return { records, failure: undefined };
+    } catch (error) {
+      // Read without saving: shown as it stands today, saved at the next look.
+      try {
+        const stored = await readRecords(store, PLAN_RECORDS);
+        return { records: broughtUpTo(stored, day, progressWhenNoneStored), failure: storeFailed(error) };
+      } catch {
+        return undefined;
+      }
     }
   }
 
   const load = () =>
-    exclusively(async () => {
-      const stored = await readStored();
-      if (!stored) {
+    queue.run(async () => {
+      const day = today();
+      const outcome = await bringStoredUpToToday(day);
+      if (!outcome) {
         update({ loadState: 'failed' });
         return;
       }
       hasReadStore = true;
-      const day = today();
-      const progress = advanceByCalendar(
-        stored.progress ?? { currentStepIndex: 0, currentStepStartDate: day },
-        day,
-      );
-      const intake = await withoutMarksAhead(stored.intake, day);
-      update({ loadState: 'loaded', progress, day, intake });
-      await saveAndPublish(progress, 'calendar');
+      const { records, failure } = outcome;
+      showRecords(records, day);
+      update({ loadState: 'loaded' });
+      if (failure) showFailure(failure);
+      await publishWidget(records.progress);
       if (firstLoadTold) return;
       firstLoadTold = true;
       services.onFirstLoad?.();
     });
 
+  function showRecords(
+    records: { progress: Progress; intake: { marks: IntakeRecord }; ahead: IntakeRecord; history: PlanHistory },
+    day: CalendarDay,
+  ): void {
+    update({
+      progress: records.progress,
+      day,
+      intake: records.intake.marks,
+      ahead: records.ahead,
+      history: records.history,
+    });
+  }
+
   /** Brings the stored progress up to today, saves and publishes it, and redraws. */
   const advanceStored = () =>
-    exclusively(async () => {
+    queue.run(async () => {
       if (!hasReadStore) return;
-      const stored = await readStored();
-      if (!stored) {
+      const day = today();
+      const outcome = await bringStoredUpToToday(day);
+      if (!outcome) {
         showMessage(messages.saveFailed);
         return;
       }
-      const day = today();
-      // Values the store no longer holds validly (cleared meanwhile) give way to the screen's.
-      const progress = advanceByCalendar(stored.progress ?? shown().progress, day);
-      const intake = await withoutMarksAhead(stored.intake, day);
-      update({ progress, day, intake });
-      await saveAndPublish(progress, 'calendar');
+      showRecords(outcome.records, day);
+      if (outcome.failure) showFailure(outcome.failure);
+      await publishWidget(outcome.records.progress);
     });
 
-  /** Takes over a progress written elsewhere, as it stands today; the writer saved it already. */
+  /** Takes over what was written elsewhere, as it stands today; the writer saved it already. */
   const adoptStoredChange = () =>
-    exclusively(async () => {
+    queue.run(async () => {
       if (!hasReadStore) return;
-      const stored = await readStored();
-      if (!stored) return;
+      let stored: PlanRead;
+      try {
+        stored = await readRecords(store, PLAN_RECORDS);
+      } catch {
+        return;
+      }
       const day = today();
+      const [progress, intake, ahead, history] = stored;
       update({
-        ...(stored.progress && { progress: advanceByCalendar(stored.progress, day) }),
+        ...(progress && { progress: advanceByCalendar(progress, day) }),
         day,
-        intake: stored.intake,
+        intake: intake.marks,
+        ahead,
+        history,
       });
     });
-
-  /**
-   * The record without marks of days still to come, which are set aside in the store (see
-   * `setAsideMarksAhead`). Where that write fails they stay in the record, where nothing counts
-   * them before their day, and are set aside at the next look.
-   */
-  async function withoutMarksAhead(record: IntakeRecord, day: CalendarDay): Promise<IntakeRecord> {
-    try {
-      return await setAsideMarksAhead(store, day, record);
-    } catch {
-      return record;
-    }
-  }
-
-  /** The stored record; one that cannot be read counts as none here, and is read again to write. */
-  async function readIntakeRecordOrNone(): Promise<IntakeRecord> {
-    try {
-      return await readIntakeRecord(store);
-    } catch {
-      return NO_INTAKE_RECORD;
-    }
-  }
 
   /**
    * Marks the day the card shows, in the stored record (which the widget may have changed
@@ -268,14 +323,14 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     switch (outcome.kind) {
       case 'marked':
         update({ intake: outcome.record });
-        await inStoreTurn(store, () => publishWidget(shown().progress));
+        await publishWidget(shown().progress);
         return;
       case 'alreadyMarked':
         // A mark made meanwhile elsewhere (the widget) keeps its time.
         update({ intake: outcome.record });
         return;
       case 'storeFailed':
-        markChangeFailed(outcome.record);
+        showFailure(outcome);
         return;
       case 'otherDay':
         // The day changed under the card: it moves on to the new day first.
@@ -283,8 +338,6 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
         return;
       case 'notAnIntakeDay':
       case 'noProgress':
-      case 'notYet':
-      case 'invalidTime':
         // Another tab's setting makes the day one without intake: the card shows it so.
         await adoptStoredChange();
     }
@@ -299,33 +352,16 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     }
     const outcome = await removeMark(store, shown().day);
     if (outcome.kind === 'storeFailed') {
-      markChangeFailed(outcome.record);
+      showFailure(outcome);
       return;
     }
     update({ intake: outcome.record });
-    if (outcome.kind === 'unmarked') {
-      await inStoreTurn(store, () => publishWidget(shown().progress));
-    }
+    if (outcome.kind === 'unmarked') await publishWidget(shown().progress);
   }
 
-  async function changeDayMark(
-    day: CalendarDay,
-    time: string | undefined,
-  ): Promise<MarkOutcome | UnmarkOutcome> {
-    const outcome =
-      time === undefined
-        ? await removeMark(store, day)
-        : await markDayAt(store, day, time, { progressWhenNoneStored: shown().progress });
-    if ('record' in outcome && outcome.record) update({ intake: outcome.record });
-    if ((outcome.kind === 'marked' || outcome.kind === 'unmarked') && day === today()) {
-      await inStoreTurn(store, () => publishWidget(shown().progress));
-    }
-    return outcome;
-  }
-
-  function markChangeFailed(stored: IntakeRecord | undefined): void {
-    if (stored) update({ intake: stored });
-    showMessage(messages.saveFailed);
+  async function dayChanged(day: CalendarDay): Promise<void> {
+    await adoptStoredChange();
+    if (day === today()) await publishWidget(shown().progress);
   }
 
   async function applyManualSetting(phaseText: string, dayText: string): Promise<boolean> {
@@ -343,11 +379,35 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     if (answer === 'unavailable') showMessage(messages.partUnavailable);
     if (answer !== true) return false;
     // Once confirmed, the new progress is kept and saved even if the screen has gone meanwhile.
-    return exclusively(async () => {
-      const progress = manualProgress(phaseIndex, day, today());
-      // Shown once saved: a setting that could not be saved is not shown as if it were.
-      if (!(await saveAndPublish(progress, 'user'))) return false;
-      update({ progress, day: today() });
+    return queue.run(async () => {
+      const setOn = today();
+      const progress = manualProgress(phaseIndex, day, setOn);
+      let history: PlanHistory;
+      try {
+        history = await updateRecords(
+          store,
+          [progressRecord, planHistoryRecord],
+          ([stored, storedHistory]) => {
+            // The change is kept with the progress as it stood that day.
+            const from = advanceByCalendar(stored ?? shown().progress, setOn);
+            const next: PlanHistory = {
+              ...storedHistory,
+              changes: [...storedHistory.changes, { day: setOn, from, to: progress }],
+            };
+            return {
+              writes: [written(progressRecord, progress), written(planHistoryRecord, next)],
+              result: next,
+            };
+          },
+          { byUser: true },
+        );
+      } catch (error) {
+        // Shown once saved: a setting that could not be saved is not shown as if it were.
+        showFailure(storeFailed(error));
+        return false;
+      }
+      await publishWidget(progress);
+      update({ progress, day: setOn, history });
       showMessage(messages.manualApplied);
       return true;
     });
@@ -358,24 +418,21 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     getSnapshot: held.getSnapshot,
     start() {
       held.setTelling(true);
-      const fromElsewhere = store.subscribeToChanges?.(() => void adoptStoredChange());
-      const fromHere = subscribeToWritesHere(store, ({ part }) => {
-        // A mark made here by a notification's "Genommen" or the day sheet shows at once.
-        if (part === 'intakeRecord') void adoptStoredChange();
+      stopFollowing = subscribeToStored(store, ({ records, here, replacedAll }) => {
         // A restore wrote a progress of another day: it is brought up to today, saved and
         // published to the widget, as on a return to the app.
-        if (part === 'everything') void advanceStored();
+        if (replacedAll) void advanceStored();
+        // A mark made here by a notification's "Genommen" shows at once, as do other tabs'.
+        else if (!here || records.has('intakeRecord') || records.has('marksAhead')) {
+          void adoptStoredChange();
+        }
       });
-      stopListening = () => {
-        fromElsewhere?.();
-        fromHere();
-      };
       void load();
     },
     stop() {
       held.setTelling(false);
-      stopListening?.();
-      stopListening = undefined;
+      stopFollowing?.();
+      stopFollowing = undefined;
     },
     backInFront: () => void advanceStored(),
     newDay() {
@@ -384,7 +441,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     applyManualSetting,
     recordIntake,
     undoIntake,
-    changeDayMark,
+    dayChanged,
     retryLoading() {
       if (shown().loadState !== 'failed') return;
       update({ loadState: 'loading' });

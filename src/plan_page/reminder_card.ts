@@ -1,14 +1,22 @@
 import { formatDate, formatWeekday, type IntakeRecord, type Progress, today } from '../plan';
-import { formatReminderTime, reminderSchedule } from '../plan/reminder_schedule';
+import { reminderSchedule } from '../plan/reminder_schedule';
+import { formatTimeOfDay } from '../plan/time_of_day';
 import type { FileSaver } from '../platform/file_saver_port';
 import {
   createReminderControls,
   type ReminderControls,
+  type ReminderControlsProblem,
   type ReminderControlsServices,
 } from '../reminders/reminder_controls';
-import type { ReminderSettings } from '../stored/reminder_settings';
+import type { ReminderSettings } from '../stored/reminder_settings_record';
 import { messages } from './messages';
 import type { PlanSnapshot } from './plan_store';
+
+const PROBLEM_TEXTS: Record<ReminderControlsProblem, string> = {
+  saveFailed: messages.saveFailed,
+  storageFull: messages.storageFull,
+  invalidTime: messages.invalidInput,
+};
 
 export const reminderCardTexts = {
   heading: 'Erinnerung',
@@ -47,7 +55,7 @@ export function nextReminderText(
 ): string {
   const [next] = reminderSchedule(progress, record, settings.time, now);
   if (!next) return reminderCardTexts.noMoreDays;
-  const time = formatReminderTime({ hour: next.at.getHours(), minute: next.at.getMinutes() });
+  const time = formatTimeOfDay({ hour: next.at.getHours(), minute: next.at.getMinutes() });
   return `Nächste Erinnerung: ${formatWeekday(next.day)} ${formatDate(next.day)}, ${time}`;
 }
 
@@ -62,7 +70,7 @@ export function createReminderCard(
 ): ReminderCard {
   const now = services.now ?? (() => new Date());
   const controls = createReminderControls(services, (problem) =>
-    showMessage(problem === 'saveFailed' ? messages.saveFailed : messages.invalidInput),
+    showMessage(PROBLEM_TEXTS[problem]),
   );
 
   async function exportCalendar(): Promise<void> {

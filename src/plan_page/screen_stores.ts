@@ -1,5 +1,6 @@
 import {
   createPlanStore,
+  type PlanRead,
   type PlanStore,
   type PlanStoreServices,
   type PlanStoreUi,
@@ -12,7 +13,7 @@ import {
 } from './version_store';
 
 /** The device services of the screen's two stores. */
-export type ScreenServices = Omit<PlanStoreServices, 'ui' | 'onFirstLoad'> &
+export type ScreenServices = Omit<PlanStoreServices, 'ui' | 'onFirstLoad' | 'firstRead'> &
   Omit<VersionStoreServices, 'ui'>;
 
 export interface ScreenStores {
@@ -31,9 +32,15 @@ export interface ScreenStores {
 export function createScreenStores(
   services: ScreenServices,
   ui: PlanStoreUi & VersionStoreUi,
+  firstRead?: PlanRead,
 ): ScreenStores {
   const version = createVersionStore({ ...services, ui });
-  const plan = createPlanStore({ ...services, ui, onFirstLoad: version.checkSilentlyOnce });
+  const plan = createPlanStore({
+    ...services,
+    ui,
+    onFirstLoad: version.checkSilentlyOnce,
+    ...(firstRead && { firstRead }),
+  });
   return {
     plan,
     version,

@@ -1,15 +1,44 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { DeviceStoreOptions, KeyValueStore } from './key_value_store_port';
+import { createSerialQueue } from '../state/serial_queue';
+import { type KeyValueStore, StorageFullError } from './key_value_store_port';
+
+/** What the device store needs of AsyncStorage. */
+export type AsyncStorageLike = Pick<typeof AsyncStorage, 'multiGet' | 'multiSet'>;
+
+/** SQLite's answer when the disk is full, as Android's AsyncStorage passes it on. */
+function isDiskFull(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /SQLITE_FULL|disk is full/i.test(message);
+}
 
 /**
- * The device's store. On the device multiGet and multiSet each run in one database transaction,
- * which nothing else divides: the options serve the browser's store alone.
+ * The device's store: AsyncStorage, whose multiGet and multiSet each run in one SQLite
+ * transaction. Every process of the app that writes (the screen, the widget's task, a
+ * notification's answer) runs in the app's one JavaScript runtime and goes through this one
+ * store, so a queue makes each read-change-write one step: the next starts once it has ended.
  */
-export function createDeviceStore(_options: DeviceStoreOptions): KeyValueStore {
+export function createAsyncStorageStore(storage: AsyncStorageLike): KeyValueStore {
+  const queue = createSerialQueue();
+  const read = async (keys: readonly string[]) =>
+    keys.length === 0 ? [] : (await storage.multiGet(keys)).map(([, value]) => value);
   return {
-    getItem: (key) => AsyncStorage.getItem(key),
-    getItems: async (keys) => (await AsyncStorage.multiGet(keys)).map(([, value]) => value),
-    setItems: (entries) => AsyncStorage.multiSet(entries.map(([key, value]) => [key, value])),
+    getItems: (keys) => queue.run(() => read(keys)),
+    update: (keys, change) =>
+      queue.run(async () => {
+        const { writes, result } = change(await read(keys));
+        if (writes.length > 0) {
+          try {
+            await storage.multiSet(writes.map(([key, value]) => [key, value]));
+          } catch (error) {
+            throw isDiskFull(error) ? new StorageFullError({ cause: error }) : error;
+          }
+        }
+        return result;
+      }),
   };
+}
+
+export function createDeviceStore(): KeyValueStore {
+  return createAsyncStorageStore(AsyncStorage);
 }

@@ -1,147 +1,116 @@
-import { MemoryStorage, TwoTabs } from '../test_support/browser_storage';
-import {
-  createBrowserStore,
-  NOTE_LIFETIME_MS,
-  PENDING_WRITE_KEY,
-  type TextStorage,
-} from './key_value_store.web';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 
-const NOW = Date.UTC(2025, 2, 24, 8);
-// The app's own values here: texts under "a" and "b" that start with "ok".
-const isSoundValue = (key: string, value: string) =>
-  ['a', 'b'].includes(key) && value.startsWith('ok');
-const storeOn = (storage: TextStorage, now = () => NOW) =>
-  createBrowserStore(() => storage, { isSoundValue, now });
+import { type ChannelLike, createBrowserStore } from './key_value_store.web';
+import { StorageFullError } from './key_value_store_port';
 
-const KEYS = ['a', 'b'];
-const EARLIER = { a: 'ok 1', b: 'ok 2' };
-const NEW_PAIR = [
-  ['a', 'ok 3'],
-  ['b', 'ok 4'],
-] as const;
+/** The tabs of one origin: each gets its own channel, and hears what the others post. */
+class Origin {
+  readonly indexedDB = new IDBFactory();
+  private readonly channels = new Set<ChannelLike & { hear(data: unknown): void }>();
+
+  tab() {
+    const listeners = new Set<(event: { data: unknown }) => void>();
+    const channels = this.channels;
+    const channel = {
+      postMessage(data: unknown) {
+        channels.forEach((other) => other !== channel && other.hear(data));
+      },
+      addEventListener: (_type: 'message', listener: (event: { data: unknown }) => void) =>
+        listeners.add(listener),
+      removeEventListener: (_type: 'message', listener: (event: { data: unknown }) => void) =>
+        listeners.delete(listener),
+      hear: (data: unknown) => listeners.forEach((listener) => listener({ data })),
+    };
+    channels.add(channel);
+    return createBrowserStore({ indexedDB: this.indexedDB, channel: () => channel });
+  }
+}
+
+const increment = (key: string) => (values: readonly (string | null)[]) => {
+  const next = String(Number(values[0] ?? '0') + 1);
+  return { writes: [[key, next]] as const, result: next };
+};
 
 describe('the browser store', () => {
-  it('writes every entry and leaves no note behind', async () => {
-    const storage = new MemoryStorage(EARLIER);
-    await storeOn(storage).setItems(NEW_PAIR);
-    expect(Object.fromEntries(storage.values)).toEqual({ a: 'ok 3', b: 'ok 4' });
+  it('reads what a change wrote, and unknown keys as null', async () => {
+    const store = new Origin().tab();
+    expect(await store.getItems(['a', 'b'])).toEqual([null, null]);
+    await store.update(['a'], () => ({
+      writes: [
+        ['a', '1'],
+        ['b', 'zwei'],
+      ],
+      result: undefined,
+    }));
+    expect(await store.getItems(['b', 'a', 'c'])).toEqual(['zwei', '1', null]);
   });
 
-  // Writes in order: the note, "a", "b".
-  it.each([
-    ['the note cannot be written', 1],
-    ['"a" cannot be written', 2],
-    ['"b" cannot be written', 3],
-  ])('writes nothing when %s, and leaves no note', async (_name, failing) => {
-    const storage = new MemoryStorage(EARLIER);
-    storage.failWrite = failing;
-    await expect(storeOn(storage).setItems(NEW_PAIR)).rejects.toThrow('quota exceeded');
-    expect(Object.fromEntries(storage.values)).toEqual(EARLIER);
+  it('runs the changes of every tab one after the other, so none is lost', async () => {
+    const origin = new Origin();
+    const tabs = [origin.tab(), origin.tab(), origin.tab()];
+    await Promise.all(
+      Array.from({ length: 30 }, (_, index) => tabs[index % 3]!.update(['count'], increment('count'))),
+    );
+    expect(await tabs[0]!.getItems(['count'])).toEqual(['30']);
   });
 
-  it('removes again a key that held nothing when a later key fails', async () => {
-    const storage = new MemoryStorage();
-    storage.failWrite = 3;
-    await expect(storeOn(storage).setItems(NEW_PAIR)).rejects.toThrow();
-    expect(Object.fromEntries(storage.values)).toEqual({});
+  it('writes nothing of a change that fails, and rejects with its error', async () => {
+    const store = new Origin().tab();
+    await store.update(['a'], () => ({ writes: [['a', 'before']], result: undefined }));
+    const failing = store.update(['a'], () => {
+      throw new RangeError('no');
+    });
+    await expect(failing).rejects.toThrow(RangeError);
+    expect(await store.getItems(['a'])).toEqual(['before']);
   });
 
-  it('puts the earlier values back within a full quota, those that free room first', async () => {
-    // "a" shrinks, "c" grows, "b" grows past the quota. Putting "a" back first would not fit.
-    const earlier = { a: `ok ${'x'.repeat(100)}`, b: 'ok 2', c: 'ok' };
-    const entries = [
-      ['a', 'ok 3'],
-      ['c', `ok ${'x'.repeat(30)}`],
-      ['b', `ok ${'x'.repeat(500)}`],
-    ] as const;
-    const storage = new MemoryStorage(earlier);
-    const note = JSON.stringify({ at: NOW, before: { a: earlier.a, c: earlier.c, b: earlier.b } });
-    storage.quota = storage.used() + PENDING_WRITE_KEY.length + note.length + 10;
-    await expect(storeOn(storage).setItems(entries)).rejects.toThrow('quota exceeded');
-    expect(Object.fromEntries(storage.values)).toEqual(earlier);
-  });
-
-  it('leaves no note behind that would stop a later save when not all goes back', async () => {
-    const storage = new MemoryStorage(EARLIER);
-    storage.failFromWrite = 3; // "b" fails, and so does putting "a" back
-    const store = storeOn(storage);
-    await expect(store.setItems(NEW_PAIR)).rejects.toThrow();
-    expect(storage.values.has(PENDING_WRITE_KEY)).toBe(false);
-    storage.failFromWrite = Infinity;
-    await store.setItems(NEW_PAIR);
-    expect(await store.getItems(KEYS)).toEqual(['ok 3', 'ok 4']);
-  });
-
-  it('lets another tab read the earlier values until the write has reached it whole', async () => {
-    const tabs = new TwoTabs(EARLIER);
-    await storeOn(tabs.a).setItems(NEW_PAIR);
-    const seen: (string | null)[][] = [];
-    for (let step = 0; step < 4; step += 1) {
-      seen.push(await storeOn(tabs.b).getItems(KEYS));
-      tabs.b.hear(1);
+  it('tells a full storage apart, and keeps what was stored', async () => {
+    const store = new Origin().tab();
+    await store.update(['a'], () => ({ writes: [['a', 'before']], result: undefined }));
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function () {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      await expect(
+        store.update(['a'], () => ({
+          writes: [
+            ['b', 'x'],
+            ['a', 'after'],
+          ],
+          result: undefined,
+        })),
+      ).rejects.toBeInstanceOf(StorageFullError);
+    } finally {
+      put.mockRestore();
     }
-    expect(seen).toEqual([
-      ['ok 1', 'ok 2'], // nothing heard yet
-      ['ok 1', 'ok 2'], // the note
-      ['ok 1', 'ok 2'], // the note and "a"
-      ['ok 1', 'ok 2'], // the note, "a" and "b"
-    ]);
-    expect(await storeOn(tabs.b).getItems(KEYS)).toEqual(['ok 3', 'ok 4']);
+    expect(await store.getItems(['a', 'b'])).toEqual(['before', null]);
   });
 
-  describe('a note it did not write just now', () => {
-    const fresh = (before: unknown, at = NOW) => JSON.stringify({ at, before });
-    it.each([
-      ['of an earlier version', '{"a":"ok 0","b":"ok 0"}'],
-      ['of an earlier version noting that a key held nothing', '{"a":null}'],
-      ['of an earlier version too large to put back', `{"b":"ok ${'x'.repeat(300_000)}"}`],
-      ['noting that a key held nothing', fresh({ a: null })],
-      ['with a value not the app’s', fresh({ a: 'bad' })],
-      ['with a key not the app’s', fresh({ c: 'ok 0' })],
-      ['that is stale', fresh({ a: 'ok 0' }, NOW - NOTE_LIFETIME_MS)],
-      ['from the future', fresh({ a: 'ok 0' }, NOW + NOTE_LIFETIME_MS)],
-      ['that is huge', fresh({ a: 'ok 0', b: `ok ${'x'.repeat(300_000)}` })],
-      ['that is not JSON', '{"at":'],
-      ['that is a list', '[1]'],
-      ['with no time', '{"before":{"a":"ok 0"}}'],
-    ])('changes nothing when it is one %s', async (_name, note) => {
-      const storage = new MemoryStorage({ ...EARLIER, c: 'x', [PENDING_WRITE_KEY]: note });
-      storage.quota = storage.used() + 100;
-      const store = storeOn(storage);
-      expect(await store.getItems([...KEYS, 'c'])).toEqual(['ok 1', 'ok 2', 'x']);
-      await store.setItems([['a', 'ok 5']]);
-      expect(await store.getItems(KEYS)).toEqual(['ok 5', 'ok 2']);
-      await store.setItems(NEW_PAIR);
-      expect(await store.getItems(KEYS)).toEqual(['ok 3', 'ok 4']);
-    });
-
-    it('counts, while fresh, for the app’s values it names', async () => {
-      const storage = new MemoryStorage({
-        ...EARLIER,
-        [PENDING_WRITE_KEY]: fresh({ a: 'ok 0', b: 'bad', c: 'ok 0' }, NOW - 1000),
-      });
-      expect(await storeOn(storage).getItems([...KEYS, 'c'])).toEqual(['ok 0', 'ok 2', null]);
-    });
+  it('tells the other tabs which keys a committed change wrote, and not itself', async () => {
+    const origin = new Origin();
+    const [a, b] = [origin.tab(), origin.tab()];
+    const heardByA: (readonly string[])[] = [];
+    const heardByB: (readonly string[])[] = [];
+    a.subscribeToChanges!((keys) => heardByA.push(keys));
+    const stop = b.subscribeToChanges!((keys) => heardByB.push(keys));
+    await a.update(['x'], () => ({ writes: [['diary', '{}']], result: undefined }));
+    await a.update(['x'], () => ({ writes: [], result: undefined }));
+    expect(heardByB).toEqual([['diary']]);
+    expect(heardByA).toEqual([]);
+    stop();
+    await a.update(['x'], () => ({ writes: [['diary', '{}']], result: undefined }));
+    expect(heardByB).toHaveLength(1);
   });
 
-  it('rejects every call when localStorage is out of reach', async () => {
-    const store = createBrowserStore(() => {
-      throw new Error('storage is switched off');
+  it('rejects every call while the browser gives no store, and opens it once it does', async () => {
+    const origin = new Origin();
+    const open = jest.spyOn(origin.indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('storage is off', 'SecurityError');
     });
-    await expect(store.getItems(KEYS)).rejects.toThrow('switched off');
-    await expect(store.setItems(NEW_PAIR)).rejects.toThrow('switched off');
-  });
-
-  it('tells of writes made in another tab', () => {
-    const target = new EventTarget();
-    const store = createBrowserStore(() => new MemoryStorage(), {
-      changes: target as unknown as Window,
-    });
-    const keys: (string | null)[] = [];
-    const unsubscribe = store.subscribeToChanges!((key) => keys.push(key));
-    target.dispatchEvent(Object.assign(new Event('storage'), { key: 'currentStepIndex' }));
-    unsubscribe();
-    target.dispatchEvent(Object.assign(new Event('storage'), { key: 'other' }));
-    expect(keys).toEqual(['currentStepIndex']);
+    const store = createBrowserStore({ indexedDB: origin.indexedDB });
+    await expect(store.getItems(['a'])).rejects.toThrow('storage is off');
+    expect(await store.getItems(['a'])).toEqual([null]);
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

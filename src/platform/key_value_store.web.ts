@@ -1,136 +1,157 @@
-import type { DeviceStoreOptions, KeyValueEntries, KeyValueStore } from './key_value_store_port';
+import { type KeyValueStore, type StoreChange, StorageFullError } from './key_value_store_port';
 
-export type { DeviceStoreOptions, KeyValueEntries, KeyValueStore } from './key_value_store_port';
-
-/** What the browser store needs of the page's localStorage. */
-export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-/**
- * Where a write of several keys notes what they held before it began, while it runs:
- * `{"at":1741597200000,"before":{"intakeRecord":"…"}}`. Each setItem is one step for every tab,
- * but other tabs see a write of several keys one key at a time, over milliseconds, so while the
- * note is there they read its keys as noted. The note is never acted on: a write that fails half
- * way puts the earlier values back itself, from what it read, before it removes its note.
- *
- * A note counts only for a short while after it was written (no write lasts long), only for
- * values the app itself would store under its keys, and only within a size bound; so a note
- * left by a page that was killed half way, by an earlier version or by anyone else changes
- * nothing for long and never decides what is written.
- */
-export const PENDING_WRITE_KEY = 'kelvaroStore:pendingWrite';
-
-/** Far longer than another tab takes to see a write's steps; far shorter than a person's next step. */
-export const NOTE_LIFETIME_MS = 2000;
-/** Room for what every key of the app holds at once. */
-const MAX_NOTE_LENGTH = 256 * 1024;
-
-export type BrowserStoreOptions = Partial<DeviceStoreOptions> & {
-  /** Where the browser tells of other tabs' writes: the window. */
-  readonly changes?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  readonly now?: () => number;
-};
-
-interface NoteRules {
-  readonly isSoundValue: DeviceStoreOptions['isSoundValue'];
-  readonly now: () => number;
+/** What the browser store needs of a tab's channel to the origin's other tabs. */
+export interface ChannelLike {
+  postMessage(message: unknown): void;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 }
 
-/** The earlier values that a note of a write under way holds, as far as they count. */
-function noted(storage: TextStorage, rules: NoteRules): ReadonlyMap<string, string> | undefined {
-  const raw = storage.getItem(PENDING_WRITE_KEY);
-  if (raw === null || raw.length > MAX_NOTE_LENGTH) return undefined;
-  let note: unknown;
-  try {
-    note = JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(note) || typeof note.at !== 'number' || !isObject(note.before)) return undefined;
-  if (!(Math.abs(rules.now() - note.at) < NOTE_LIFETIME_MS)) return undefined;
-  const values = new Map<string, string>();
-  for (const [key, value] of Object.entries(note.before)) {
-    if (key !== PENDING_WRITE_KEY && typeof value === 'string' && rules.isSoundValue(key, value)) {
-      values.set(key, value);
-    }
-  }
-  return values;
+export interface BrowserStoreOptions {
+  readonly indexedDB: IDBFactory;
+  /** Opens this tab's channel to the other tabs of the origin; without it none are told. */
+  readonly channel?: () => ChannelLike;
+  /** The database's name, one per origin. */
+  readonly name?: string;
 }
 
-function read(storage: TextStorage, keys: readonly string[], rules: NoteRules): (string | null)[] {
-  const earlier = noted(storage, rules);
-  return keys.map((key) => earlier?.get(key) ?? storage.getItem(key));
+const DATABASE = 'kelvaro';
+const VALUES = 'values';
+const CHANNEL = 'kelvaro-store';
+
+/** What a committed change tells the other tabs: `{"keys":["intakeRecord"]}`. */
+function changedKeys(message: unknown): readonly string[] | null {
+  const keys = (message as { keys?: unknown } | null)?.keys;
+  return Array.isArray(keys) && keys.every((key) => typeof key === 'string') ? keys : null;
 }
 
-type Earlier = readonly (readonly [key: string, value: string | null])[];
-
-/**
- * Puts the earlier values back, those that take less room than what replaced them first, so
- * that a full quota lets them all back in.
- */
-function putBack(storage: TextStorage, earlier: Earlier, entries: KeyValueEntries): void {
-  const written = new Map(entries);
-  const growth = ([key, value]: Earlier[number]) =>
-    (value?.length ?? 0) - (written.get(key)?.length ?? 0);
-  for (const entry of [...earlier].sort((a, b) => growth(a) - growth(b))) {
-    try {
-      if (entry[1] === null) storage.removeItem(entry[0]);
-      else storage.setItem(entry[0], entry[1]);
-    } catch {
-      // Nothing else to do: the others still go back.
-    }
-  }
+function asText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
 }
 
-function write(storage: TextStorage, entries: KeyValueEntries, rules: NoteRules): void {
-  if (entries.length === 1) {
-    storage.setItem(entries[0]![0], entries[0]![1]);
-    return;
+function failure(error: unknown): unknown {
+  if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError') {
+    return new StorageFullError({ cause: error });
   }
-  const earlier: Earlier = entries.map(([key]) => [key, storage.getItem(key)]);
-  const before = Object.fromEntries(earlier.filter(([, value]) => value !== null));
-  storage.setItem(PENDING_WRITE_KEY, JSON.stringify({ at: rules.now(), before }));
-  try {
-    for (const [key, value] of entries) storage.setItem(key, value);
-  } catch (error) {
-    putBack(storage, earlier, entries);
-    throw error;
-  } finally {
-    storage.removeItem(PENDING_WRITE_KEY);
-  }
+  return error ?? new Error('The browser store gave no answer.');
 }
 
 /**
- * In the browser the store is the page's localStorage, shared by every tab of the app. Its calls
- * are synchronous: each read or write below runs in one go in this tab, though other tabs see a
- * write of several keys step by step (hence the note).
+ * In the browser the store is IndexedDB: one database per origin, shared by every tab, so no
+ * tab reads a copy of its own. Each read is one `readonly` transaction and each change one
+ * `readwrite` transaction, which the browser runs one after the other for all tabs: a change
+ * computed from what it read is written before any other tab can write. Other tabs are told of
+ * each committed change over a `BroadcastChannel`.
  */
-export function createBrowserStore(
-  storage: () => TextStorage,
-  { changes, isSoundValue = () => false, now = Date.now }: BrowserStoreOptions = {},
-): KeyValueStore {
-  const rules: NoteRules = { isSoundValue, now };
-  // localStorage itself can be out of reach (storage switched off): every call then rejects.
+export function createBrowserStore({
+  indexedDB,
+  channel: openChannel,
+  name = DATABASE,
+}: BrowserStoreOptions): KeyValueStore {
+  let database: Promise<IDBDatabase> | undefined;
+  let channel: ChannelLike | undefined;
+  const tabs = () => (channel ??= openChannel?.());
+
+  function open(): Promise<IDBDatabase> {
+    database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(VALUES);
+      request.onsuccess = () => {
+        const db = request.result;
+        // A later version of the app asks for the database: this tab lets it go (and reloads
+        // into that version, see the service worker), and opens it again if asked before.
+        db.onversionchange = () => {
+          db.close();
+          database = undefined;
+        };
+        db.onclose = () => {
+          database = undefined;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(failure(request.error));
+      request.onblocked = () => reject(new Error('The browser store is held by another tab.'));
+    });
+    // A database that could not be opened (storage switched off, for instance) is asked for
+    // again at the next read.
+    database.catch(() => (database = undefined));
+    return database;
+  }
+
+  async function transaction<T>(
+    mode: IDBTransactionMode,
+    keys: readonly string[],
+    onRead: (values: (string | null)[], store: IDBObjectStore) => T,
+  ): Promise<T> {
+    const db = await open();
+    return new Promise<T>((resolve, reject) => {
+      const tx = db.transaction(VALUES, mode, { durability: 'strict' });
+      const store = tx.objectStore(VALUES);
+      const values: (string | null)[] = keys.map(() => null);
+      let result: T;
+      let thrown: { error: unknown } | undefined;
+      let pending = keys.length;
+      // Runs within the transaction, in the callback of its last read, so that nothing can come
+      // between what was read and what is written.
+      const allRead = () => {
+        try {
+          result = onRead(values, store);
+        } catch (error) {
+          thrown = { error };
+          tx.abort();
+        }
+      };
+      keys.forEach((key, index) => {
+        const request = store.get(key);
+        request.onsuccess = () => {
+          values[index] = asText(request.result);
+          if (--pending === 0) allRead();
+        };
+      });
+      if (keys.length === 0) allRead();
+      tx.oncomplete = () => resolve(result);
+      tx.onabort = () => reject(failure(thrown ? thrown.error : tx.error));
+    });
+  }
+
   return {
-    getItem: async (key) => read(storage(), [key], rules)[0]!,
-    getItems: async (keys) => read(storage(), keys, rules),
-    setItems: async (entries) => write(storage(), entries, rules),
-    subscribeToChanges: changes
+    getItems: (keys) => transaction('readonly', keys, (values) => values),
+    async update<T>(
+      keys: readonly string[],
+      change: (values: readonly (string | null)[]) => StoreChange<T>,
+    ) {
+      let written: readonly string[] = [];
+      const result = await transaction('readwrite', keys, (values, store) => {
+        const { writes, result } = change(values);
+        writes.forEach(([key, value]) => store.put(value, key));
+        written = writes.map(([key]) => key);
+        return result;
+      });
+      if (written.length > 0) {
+        try {
+          tabs()?.postMessage({ keys: written });
+        } catch {
+          // The others read it at their next look; the change itself is stored.
+        }
+      }
+      return result;
+    },
+    subscribeToChanges: openChannel
       ? (listener) => {
-          const onStorage = (event: StorageEvent) => listener(event.key);
-          changes.addEventListener('storage', onStorage);
-          return () => changes.removeEventListener('storage', onStorage);
+          const onMessage = (event: { data: unknown }) => listener(changedKeys(event.data) ?? []);
+          const own = tabs()!;
+          own.addEventListener('message', onMessage);
+          return () => own.removeEventListener('message', onMessage);
         }
       : undefined,
   };
 }
 
-export function createDeviceStore(options: DeviceStoreOptions): KeyValueStore {
-  return createBrowserStore(() => window.localStorage, {
-    ...options,
-    changes: typeof window === 'undefined' ? undefined : window,
+export function createDeviceStore(): KeyValueStore {
+  return createBrowserStore({
+    indexedDB: globalThis.indexedDB,
+    channel:
+      typeof BroadcastChannel === 'undefined' ? undefined : () => new BroadcastChannel(CHANNEL),
   });
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,15 +1,15 @@
-import { parseReminderTime } from '../plan/reminder_schedule';
+import { parseTimeText } from '../plan/time_of_day';
 import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { NotificationPermission, NotificationsPort } from '../platform/notifications_port';
 import type { TimePicker } from '../platform/time_picker_port';
+import { StorageFullError } from '../platform/key_value_store_port';
 import {
   DEFAULT_REMINDER_SETTINGS,
-  readReminderSettings,
+  reminderSettingsRecord,
   type ReminderSettings,
-  writeReminderSettings,
-} from '../stored/reminder_settings';
-import { inStoreTurn, whenUserDataReplaced } from '../stored/store_turns';
+} from '../stored/reminder_settings_record';
+import { readRecords, subscribeToStored, updateRecords, written } from '../stored/store_records';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
 
 /** What the reminder's switch and time need of the device. */
@@ -35,7 +35,7 @@ export interface ReminderControlsSnapshot {
 }
 
 /** What went wrong, for the view to say. */
-export type ReminderControlsProblem = 'saveFailed' | 'invalidTime';
+export type ReminderControlsProblem = 'saveFailed' | 'storageFull' | 'invalidTime';
 
 export interface ReminderControls extends ExternalStore<ReminderControlsSnapshot> {
   start(): void;
@@ -80,18 +80,19 @@ export function createReminderControls(
    * were read; where the store cannot be read, over the shown ones), and redraws.
    */
   async function saveSettings(change: Partial<ReminderSettings>): Promise<boolean> {
-    const settings = await inStoreTurn(store, async () => {
-      try {
-        const stored = await readReminderSettings(store).catch(() => settingsNow());
-        const next = { ...stored, ...change };
-        await writeReminderSettings(store, next);
-        return next;
-      } catch {
-        return undefined;
-      }
-    });
-    if (!settings) {
-      onProblem('saveFailed');
+    let settings: ReminderSettings;
+    try {
+      settings = await updateRecords(
+        store,
+        [reminderSettingsRecord],
+        ([stored]) => {
+          const next = { ...stored, ...change };
+          return { writes: [written(reminderSettingsRecord, next)], result: next };
+        },
+        { byUser: true },
+      );
+    } catch (error) {
+      onProblem(error instanceof StorageFullError ? 'storageFull' : 'saveFailed');
       return false;
     }
     update({ settings });
@@ -102,7 +103,7 @@ export function createReminderControls(
   async function readSettings(): Promise<void> {
     let settings = DEFAULT_REMINDER_SETTINGS;
     try {
-      settings = await readReminderSettings(store);
+      [settings] = await readRecords(store, [reminderSettingsRecord]);
     } catch {
       // Unreadable settings count as off; nothing is written over them.
     }
@@ -134,7 +135,7 @@ export function createReminderControls(
   }
 
   async function setTime(text: string): Promise<boolean> {
-    const time = parseReminderTime(text.trim());
+    const time = parseTimeText(text.trim());
     if (!time) {
       onProblem('invalidTime');
       return false;
@@ -156,8 +157,10 @@ export function createReminderControls(
         services.lifecycle?.subscribe((state) => {
           if (state === 'active') void checkPermission();
         }) ?? (() => undefined),
-        // A restore brought other settings.
-        whenUserDataReplaced(store, () => void readSettings()),
+        // Another tab, or a restore, brought other settings.
+        subscribeToStored(store, ({ records, here, replacedAll }) => {
+          if (records.has('reminderSettings') && (!here || replacedAll)) void readSettings();
+        }),
       ];
       void readSettings();
     },

@@ -3,11 +3,8 @@ import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import { startDayCheck } from '../platform/day_check';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { NotificationsPort } from '../platform/notifications_port';
-import { encodeIntakeRecord, readIntakeRecord } from '../stored/intake_record';
-import { readProgress } from '../stored/progress';
-import { encodeReminderSettings, readReminderSettings } from '../stored/reminder_settings';
-import { subscribeToWritesHere } from '../stored/store_turns';
-import type { Reminders } from './reminders';
+import { readRecords, subscribeToStored } from '../stored/store_records';
+import { REMINDER_RECORDS, type Reminders } from './reminders';
 
 export interface RemindersForLifeServices {
   readonly store: KeyValueStore;
@@ -41,23 +38,19 @@ export function startReminders(services: RemindersForLifeServices): () => void {
     if (stopped) return;
     let stored;
     try {
-      stored = await Promise.all([
-        readProgress(store),
-        readIntakeRecord(store),
-        readReminderSettings(store),
-      ]);
+      stored = await readRecords(store, REMINDER_RECORDS);
     } catch {
       return; // Looked at again with the next change.
     }
-    const [progress, record, settings] = stored;
+    const [progress, intake, settings] = stored;
     if (!progress || stopped) return;
-    const state = [
-      progress.currentStepIndex,
-      dateKey(progress.currentStepStartDate),
-      encodeIntakeRecord(record),
-      encodeReminderSettings(settings),
+    const record = intake.marks;
+    const state = JSON.stringify([
+      REMINDER_RECORDS[0].write(progress),
+      [...record].map(([day, { time }]) => [day, time]),
+      REMINDER_RECORDS[2].write(settings),
       dateKey(today(now())),
-    ].join(' ');
+    ]);
     if (!always && state === scheduledFor) return;
     // Only a schedule that was made counts as made: a failed one is tried again at the next look.
     scheduledFor = await reminders.reschedule(progress, record, settings).then(
@@ -68,8 +61,9 @@ export function startReminders(services: RemindersForLifeServices): () => void {
 
   const stops = [
     // A note in the diary changes nothing a reminder tells.
-    subscribeToWritesHere(store, ({ part }) => part !== 'diary' && resync(false)),
-    store.subscribeToChanges?.(() => resync(false)) ?? (() => undefined),
+    subscribeToStored(store, ({ records }) => {
+      if (REMINDER_RECORDS.some(({ name }) => records.has(name))) resync(false);
+    }),
     lifecycle.subscribe((state) => {
       if (state === 'active') resync(true);
     }),

@@ -22,10 +22,10 @@ import {
 } from '../platform/notifications_port';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { markToday } from '../stored/day_marks';
-import { readIntakeRecord } from '../stored/intake_record';
-import { readProgress } from '../stored/progress';
-import { readReminderSettings, type ReminderSettings } from '../stored/reminder_settings';
-import { inStoreTurn } from '../stored/store_turns';
+import { intakeRecord } from '../stored/marks_record';
+import { progressRecord } from '../stored/progress_record';
+import { reminderSettingsRecord, type ReminderSettings } from '../stored/reminder_settings_record';
+import { readRecords } from '../stored/store_records';
 
 export const reminderTexts = {
   title: 'Kelvaro',
@@ -122,6 +122,9 @@ export interface Reminders {
   handleAnswer(answer: NotificationAnswer): Promise<AnswerOutcome>;
 }
 
+/** What the reminders follow: the progress, the marks and the settings. */
+export const REMINDER_RECORDS = [progressRecord, intakeRecord, reminderSettingsRecord] as const;
+
 /** How many answers are remembered, so that one delivered twice (task and listener) acts once. */
 const REMEMBERED_ANSWERS = 20;
 
@@ -167,13 +170,15 @@ export function createReminders(services: RemindersServices): Reminders {
   const reschedule: Reminders['reschedule'] = (progress, record, settings) =>
     exclusively(() => replaceSchedule(progress, record, settings));
 
+  /** What the reminders follow, read in one step. */
+  async function readStored() {
+    const [progress, intake, settings] = await readRecords(store, REMINDER_RECORDS);
+    return { progress, record: intake.marks, settings };
+  }
+
   const rescheduleFromStore = () =>
     exclusively(async () => {
-      const [progress, record, settings] = await Promise.all([
-        readProgress(store),
-        readIntakeRecord(store),
-        readReminderSettings(store),
-      ]);
+      const { progress, record, settings } = await readStored();
       if (progress) await replaceSchedule(progress, record, settings);
     });
 
@@ -202,10 +207,7 @@ export function createReminders(services: RemindersServices): Reminders {
     if (outcome.kind === 'storeFailed') throw new Error('the mark could not be stored');
     if (outcome.kind !== 'marked' && outcome.kind !== 'alreadyMarked') return 'ignored';
     if (outcome.kind === 'marked') {
-      const { progress } = outcome;
-      await inStoreTurn(store, async () => {
-        await services.publishWidget?.(progress).catch(() => undefined);
-      });
+      await services.publishWidget?.(outcome.progress).catch(() => undefined);
     }
     await notifications.cancel(idsOfDay(day));
     await notifications.dismiss(idsOfDay(day));
@@ -214,11 +216,7 @@ export function createReminders(services: RemindersServices): Reminders {
   }
 
   async function putOff(day: CalendarDay): Promise<AnswerOutcome> {
-    const [progress, record, settings] = await Promise.all([
-      readProgress(store),
-      readIntakeRecord(store),
-      readReminderSettings(store),
-    ]);
+    const { progress, record, settings } = await readStored();
     const due = progress && remainingIntakeDays(progress, record, day).find((d) => d.day === day);
     const until = snoozedUntil(now());
     await notifications.dismiss(idsOfDay(day));

@@ -1,54 +1,52 @@
-// The one way to mark a day as taken or to take a mark back, for the screen, the widget, the
-// notification's "Genommen" and the day sheet. Each change reads what is stored (another tab,
-// the widget or a notification may have written since), checks it and writes the record in one
-// turn of the store.
+// The one way to mark today as taken or to take a mark back, for the screen, the widget and the
+// notification's "Genommen": each reads what is stored (another tab, the widget or a
+// notification may have written since), checks it and writes the record in one step.
 
 import {
   CalendarDay,
   countedIntake,
   type IntakeRecord,
-  isRecordTime,
   markAt,
   planStateOn,
   type Progress,
   recordIntake,
-  timeOfDay,
+  clockTime,
   today as todayOf,
   undoIntake,
 } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import {
-  encodeIntakeRecord,
-  INTAKE_RECORD_KEY,
-  readableRecord,
-  readIntakeRecord,
-  writeIntakeRecord,
-} from './intake_record';
-import { readProgress } from './progress';
-import { inStoreTurn, tellWrittenHere } from './store_turns';
+import { StorageFullError } from '../platform/key_value_store_port';
+import { intakeRecord, marksAheadRecord, type StoredIntake } from './marks_record';
+import { progressRecord } from './progress_record';
+import { readRecords, type RecordChange, updateRecords, written } from './store_records';
+
+/** The store could not be read or written; `full` when there was no room left on the device. */
+export interface StoreFailed {
+  readonly kind: 'storeFailed';
+  readonly full: boolean;
+}
+
+export function storeFailed(error: unknown): StoreFailed {
+  return { kind: 'storeFailed', full: error instanceof StorageFullError };
+}
 
 export type MarkOutcome =
   /** Written now. */
   | { readonly kind: 'marked'; readonly record: IntakeRecord; readonly progress: Progress }
   /** Marked already (elsewhere, or by an earlier tap): the earlier time stays. */
   | { readonly kind: 'alreadyMarked'; readonly record: IntakeRecord; readonly progress: Progress }
-  /** `markToday`: the day meant is no longer (or not yet) today; nothing is marked. */
+  /** The day meant is no longer (or not yet) today; nothing is marked. */
   | { readonly kind: 'otherDay' }
-  /** `markDayAt`: the day, or the time on today, has not come yet. */
-  | { readonly kind: 'notYet' }
-  /** `markDayAt`: the time is not "HH:MM". */
-  | { readonly kind: 'invalidTime' }
   /** The stored progress makes the day one without intake (or it lies outside the plan). */
   | { readonly kind: 'notAnIntakeDay'; readonly progress: Progress }
   /** The store holds no usable progress, and the caller gave none to judge by. */
   | { readonly kind: 'noProgress' }
-  /** The store could not be read, or (with `record`, the one still stored) not written. */
-  | { readonly kind: 'storeFailed'; readonly record?: IntakeRecord };
+  | StoreFailed;
 
 export type UnmarkOutcome =
   | { readonly kind: 'unmarked'; readonly record: IntakeRecord }
   | { readonly kind: 'notMarked'; readonly record: IntakeRecord }
-  | { readonly kind: 'storeFailed'; readonly record?: IntakeRecord };
+  | StoreFailed;
 
 export interface MarkOptions {
   /** The moment of the mark; it tells what today is. */
@@ -62,140 +60,125 @@ export interface MarkOptions {
 
 /**
  * Marks `day` as taken at the time of `now`, if `day` is today: the day the card, the widget or
- * the notification was showing, so that a press just after midnight marks nothing unseen.
+ * the notification was showing, so that a press just after midnight marks nothing unseen. A mark
+ * made so is one made at the time it tells.
  */
-export function markToday(
+export async function markToday(
   store: KeyValueStore,
   day: CalendarDay,
   options: MarkOptions = {},
 ): Promise<MarkOutcome> {
   const now = options.now ?? new Date();
-  if (day !== todayOf(now)) return Promise.resolve({ kind: 'otherDay' });
-  return changeMark(store, day, timeOfDay(now), false, now, options.progressWhenNoneStored);
-}
-
-/**
- * Marks `day` as taken at `time` ("HH:MM"), replacing a time marked before: the day sheet's mark
- * of a past intake day, or of today at a time that has come.
- */
-export function markDayAt(
-  store: KeyValueStore,
-  day: CalendarDay,
-  time: string,
-  options: MarkOptions = {},
-): Promise<MarkOutcome> {
-  const now = options.now ?? new Date();
-  if (!isRecordTime(time)) return Promise.resolve({ kind: 'invalidTime' });
-  const today = todayOf(now);
-  if (day > today || (day === today && time > timeOfDay(now))) {
-    return Promise.resolve({ kind: 'notYet' });
+  if (day !== todayOf(now)) return { kind: 'otherDay' };
+  try {
+    return await updateRecords(
+      store,
+      [progressRecord, intakeRecord],
+      ([storedProgress, stored]): RecordChange<MarkOutcome> => {
+        const progress = storedProgress ?? options.progressWhenNoneStored;
+        if (!progress) return { result: { kind: 'noProgress' } };
+        if (!planStateOn(progress, day, day).isTabletDay) {
+          return { result: { kind: 'notAnIntakeDay', progress } };
+        }
+        if (countedIntake(progress, stored.marks, day).has(day)) {
+          return { result: { kind: 'alreadyMarked', record: stored.marks, progress } };
+        }
+        const record = recordIntake(stored.marks, day, markAt(clockTime(now)));
+        return {
+          writes: [written(intakeRecord, { ...stored, marks: record })],
+          result: { kind: 'marked', record, progress },
+        };
+      },
+      { byUser: true },
+    );
+  } catch (error) {
+    return storeFailed(error);
   }
-  return changeMark(store, day, time, true, now, options.progressWhenNoneStored);
 }
 
 /**
  * Takes the mark of `day` back, whatever day it is: also one on a day that is no longer an intake
- * day, or on a day to come (marked while the clock ran ahead).
+ * day, or on a day to come.
  */
-export function removeMark(store: KeyValueStore, day: CalendarDay): Promise<UnmarkOutcome> {
-  return inStoreTurn(store, async () => {
-    let stored: IntakeRecord;
-    try {
-      stored = await readIntakeRecord(store);
-    } catch {
-      return { kind: 'storeFailed' };
-    }
-    const record = undoIntake(stored, day);
-    if (record === stored) return { kind: 'notMarked', record };
-    try {
-      await writeIntakeRecord(store, record);
-    } catch {
-      return { kind: 'storeFailed', record: stored };
-    }
-    return { kind: 'unmarked', record };
-  });
-}
-
-function changeMark(
-  store: KeyValueStore,
-  day: CalendarDay,
-  time: string,
-  replaceTime: boolean,
-  now: Date,
-  progressWhenNoneStored: Progress | undefined,
-): Promise<MarkOutcome> {
-  return inStoreTurn(store, async (): Promise<MarkOutcome> => {
-    let progress: Progress | undefined;
-    let stored: IntakeRecord;
-    try {
-      progress = (await readProgress(store)) ?? progressWhenNoneStored;
-      if (!progress) return { kind: 'noProgress' };
-      stored = await readIntakeRecord(store);
-    } catch {
-      return { kind: 'storeFailed' };
-    }
-    const today = todayOf(now);
-    if (!planStateOn(progress, day, today).isTabletDay) return { kind: 'notAnIntakeDay', progress };
-    const earlier = countedIntake(progress, stored, today).get(day)?.time;
-    if (earlier !== undefined && (!replaceTime || earlier === time)) {
-      return { kind: 'alreadyMarked', record: stored, progress };
-    }
-    const record = recordIntake(stored, day, markAt(time));
-    try {
-      await writeIntakeRecord(store, record);
-    } catch {
-      return { kind: 'storeFailed', record: stored };
-    }
-    return { kind: 'marked', record, progress };
-  });
+export async function removeMark(store: KeyValueStore, day: CalendarDay): Promise<UnmarkOutcome> {
+  try {
+    return await updateRecords(
+      store,
+      [intakeRecord],
+      ([stored]): RecordChange<UnmarkOutcome> => {
+        const record = undoIntake(stored.marks, day);
+        if (record === stored.marks) return { result: { kind: 'notMarked', record } };
+        return {
+          writes: [written(intakeRecord, { ...stored, marks: record })],
+          result: { kind: 'unmarked', record },
+        };
+      },
+      { byUser: true },
+    );
+  } catch (error) {
+    return storeFailed(error);
+  }
 }
 
 /**
- * Where the marks of days still to come are kept once they are taken out of the record, in the
- * record's own form.
+ * The record and the marks set aside, with the marks of days after `today` moved aside. Such a
+ * mark was made while the clock ran ahead: left in the record it would count as taken once its
+ * day really comes, before any tablet was taken that day, and no reminder would come for it. A
+ * restored backup's own marks are no such marks: they reach only to the day it was made, where
+ * it was made (`restoredThrough`). A day set aside already keeps what was set aside first.
+ * Returns the very values given when nothing moves.
  */
-export const MARKS_AHEAD_KEY = 'intakeRecord:ahead';
-
-/**
- * Takes the marks of days after `today` out of the record and keeps them under
- * `intakeRecord:ahead`, in one write. Such a mark was made while the clock ran ahead: left in the
- * record it would count as taken once its day really comes, before any tablet was taken that day,
- * and no reminder would come for it. Nothing the user marked is lost: the marks stay stored
- * aside. Resolves to the record as it is stored now. To be called inside a turn of the store.
- */
-export async function setAsideMarksAhead(
-  store: KeyValueStore,
+export function withMarksAheadSetAside(
+  stored: StoredIntake,
+  ahead: IntakeRecord,
   today: CalendarDay,
-  record: IntakeRecord,
-): Promise<IntakeRecord> {
-  const ahead = [...record].filter(([day]) => day > today);
-  if (ahead.length === 0) return record;
-  const kept = await store.getItem(MARKS_AHEAD_KEY);
-  const keptBefore = kept === null ? undefined : readableRecord(kept);
-  const rest = new Map([...record].filter(([day]) => day <= today));
-  await store.setItems([
-    [MARKS_AHEAD_KEY, encodeIntakeRecord(new Map([...(keptBefore ?? []), ...ahead]))],
-    [INTAKE_RECORD_KEY, encodeIntakeRecord(rest)],
-  ]);
-  tellWrittenHere(store, 'intakeRecord');
-  return rest;
+): { intake: StoredIntake; ahead: IntakeRecord } {
+  const last =
+    stored.restoredThrough !== undefined && stored.restoredThrough > today
+      ? stored.restoredThrough
+      : today;
+  const moved = [...stored.marks].filter(([day]) => day > last);
+  // Once the backup's last day has come, nothing is left for it to tell.
+  const restoredThrough = last > today ? last : undefined;
+  if (moved.length === 0 && restoredThrough === stored.restoredThrough) {
+    return { intake: stored, ahead };
+  }
+  const marks = new Map([...stored.marks].filter(([day]) => day <= last));
+  const keptAside = new Map(ahead);
+  for (const [day, mark] of moved) if (!keptAside.has(day)) keptAside.set(day, mark);
+  return {
+    intake: restoredThrough === undefined ? { marks } : { marks, restoredThrough },
+    ahead: moved.length === 0 ? ahead : new Map([...keptAside].sort(([a], [b]) => a - b)),
+  };
 }
 
 /**
  * The stored record, with the marks of days after `today` set aside first (see
- * `setAsideMarksAhead`): for the widget, which may be drawn on a day the app is not opened.
- * Rejects only when the record cannot be read.
+ * `withMarksAheadSetAside`): for the widget, which may be drawn on a day the app is not opened.
+ * Rejects only when the record cannot be read; where setting aside cannot be written, the record
+ * as stored is given (nothing counts a mark before its day).
  */
-export function readRecordSettingMarksAhead(
+export async function readRecordSettingMarksAhead(
   store: KeyValueStore,
   today: CalendarDay,
 ): Promise<IntakeRecord> {
-  return inStoreTurn(store, async () => {
-    const record = await readIntakeRecord(store);
-    try {
-      return await setAsideMarksAhead(store, today, record);
-    } catch {
-      return record; // Nothing counts them before their day; set aside at the next look.
-    }
-  });
+  const setAside = () =>
+    updateRecords(
+      store,
+      [intakeRecord, marksAheadRecord],
+      ([stored, ahead]) => {
+        const next = withMarksAheadSetAside(stored, ahead, today);
+        return {
+          writes: [written(intakeRecord, next.intake), written(marksAheadRecord, next.ahead)],
+          result: next.intake.marks,
+        };
+      },
+      { byUser: false },
+    );
+  try {
+    return await setAside();
+  } catch {
+    const [stored] = await readRecords(store, [intakeRecord]);
+    return stored.marks;
+  }
 }

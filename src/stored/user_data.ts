@@ -1,30 +1,38 @@
-import { type IntakeRecord, type Progress } from '../plan';
-import { type Diary, NO_DIARY } from '../plan/diary';
+import type { CalendarDay, IntakeRecord, Progress } from '../plan';
+import type { Diary } from '../plan/diary';
+import type { PlanHistory } from '../plan/plan_history';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import { decodeDiary, DIARY_KEY, encodeDiary } from './diary';
-import {
-  decodeIntakeRecord,
-  encodeIntakeRecord,
-  INTAKE_RECORD_KEY,
-  readableRecord,
-} from './intake_record';
-import { entriesKeepingUnreadable } from './keep_unreadable';
-import { tellWrittenHere } from './store_turns';
-import { PROGRESS_READ_KEYS, progressEntries, progressFrom } from './progress';
-import {
-  decodeReminderSettings,
-  encodeReminderSettings,
-  REMINDER_SETTINGS_KEY,
-  type ReminderSettings,
-} from './reminder_settings';
+import { withMarksAheadSetAside } from './day_marks';
+import { diaryRecord } from './diary_record';
+import { intakeRecord, marksAheadRecord } from './marks_record';
+import { planHistoryRecord } from './plan_history_record';
+import { progressRecord } from './progress_record';
+import { RECORDS_OF_THE_USER } from './records';
+import { reminderSettingsRecord, type ReminderSettings } from './reminder_settings_record';
+import { reportDetailsRecord, type ReportDetails } from './report_details_record';
+import { readRecords, updateRecords, written } from './store_records';
 
 /** Everything stored that the user made: what a backup holds and what its restore replaces. */
 export interface UserData {
   readonly progress: Progress;
   readonly intake: IntakeRecord;
+  /** Marks of days still to come, made while the clock ran ahead: set aside, still the user's. */
+  readonly marksAhead: IntakeRecord;
   readonly diary: Diary;
   readonly reminderSettings: ReminderSettings;
+  readonly planHistory: PlanHistory;
+  readonly reportDetails: ReportDetails;
 }
+
+const RECORDS = [
+  progressRecord,
+  intakeRecord,
+  marksAheadRecord,
+  diaryRecord,
+  reminderSettingsRecord,
+  planHistoryRecord,
+  reportDetailsRecord,
+] as const;
 
 /**
  * What the store holds now, read in one step. A part that cannot be read counts as none (an
@@ -35,44 +43,58 @@ export async function readUserData(
   store: KeyValueStore,
   progressWhenNoneStored: Progress,
 ): Promise<UserData> {
-  const values = await store.getItems([
-    ...PROGRESS_READ_KEYS,
-    INTAKE_RECORD_KEY,
-    DIARY_KEY,
-    REMINDER_SETTINGS_KEY,
-  ]);
-  const [intake, diary, settings] = values.slice(PROGRESS_READ_KEYS.length);
+  const [progress, intake, marksAhead, diary, reminderSettings, planHistory, reportDetails] =
+    await readRecords(store, RECORDS);
   return {
-    progress: progressFrom(values) ?? progressWhenNoneStored,
-    intake: decodeIntakeRecord(intake ?? null),
-    diary: decodeDiary(diary ?? null) ?? NO_DIARY,
-    reminderSettings: decodeReminderSettings(settings ?? null),
+    progress: progress ?? progressWhenNoneStored,
+    intake: intake.marks,
+    marksAhead,
+    diary,
+    reminderSettings,
+    planHistory,
+    reportDetails,
   };
 }
 
 /**
- * Replaces everything the user made in one all-or-nothing write: when it rejects, the store
- * holds what it held before. A stored record or diary that this version cannot read is kept
- * aside in the same write, as every write of them does. Then tells this process's listeners
- * (subscribeToWritesHere).
+ * Replaces everything the user made with a backup's data, in one all-or-nothing step: when it
+ * rejects, the store holds what it held before. The backup's marks up to `madeOn` (the day it
+ * was made, where it was made) are marks wherever it is restored, and count once their day has
+ * come here; later ones are set aside, as marks made while a clock ran ahead. A stored value that
+ * this version cannot read is kept aside in the same step, as every write does.
  */
-export async function replaceUserData(store: KeyValueStore, data: UserData): Promise<void> {
-  const guarded = await entriesKeepingUnreadable(store, [
-    {
-      key: INTAKE_RECORD_KEY,
-      value: encodeIntakeRecord(data.intake),
-      isReadable: (raw) => readableRecord(raw) !== undefined,
-    },
-    {
-      key: DIARY_KEY,
-      value: encodeDiary(data.diary),
-      isReadable: (raw) => decodeDiary(raw) !== undefined,
-    },
-  ]);
-  await store.setItems([
-    ...guarded,
-    ...progressEntries(data.progress),
-    [REMINDER_SETTINGS_KEY, encodeReminderSettings(data.reminderSettings)],
-  ]);
-  tellWrittenHere(store, 'everything');
+export async function replaceUserData(
+  store: KeyValueStore,
+  data: UserData,
+  madeOn: CalendarDay,
+): Promise<void> {
+  const { intake, ahead } = withMarksAheadSetAside(
+    { marks: data.intake, restoredThrough: madeOn },
+    data.marksAhead,
+    madeOn,
+  );
+  await updateRecords(
+    store,
+    RECORDS,
+    () => ({
+      writes: [
+        written(progressRecord, data.progress),
+        // Kept for as long as the backup's last day is still to come on this device.
+        written(intakeRecord, { marks: intake.marks, restoredThrough: madeOn }),
+        written(marksAheadRecord, ahead),
+        written(diaryRecord, data.diary),
+        written(reminderSettingsRecord, data.reminderSettings),
+        written(planHistoryRecord, data.planHistory),
+        written(reportDetailsRecord, data.reportDetails),
+      ],
+      result: undefined,
+    }),
+    { byUser: true, replacesAll: true },
+  );
+}
+
+/** Whether the store holds anything the user recorded or chose. Rejects when it cannot be read. */
+export async function holdsUserRecords(store: KeyValueStore): Promise<boolean> {
+  const values = await readRecords(store, RECORDS_OF_THE_USER);
+  return values.some((value, index) => value !== RECORDS_OF_THE_USER[index]!.empty);
 }

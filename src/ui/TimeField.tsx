@@ -3,44 +3,21 @@ import type { TextInput } from 'react-native';
 
 import { TextField, type TextFieldProps } from './TextField';
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-const TIME = /^(\d{1,2})[:.](\d{2})$|^(\d{1,2})(\d{2})$|^(\d{1,2})$/;
-
-/**
- * The time of day a person typed: "7:30", "07:30", "7.30" or "0730", or the hour alone ("7" is
- * 07:00); hours 0 to 23, minutes 0 to 59. Anything else is no time.
- */
-export function parseTimeOfDay(text: string): TimeOfDay | undefined {
-  const match = TIME.exec(text.trim());
-  if (!match) return undefined;
-  const hour = Number(match[1] ?? match[3] ?? match[5]);
-  const minute = Number(match[2] ?? match[4] ?? 0);
-  return hour <= 23 && minute <= 59 ? { hour, minute } : undefined;
-}
-
-/** A time of day as the field shows it: "07:30". */
-export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
-  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
-}
-
-const NOT_TIME = /[^0-9:.]/g;
+const MAX_LENGTH = 8;
 
 export type TimeFieldProps = Pick<
   TextFieldProps,
   'label' | 'onChangeText' | 'onSubmitEditing' | 'onBlur' | 'error' | 'testID'
 > & {
-  /** What the field holds as typed; `parseTimeOfDay` reads it. */
+  /** What the field holds as typed; the caller reads it (`parseTypedTime` in plan/). */
   value: string;
   ref?: Ref<TextInput>;
 };
 
 /**
- * A time of day in an outlined text field ("hh:mm"): the numeric keyboard, and only digits and
- * the separators ":" and "." get through, at most five characters.
+ * A time of day in an outlined text field ("hh:mm"), with the numeric keyboard. What is typed
+ * stays as typed (at most eight characters), so that a time that is none ("-1") is refused as
+ * such instead of being read as another.
  */
 export function TimeField({ onChangeText, ...field }: TimeFieldProps) {
   return (
@@ -48,7 +25,7 @@ export function TimeField({ onChangeText, ...field }: TimeFieldProps) {
       {...field}
       hint="hh:mm"
       keyboard="numeric"
-      onChangeText={(text) => onChangeText(text.replace(NOT_TIME, '').slice(0, 5))}
+      onChangeText={(text) => onChangeText(text.slice(0, MAX_LENGTH))}
     />
   );
 }

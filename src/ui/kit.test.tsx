@@ -7,7 +7,7 @@ import { MessageHost, useShowMessage } from './MessageHost';
 import { MESSAGE_DURATION_MS } from './MessageBar';
 import { Switch } from './Switch';
 import { TextField } from './TextField';
-import { formatTimeOfDay, parseTimeOfDay, TimeField } from './TimeField';
+import { formatTimeOfDay, parseTypedTime, TimeField } from './TimeField';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -132,7 +132,7 @@ describe('the time field', () => {
     ['', undefined],
     ['7:30:00', undefined],
   ])('reads %j as %j', (text, time) => {
-    expect(parseTimeOfDay(text)).toEqual(time);
+    expect(parseTypedTime(text)).toEqual(time);
   });
 
   it('shows a time with two digits each', () => {

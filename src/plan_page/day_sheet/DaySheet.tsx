@@ -9,17 +9,12 @@ import {
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import type { CalendarDay } from '../../plan';
-import { timeOfDay } from '../../plan/intake_record';
-import {
-  diaryEntry,
-  FEELINGS,
-  type Feeling,
-  MAX_NOTE_LENGTH,
-  sameDiaryEntry,
-} from '../../plan/diary';
-import { formatReminderTime } from '../../plan/reminder_schedule';
+import { cleanNote, FEELINGS, type Feeling, MAX_NOTE_LENGTH } from '../../plan/diary';
+import { clockTime, formatTimeOfDay, parseTypedTime } from '../../plan/time_of_day';
 import type { KeyValueStore } from '../../platform/key_value_store_port';
-import { readReminderSettings } from '../../stored/reminder_settings';
+import { type DayPatch, type DaySaveOutcome, saveDay } from '../../stored/day_entries';
+import { reminderSettingsRecord } from '../../stored/reminder_settings_record';
+import { readRecords } from '../../stored/store_records';
 import { AppButton } from '../../ui/AppButton';
 import { Dialog, type DialogAction } from '../../ui/Dialog';
 import { useShowMessage } from '../../ui/MessageHost';
@@ -27,12 +22,12 @@ import { useCoverPage } from '../../ui/cover_page';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
-import { formatTimeOfDay, parseTimeOfDay, TimeField } from '../../ui/TimeField';
+import { TimeField } from '../../ui/TimeField';
+import { colors as kitColors } from '../../ui/tokens';
 import { messages } from '../messages';
 import type { PlanStore } from '../plan_store';
 import { common, gaps } from '../styles';
-import { colors as kitColors } from '../../ui/tokens';
-import { daySheetModel, type SheetMark } from './day_sheet_model';
+import { daySheetModel, type DaySheetModel, type SheetMark } from './day_sheet_model';
 import { diaryStoreOf } from './diary_store';
 
 export const daySheetTexts = {
@@ -47,11 +42,20 @@ export const daySheetTexts = {
   stray: (time: string) => `Gespeicherte Markierung: ${time}`,
   strayRemoved: 'Die Markierung wird beim Speichern entfernt.',
   keepMark: 'Markierung behalten',
+  markAhead: (date: string, time: string) =>
+    `Markierung vom ${date} um ${time}, eingetragen bevor dieser Tag begonnen hatte`,
+  takeMarkAhead: 'Markierung übernehmen',
+  markAheadTaken: 'Die Markierung wird beim Speichern übernommen.',
   time: 'Uhrzeit',
   feeling: 'Befinden',
+  noFeeling: 'keine Angabe',
   note: 'Notiz',
+  toCome: 'Einträge sind ab diesem Tag möglich.',
   invalidTime: 'Bitte eine Uhrzeit wie 07:45 eingeben.',
   timeToCome: 'Diese Uhrzeit ist heute noch nicht erreicht.',
+  dayToCome: 'Dieser Tag hat auf diesem Gerät noch nicht begonnen.',
+  notAnIntakeDay: 'Nach dem gespeicherten Plan ist dieser Tag kein Einnahmetag.',
+  notAnEntryDay: 'Für diesen Tag sind keine Einträge möglich.',
 } as const;
 
 /** What the sheet does with the day's mark on "Speichern". */
@@ -59,6 +63,9 @@ type MarkDraft =
   | { readonly kind: 'keep' }
   | { readonly kind: 'remove' }
   | { readonly kind: 'add'; readonly time: string };
+
+type FeelingChoice = Feeling | typeof daySheetTexts.noFeeling;
+const FEELING_CHOICES: readonly FeelingChoice[] = [daySheetTexts.noFeeling, ...FEELINGS];
 
 export interface DaySheetServices {
   readonly plan: PlanStore;
@@ -118,63 +125,114 @@ interface DaySheetProps extends DaySheetServices {
   onClose: () => void;
 }
 
+/** Why a save wrote nothing, as the sheet says it, and whether the time field is at fault. */
+function refusal(outcome: DaySaveOutcome): { text: string; atTime: boolean } | undefined {
+  switch (outcome.kind) {
+    case 'saved':
+      return undefined;
+    case 'invalidTime':
+      return { text: daySheetTexts.invalidTime, atTime: true };
+    case 'timeToCome':
+      return { text: daySheetTexts.timeToCome, atTime: true };
+    case 'dayToCome':
+      return { text: daySheetTexts.dayToCome, atTime: false };
+    case 'notAnIntakeDay':
+      return { text: daySheetTexts.notAnIntakeDay, atTime: false };
+    case 'notAnEntryDay':
+      return { text: daySheetTexts.notAnEntryDay, atTime: false };
+    case 'noProgress':
+      return { text: messages.saveFailed, atTime: false };
+    case 'storeFailed':
+      return { text: outcome.full ? messages.storageFull : messages.saveFailed, atTime: false };
+  }
+}
+
+/**
+ * One day's sheet. It shows the day as stored, and follows what is written elsewhere meanwhile
+ * (another tab, the widget, a restore); what the user changes is kept apart as a draft, and
+ * "Speichern" writes only that, applied to the day as stored at that moment.
+ */
 function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
   const showMessage = useShowMessage();
   const diaryStore = diaryStoreOf(store);
   const diary = useSyncExternalStore(diaryStore.subscribe, diaryStore.getSnapshot);
   const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
-  const model = daySheetModel(snapshot.progress, day, snapshot.day, snapshot.intake, diary);
+  const model = daySheetModel(
+    snapshot.progress,
+    day,
+    snapshot.day,
+    snapshot.intake,
+    snapshot.ahead,
+    diary,
+  );
   useCoverPage(visible);
 
-  // What the sheet was opened with: "Speichern" writes only what differs from it.
-  const [openedWith] = useState(() => ({ mark: model.mark, entry: model.entry }));
   const [markDraft, setMarkDraft] = useState<MarkDraft>({ kind: 'keep' });
-  const [feeling, setFeeling] = useState<Feeling | undefined>(openedWith.entry?.feeling);
-  const [note, setNote] = useState(openedWith.entry?.note ?? '');
+  const [aheadDraft, setAheadDraft] = useState<DayPatch['markAhead']>();
+  // Undefined while untouched: then the stored value is shown, whatever it becomes.
+  const [feelingDraft, setFeelingDraft] = useState<Feeling | null>();
+  const [noteDraft, setNoteDraft] = useState<string>();
   const [timeError, setTimeError] = useState<string>();
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const [saving, setSaving] = useState(false);
+  const timeField = useRef<TextInput>(null);
   const suggestedTime = useSuggestedTime(store, day, snapshot.day);
 
-  const entry = model.withDiary ? diaryEntry(feeling, note) : openedWith.entry;
-  const entryChanged = !sameDiaryEntry(entry, openedWith.entry);
-  const editable = model.mark !== undefined || model.withDiary;
+  const feeling = feelingDraft === undefined ? model.entry?.feeling : (feelingDraft ?? undefined);
+  const note = noteDraft ?? model.entry?.note ?? '';
+  const editable = model.mark !== undefined || model.markAhead !== undefined || model.withDiary;
+
+  /** What the user touched, as a change of the day; undefined where the time is no time. */
+  function patchOf(): DayPatch | undefined {
+    let mark: DayPatch['mark'];
+    if (markDraft.kind === 'remove') mark = { kind: 'remove' };
+    if (markDraft.kind === 'add') {
+      const typed = parseTypedTime(markDraft.time);
+      if (!typed) return undefined;
+      mark = { kind: 'set', time: formatTimeOfDay(typed) };
+    }
+    const noteChanged =
+      noteDraft !== undefined && cleanNote(noteDraft) !== cleanNote(model.entry?.note ?? '');
+    const diaryPatch = {
+      ...(feelingDraft !== undefined && { feeling: feelingDraft }),
+      ...(noteChanged && { note: noteDraft }),
+    };
+    return {
+      ...(mark && { mark }),
+      ...(aheadDraft && { markAhead: aheadDraft }),
+      ...(Object.keys(diaryPatch).length > 0 && { diary: diaryPatch }),
+    };
+  }
+
+  function refuseTime(text: string): void {
+    setTimeError(text);
+    // As the reminder's field does: the focus goes to the field, which says what is wrong.
+    timeField.current?.focus();
+  }
 
   async function save() {
     if (saving) return;
-    let time: string | undefined;
-    if (markDraft.kind === 'add') {
-      const typed = parseTimeOfDay(markDraft.time);
-      if (!typed) {
-        setTimeError(daySheetTexts.invalidTime);
-        return;
-      }
-      time = formatTimeOfDay(typed);
+    const patch = patchOf();
+    if (!patch) {
+      refuseTime(daySheetTexts.invalidTime);
+      return;
     }
     setTimeError(undefined);
-    setFailed(false);
-    setSaving(true);
-    try {
-      if (markDraft.kind !== 'keep') {
-        const outcome = await plan.changeDayMark(day, time);
-        if (outcome.kind === 'notYet' || outcome.kind === 'invalidTime') {
-          setTimeError(
-            outcome.kind === 'notYet' ? daySheetTexts.timeToCome : daySheetTexts.invalidTime,
-          );
-          return;
-        }
-        const done = ['marked', 'alreadyMarked', 'unmarked', 'notMarked'];
-        if (!done.includes(outcome.kind)) throw new Error(outcome.kind);
-      }
-      if (entryChanged) await diaryStore.saveEntry(day, entry, plan.getSnapshot().progress);
-    } catch {
-      setFailed(true);
+    setFailure(undefined);
+    if (Object.keys(patch).length === 0) {
+      onClose();
       return;
-    } finally {
-      setSaving(false);
     }
+    setSaving(true);
+    const outcome = await saveDay(store, day, patch);
+    setSaving(false);
+    const refused = refusal(outcome);
+    if (refused?.atTime) refuseTime(refused.text);
+    else if (refused) setFailure(refused.text);
+    if (refused) return;
     onClose();
     showMessage(daySheetTexts.saved);
+    await plan.dayChanged(day);
   }
 
   const actions: DialogAction[] = editable
@@ -198,9 +256,9 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
       <Text variant="titleMedium" style={[common.semiBold, styles.intakeLine]}>
         {model.intakeLine}
       </Text>
-      {openedWith.mark && (
+      {model.mark && (
         <MarkSection
-          mark={openedWith.mark}
+          mark={model.mark}
           draft={markDraft}
           onChange={(draft) => {
             setTimeError(undefined);
@@ -208,6 +266,14 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
           }}
           suggestedTime={suggestedTime}
           timeError={timeError}
+          timeField={timeField}
+        />
+      )}
+      {model.markAhead && (
+        <MarkAheadSection
+          markAhead={model.markAhead}
+          draft={aheadDraft}
+          onChange={setAheadDraft}
         />
       )}
       {model.withDiary && (
@@ -215,9 +281,11 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
           <View style={styles.section}>
             <RadioGroup
               label={daySheetTexts.feeling}
-              options={FEELINGS}
-              value={feeling}
-              onChange={setFeeling}
+              options={FEELING_CHOICES}
+              value={feeling ?? daySheetTexts.noFeeling}
+              onChange={(choice) =>
+                setFeelingDraft(choice === daySheetTexts.noFeeling ? null : choice)
+              }
               testID="day-sheet-feeling"
             />
           </View>
@@ -225,7 +293,7 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
             <TextField
               label={daySheetTexts.note}
               value={note}
-              onChangeText={setNote}
+              onChangeText={setNoteDraft}
               multiline
               maxLength={MAX_NOTE_LENGTH}
               testID="day-sheet-note"
@@ -233,9 +301,14 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
           </View>
         </>
       )}
-      {failed && (
+      {model.toCome && !model.markAhead && (
+        <Text variant="bodyLarge" style={styles.section}>
+          {daySheetTexts.toCome}
+        </Text>
+      )}
+      {failure && (
         <Text variant="bodyLarge" role="alert" style={[common.semiBold, styles.failed]}>
-          {messages.saveFailed}
+          {failure}
         </Text>
       )}
     </Dialog>
@@ -250,15 +323,15 @@ function useSuggestedTime(store: KeyValueStore, day: CalendarDay, today: Calenda
   const [reminderTime, setReminderTime] = useState('08:00');
   useEffect(() => {
     let current = true;
-    readReminderSettings(store).then(
-      (settings) => current && setReminderTime(formatReminderTime(settings.time)),
+    readRecords(store, [reminderSettingsRecord]).then(
+      ([settings]) => current && setReminderTime(formatTimeOfDay(settings.time)),
       () => undefined,
     );
     return () => {
       current = false;
     };
   }, [store]);
-  const now = timeOfDay(new Date());
+  const now = clockTime(new Date());
   return day === today && reminderTime > now ? now : reminderTime;
 }
 
@@ -268,13 +341,22 @@ interface MarkSectionProps {
   onChange: (draft: MarkDraft) => void;
   suggestedTime: string;
   timeError: string | undefined;
+  timeField: React.RefObject<TextInput | null>;
 }
 
 /** The day's mark: when it was taken and a way to take it back, or a way to mark it. */
-function MarkSection({ mark, draft, onChange, suggestedTime, timeError }: MarkSectionProps) {
+function MarkSection({
+  mark,
+  draft,
+  onChange,
+  suggestedTime,
+  timeError,
+  timeField,
+}: MarkSectionProps) {
   // The time field takes the focus when it appears at "Als genommen markieren".
   const focusField = useRef(false);
-  const takeFocus = (field: TextInput | null) => {
+  const takeField = (field: TextInput | null) => {
+    timeField.current = field;
     if (!field || !focusField.current) return;
     focusField.current = false;
     field.focus();
@@ -313,7 +395,7 @@ function MarkSection({ mark, draft, onChange, suggestedTime, timeError }: MarkSe
       {draft.kind === 'add' ? (
         <View style={styles.markLine}>
           <TimeField
-            ref={takeFocus}
+            ref={takeField}
             label={daySheetTexts.time}
             value={draft.time}
             onChangeText={(time) => onChange({ kind: 'add', time })}
@@ -330,6 +412,47 @@ function MarkSection({ mark, draft, onChange, suggestedTime, timeError }: MarkSe
       )}
       <AppButton mode="outlined" onPress={toggle} testID="day-sheet-mark-button">
         {marked ? daySheetTexts.unmark : daySheetTexts.mark}
+      </AppButton>
+    </View>
+  );
+}
+
+/** A mark of the day set aside (entered before the day had begun): taken over, or removed. */
+function MarkAheadSection({
+  markAhead,
+  draft,
+  onChange,
+}: {
+  markAhead: NonNullable<DaySheetModel['markAhead']>;
+  draft: DayPatch['markAhead'];
+  onChange: (draft: DayPatch['markAhead']) => void;
+}) {
+  if (draft) {
+    return (
+      <View style={styles.section}>
+        <Text variant="bodyLarge" style={styles.markLine}>
+          {draft === 'take' ? daySheetTexts.markAheadTaken : daySheetTexts.strayRemoved}
+        </Text>
+        <AppButton mode="outlined" onPress={() => onChange(undefined)}>
+          {daySheetTexts.keepMark}
+        </AppButton>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.section}>
+      <Text variant="bodyLarge" style={styles.markLine}>
+        {daySheetTexts.markAhead(markAhead.date, markAhead.mark.time)}
+      </Text>
+      {markAhead.canTake && (
+        <View style={styles.markLine}>
+          <AppButton mode="outlined" onPress={() => onChange('take')}>
+            {daySheetTexts.takeMarkAhead}
+          </AppButton>
+        </View>
+      )}
+      <AppButton mode="outlined" onPress={() => onChange('remove')}>
+        {daySheetTexts.unmark}
       </AppButton>
     </View>
   );

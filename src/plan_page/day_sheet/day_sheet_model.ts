@@ -2,7 +2,8 @@
 
 // Straight from the plan's modules, not its index: what only the day sheet uses stays in its bundle.
 import { type CalendarDay, daysBetween } from '../../plan/calendar_day';
-import { countedIntake, type IntakeRecord, planStateOn } from '../../plan/intake_record';
+import { formatDate } from '../../plan/date_texts';
+import { countedIntake, type IntakeRecord, type Mark, planStateOn } from '../../plan/intake_record';
 import { phaseAt, phaseLengthDays } from '../../plan/phases';
 import type { Progress } from '../../plan/plan';
 import { spokenDate } from '../../plan/plan_calendar';
@@ -13,8 +14,8 @@ export type SheetMark =
   /** An intake day that has come: marked at `time`, or not yet marked. */
   | { readonly kind: 'intakeDay'; readonly time?: string }
   /**
-   * A mark the plan does not count (a day without intake since a manual setting, a day to come
-   * marked while the clock ran ahead): shown only here, to be removed.
+   * A mark the plan does not count (a day without intake since a manual setting): shown only
+   * here, to be removed.
    */
   | { readonly kind: 'stray'; readonly time: string };
 
@@ -25,10 +26,14 @@ export interface DaySheetModel {
   /** "Phase 2, Tag 3 von 14". */
   readonly phaseLine: string;
   readonly intakeLine: string;
-  /** Absent on a day to come without a stray mark and on a day without intake. */
+  /** Absent on a day to come and on a day without intake that holds no mark. */
   readonly mark?: SheetMark;
+  /** A mark of this day set aside: entered before the day had begun (the clock ran ahead). */
+  readonly markAhead?: { readonly mark: Mark; readonly date: string; readonly canTake: boolean };
   /** Whether Befinden and note may be entered: a day of the plan that has come. */
   readonly withDiary: boolean;
+  /** A day still to come: nothing can be entered yet. */
+  readonly toCome: boolean;
   readonly entry?: DiaryEntry;
 }
 
@@ -37,6 +42,7 @@ export function daySheetModel(
   day: CalendarDay,
   today: CalendarDay,
   record: IntakeRecord,
+  ahead: IntakeRecord,
   diary: Diary,
 ): DaySheetModel {
   const state = planStateOn(progress, day, today);
@@ -51,6 +57,7 @@ export function daySheetModel(
       : stored !== undefined
         ? { kind: 'stray', time: stored }
         : undefined;
+  const setAside = ahead.get(day);
   const withDiary = isDiaryDay(progress, day, today);
   const entry = withDiary ? diary.get(day) : undefined;
   return {
@@ -59,7 +66,15 @@ export function daySheetModel(
     phaseLine: `${phase.label}, Tag ${dayInPhase} von ${length}`,
     intakeLine: state.isTabletDay ? 'Einnahmetag: Ja' : 'Einnahmetag: Nein',
     ...(mark && { mark }),
+    ...(setAside && {
+      markAhead: {
+        mark: setAside,
+        date: formatDate(day),
+        canTake: state.isTabletDay && day <= today,
+      },
+    }),
     withDiary,
+    toCome: day > today,
     ...(entry && { entry }),
   };
 }

@@ -1,25 +1,20 @@
-import type { Progress } from '../../plan';
-import { type CalendarDay, today as todayOf } from '../../plan/calendar_day';
-import { type Diary, type DiaryEntry, NO_DIARY, withDiaryEntry } from '../../plan/diary';
+import { type Diary, NO_DIARY } from '../../plan/diary';
 import type { KeyValueStore } from '../../platform/key_value_store_port';
-import { DIARY_KEY, readDiary, writeDiary } from '../../stored/diary';
-import { inStoreTurn, whenUserDataReplaced } from '../../stored/store_turns';
+import { type ExternalStore, holdSnapshot } from '../../state/external_store';
+import { createSerialQueue } from '../../state/serial_queue';
+import { diaryRecord } from '../../stored/diary_record';
+import { readRecords, subscribeToStored } from '../../stored/store_records';
 
-/** The diary as the screen shows it, kept up with writes made elsewhere (another tab, a restore). */
-export interface DiaryStore {
-  /** The first listener starts the reading and the listening, the last one's leaving ends them. */
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): Diary;
-  /**
-   * Replaces `day`'s entry (or removes it) in the diary as stored now, and redraws. Rejects when
-   * the store cannot be read or written, or the day may not be entered (any more).
-   */
-  saveEntry(day: CalendarDay, entry: DiaryEntry | undefined, progress: Progress): Promise<void>;
-}
+/**
+ * The diary as the screen shows it, kept up with every change of it: a sheet's save, another
+ * tab's, a restore. The first listener starts the reading and the following, the last one's
+ * leaving ends them.
+ */
+export type DiaryStore = ExternalStore<Diary>;
 
 const diaryStores = new WeakMap<KeyValueStore, DiaryStore>();
 
-/** The one diary store of a key-value store: the calendar and the today card share it. */
+/** The one diary store of a key-value store: the calendar, the today card and the sheets share it. */
 export function diaryStoreOf(store: KeyValueStore): DiaryStore {
   let diaryStore = diaryStores.get(store);
   if (!diaryStore) {
@@ -30,59 +25,39 @@ export function diaryStoreOf(store: KeyValueStore): DiaryStore {
 }
 
 export function createDiaryStore(store: KeyValueStore): DiaryStore {
-  let diary: Diary = NO_DIARY;
-  const listeners = new Set<() => void>();
-  let stopListening: (() => void) | undefined;
-  // Reads answer in the order they were asked: a later one is never overtaken by an earlier one.
-  let reads = 0;
+  const held = holdSnapshot<Diary>(NO_DIARY);
+  // Reads one after the other: a later one is never overtaken by an earlier one.
+  const queue = createSerialQueue();
+  let followers = 0;
+  let stopFollowing: (() => void) | undefined;
 
-  function set(next: Diary): void {
-    if (next === diary) return;
-    diary = next;
-    listeners.forEach((listener) => listener());
-  }
-
-  async function read(): Promise<void> {
-    const asked = ++reads;
-    try {
-      const stored = await readDiary(store);
-      if (asked === reads) set(stored);
-    } catch {
-      // What was shown stays; the next save reads again.
-    }
-  }
+  const read = () =>
+    queue.run(async () => {
+      try {
+        const [diary] = await readRecords(store, [diaryRecord]);
+        held.set(diary);
+      } catch {
+        // What was shown stays; the next change reads again.
+      }
+    });
 
   return {
     subscribe(listener) {
-      listeners.add(listener);
-      if (listeners.size === 1) {
-        const fromElsewhere = store.subscribeToChanges?.((key) => {
-          if (key === null || key === DIARY_KEY) void read();
+      const stop = held.subscribe(listener);
+      if (++followers === 1) {
+        stopFollowing = subscribeToStored(store, ({ records }) => {
+          if (records.has('diary')) void read();
         });
-        // A restore from a backup replaced the diary here.
-        const restored = whenUserDataReplaced(store, () => void read());
-        stopListening = () => {
-          fromElsewhere?.();
-          restored();
-        };
         void read();
       }
       return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0) {
-          stopListening?.();
-          stopListening = undefined;
+        stop();
+        if (--followers === 0) {
+          stopFollowing?.();
+          stopFollowing = undefined;
         }
       };
     },
-    getSnapshot: () => diary,
-    saveEntry: (day, entry, progress) =>
-      inStoreTurn(store, async () => {
-        const stored = await readDiary(store);
-        const next = withDiaryEntry(stored, day, entry, progress, todayOf());
-        if (next !== stored) await writeDiary(store, next);
-        reads++;
-        set(next);
-      }),
+    getSnapshot: held.getSnapshot,
   };
 }

@@ -1,21 +1,30 @@
+import { parse } from 'lossless-json';
+
 import {
+  addDays,
   type CalendarDay,
   dateKey,
   parseDateKey,
-  readStoredProgress,
   today,
   twoDigits,
 } from '../../plan';
-import { decodeDiary, encodeDiary } from '../../stored/diary';
-import { encodeIntakeRecord, readableRecord } from '../../stored/intake_record';
-import { encodeReminderSettings, readableSettings } from '../../stored/reminder_settings';
+import { NO_PLAN_HISTORY } from '../../plan/plan_history';
+import { isJsonObject } from '../../state/json_object';
+import { utf8Length } from '../../state/utf8';
+import { diaryCodec } from '../../stored/diary_record';
+import { marksCodec } from '../../stored/marks_record';
+import { planHistoryCodec } from '../../stored/plan_history_record';
+import { progressCodec } from '../../stored/progress_record';
+import { reminderSettingsCodec } from '../../stored/reminder_settings_record';
+import { NO_REPORT_DETAILS, reportDetailsCodec } from '../../stored/report_details_record';
 import type { UserData } from '../../stored/user_data';
 
 export const BACKUP_MIME_TYPE = 'application/json';
 export const BACKUP_APP = 'kelvaro';
-export const BACKUP_FORMAT_VERSION = 1;
+/** 2: with the marks set aside, the plan's changes and the report's details; 1 is read too. */
+export const BACKUP_FORMAT_VERSION = 2;
 /** A backup file's size at most, in bytes; the largest one the app can write stays below it. */
-export const MAX_BACKUP_BYTES = 256 * 1024;
+export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
 
 /** A backup read from a file and checked whole. */
 export interface Backup {
@@ -57,37 +66,50 @@ function localTimeWithOffset(now: Date): string {
  * another time zone keeps the same days).
  */
 export function writeBackup(data: UserData, now: Date): { fileName: string; text: string } {
-  const text = `${JSON.stringify(
-    {
-      app: BACKUP_APP,
-      formatVersion: BACKUP_FORMAT_VERSION,
-      createdAt: localTimeWithOffset(now),
-      progress: {
-        currentStepIndex: data.progress.currentStepIndex,
-        currentStepStartDate: dateKey(data.progress.currentStepStartDate),
-      },
-      intakeRecord: JSON.parse(encodeIntakeRecord(data.intake)),
-      diary: JSON.parse(encodeDiary(data.diary)),
-      reminderSettings: JSON.parse(encodeReminderSettings(data.reminderSettings)),
-    },
-    null,
-    2,
-  )}\n`;
+  const file = {
+    app: BACKUP_APP,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    createdAt: localTimeWithOffset(now),
+    progress: progressCodec.encode(data.progress),
+    intakeRecord: marksCodec.encode(data.intake),
+    marksAhead: marksCodec.encode(data.marksAhead),
+    diary: diaryCodec.encode(data.diary),
+    reminderSettings: reminderSettingsCodec.encode(data.reminderSettings),
+    planHistory: planHistoryCodec.encode(data.planHistory),
+    reportDetails: reportDetailsCodec.encode(data.reportDetails),
+  };
+  const text = `${JSON.stringify(file, null, 2)}\n`;
   if (utf8Length(text) > MAX_BACKUP_BYTES) throw new Error('The backup would be too large.');
   return { fileName: backupFileName(today(now)), text };
 }
 
-const PARTS = ['progress', 'intakeRecord', 'diary', 'reminderSettings'] as const;
-const MEMBERS = new Set<string>(['app', 'formatVersion', 'createdAt', ...PARTS]);
+const FIRST_MEMBERS = ['app', 'formatVersion', 'createdAt', 'progress', 'intakeRecord'];
+/** What each format's file holds, and nothing else. */
+const MEMBERS: Record<number, readonly string[]> = {
+  1: [...FIRST_MEMBERS, 'diary', 'reminderSettings'],
+  2: [
+    ...FIRST_MEMBERS,
+    'marksAhead',
+    'diary',
+    'reminderSettings',
+    'planHistory',
+    'reportDetails',
+  ],
+};
 const MADE_AT =
-  /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,3})?(?:Z|[+-]\d{2}:\d{2})$/;
+  /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,3})?(?:Z|[+-](?:0\d|1[0-4]):[0-5]\d)$/;
+/** No backup can come from before Kelvaro was made. */
+const FIRST_BACKUP_DAY = parseDateKey('2020-01-01')!;
+/** How far from the day a backup was made its days may lie: a plan is lived within this. */
+const DAYS_AROUND_MADE = 10 * 366;
 
 /**
- * Reads a backup file and checks it whole: at most 256 KiB of UTF-8, JSON, Kelvaro's, of a format
- * this version knows, and each part readable by the same checks the app applies to what it reads
- * from its own store. Anything else is no backup: never half of one.
+ * Reads a backup file and checks it whole: at most 8 MiB of UTF-8, JSON without a member given
+ * twice, Kelvaro's, of a format this version knows, made before `now`, and each part readable by
+ * the same codecs the app applies to what it stores, with every day near the day it was made.
+ * Anything else is no backup: never half of one.
  */
-export function readBackup(bytes: Uint8Array): BackupReading {
+export function readBackup(bytes: Uint8Array, now: Date = new Date()): BackupReading {
   const notABackup = (reason: NotABackup): BackupReading => ({ kind: 'notABackup', reason });
   if (bytes.length > MAX_BACKUP_BYTES) return notABackup('tooLarge');
   let text: string;
@@ -98,56 +120,70 @@ export function readBackup(bytes: Uint8Array): BackupReading {
   }
   let file: unknown;
   try {
-    file = JSON.parse(text);
+    // A reader that refuses a member given twice: `JSON.parse` would keep the last.
+    file = parse(text, null, (digits) => Number(digits));
   } catch {
     return notABackup('notJson');
   }
-  if (!isObject(file) || file.app !== BACKUP_APP) return notABackup('otherApp');
+  if (!isJsonObject(file) || file.app !== BACKUP_APP) return notABackup('otherApp');
   const { formatVersion } = file;
   if (typeof formatVersion === 'number' && formatVersion > BACKUP_FORMAT_VERSION) {
     return notABackup('newerFormat');
   }
-  if (formatVersion !== BACKUP_FORMAT_VERSION) return notABackup('damaged');
-  const backup = checkedBackup(file);
+  if (formatVersion !== 1 && formatVersion !== 2) return notABackup('damaged');
+  const backup = checkedBackup(file, formatVersion, today(now));
   return backup ? { kind: 'backup', backup } : notABackup('damaged');
 }
 
-function checkedBackup(file: Record<string, unknown>): Backup | undefined {
-  if (Object.keys(file).some((member) => !MEMBERS.has(member))) return undefined;
-  const { createdAt, progress, intakeRecord, diary, reminderSettings } = file;
-  const madeAt = typeof createdAt === 'string' ? MADE_AT.exec(createdAt) : null;
+function checkedBackup(
+  file: Record<string, unknown>,
+  version: 1 | 2,
+  today: CalendarDay,
+): Backup | undefined {
+  const members = MEMBERS[version]!;
+  const keys = Object.keys(file);
+  if (keys.length !== members.length || keys.some((member) => !members.includes(member))) {
+    return undefined;
+  }
+  const madeAt = typeof file.createdAt === 'string' ? MADE_AT.exec(file.createdAt) : null;
   const madeOn = madeAt ? parseDateKey(madeAt[1]!) : undefined;
   if (!madeAt || madeOn === undefined || Number.isNaN(Date.parse(madeAt[0]))) return undefined;
+  // Made on a day that has come, give or take the time zones between.
+  if (madeOn < FIRST_BACKUP_DAY || madeOn > addDays(today, 1)) return undefined;
 
-  if (!isObject(progress) || Object.keys(progress).length !== 2) return undefined;
-  const storedProgress = readStoredProgress(
-    progress.currentStepIndex,
+  const progress = progressCodec.decode(file.progress);
+  const intake = marksCodec.decode(file.intakeRecord);
+  const diary = diaryCodec.decode(file.diary);
+  const reminderSettings = reminderSettingsCodec.decode(file.reminderSettings);
+  const later =
+    version === 2
+      ? {
+          marksAhead: marksCodec.decode(file.marksAhead),
+          planHistory: planHistoryCodec.decode(file.planHistory),
+          reportDetails: reportDetailsCodec.decode(file.reportDetails),
+        }
+      : { marksAhead: new Map(), planHistory: NO_PLAN_HISTORY, reportDetails: NO_REPORT_DETAILS };
+  const { marksAhead, planHistory, reportDetails } = later;
+  if (!progress || !intake || !diary || !reminderSettings) return undefined;
+  if (!marksAhead || !planHistory || !reportDetails) return undefined;
+
+  const days = [
     progress.currentStepStartDate,
-  );
-  // Each part as the store would hold it, through the store's own checks.
-  const intake = isObject(intakeRecord) ? readableRecord(JSON.stringify(intakeRecord)) : undefined;
-  const storedDiary = isObject(diary) ? decodeDiary(JSON.stringify(diary)) : undefined;
-  const settings = isObject(reminderSettings)
-    ? readableSettings(JSON.stringify(reminderSettings))
-    : undefined;
-  if (!storedProgress || !intake || !storedDiary || !settings) return undefined;
+    ...intake.keys(),
+    ...marksAhead.keys(),
+    ...diary.keys(),
+    ...(planHistory.begunOn === undefined ? [] : [planHistory.begunOn]),
+    ...planHistory.changes.flatMap(({ day, from, to }) => [
+      day,
+      from.currentStepStartDate,
+      to.currentStepStartDate,
+    ]),
+  ];
+  const nearMade = (day: CalendarDay) => Math.abs(day - madeOn) <= DAYS_AROUND_MADE;
+  if (!days.every(nearMade)) return undefined;
   return {
     madeAt: madeAt[0],
     madeOn,
-    data: { progress: storedProgress, intake, diary: storedDiary, reminderSettings: settings },
+    data: { progress, intake, marksAhead, diary, reminderSettings, planHistory, reportDetails },
   };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The number of bytes `text` takes as UTF-8. */
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const character of text) {
-    const code = character.codePointAt(0)!;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
-  return bytes;
 }

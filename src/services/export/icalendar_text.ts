@@ -1,6 +1,7 @@
 // The few pieces of iCalendar (RFC 5545) text that the intake calendar needs: content lines with
 // CRLF endings, folded to 75 octets, TEXT values escaped, and the two date-time forms it uses.
 
+import { utf8Octets } from '../../state/utf8';
 import { twoDigits } from '../../plan';
 
 /** One content line before folding: a property name (or BEGIN / END) and its written value. */
@@ -15,15 +16,6 @@ const MAX_LINE_OCTETS = 75;
  */
 export function escapeText(value: string): string {
   return value.replace(/[\\;,]/g, (char) => `\\${char}`).replace(/\r\n|\n|\r/g, '\\n');
-}
-
-/** Octets of one code point in UTF-8 (a lone surrogate is written as U+FFFD, three octets). */
-function utf8Octets(char: string): number {
-  const code = char.codePointAt(0) ?? 0;
-  if (code < 0x80) return 1;
-  if (code < 0x800) return 2;
-  if (code < 0x10000) return 3;
-  return 4;
 }
 
 /**
