@@ -4,7 +4,7 @@ import { AppRegistry, NativeModules, PixelRatio, Platform } from 'react-native';
 import { parseDateKey, Progress } from '../plan';
 import { deviceWidgetBridge, registerDeviceWidget } from '../main/device_widget';
 import { deviceStore } from '../stored/device_store';
-import { readWidgetValues } from '../stored/widget_publication';
+import { readWidgetValues } from '../stored/widget_publication_record';
 import { syncHomeWidget, WIDGET_KEYS } from './widget_publication';
 
 interface DrawnTree {
@@ -144,7 +144,11 @@ async function tapEintragen(data: unknown): Promise<void> {
 }
 
 const storedRecord = async () => AsyncStorage.getItem('intakeRecord');
-const record = (days: Record<string, string>) => JSON.stringify({ v: 1, days });
+const record = (days: Record<string, string>) =>
+  JSON.stringify({
+    v: 2,
+    days: Object.fromEntries(Object.entries(days).map(([key, time]) => [key, { time }])),
+  });
 const storedProgress = () => AsyncStorage.multiGet(['currentStepIndex', 'currentStepStartDate']);
 
 // Day 3 of phase 2 on Monday, 10 March 2025.
@@ -333,7 +337,7 @@ describe('the widget task handler', () => {
 
   it('draws the hint to open the app when the store cannot be read', async () => {
     await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
-    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('store locked'));
+    (AsyncStorage.multiGet as jest.Mock).mockRejectedValueOnce(new Error('store locked'));
 
     expect(await drawByTask('WIDGET_UPDATE')).toEqual([
       'Kelvaro',
@@ -475,9 +479,9 @@ describe('"Eintragen" on the widget', () => {
 
   it('draws the hint to open the app when the store cannot be read, and writes nothing', async () => {
     await storeTodaysIntakeDay();
-    const getItem = AsyncStorage.getItem as jest.Mock;
     const multiGet = AsyncStorage.multiGet as jest.Mock;
-    getItem.mockRejectedValueOnce(new Error('store locked'));
+    // The tap's read, then the redraw's.
+    multiGet.mockRejectedValueOnce(new Error('store locked'));
     multiGet.mockRejectedValueOnce(new Error('store locked'));
 
     await tapEintragen({ day: '2025-03-10' });

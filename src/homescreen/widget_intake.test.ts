@@ -7,7 +7,11 @@ import { createWidgetTaskHandler } from './widget_task_handler';
 const NOW = new Date(2025, 2, 10, 7, 45);
 const PROGRESS = { currentStepIndex: '1', currentStepStartDate: '2025-03-08' };
 const DRAWN_TODAY = { day: '2025-03-10' };
-const record = (days: Record<string, string>) => JSON.stringify({ v: 1, days });
+const record = (days: Record<string, string>) =>
+  JSON.stringify({
+    v: 2,
+    days: Object.fromEntries(Object.entries(days).map(([key, time]) => [key, { time }])),
+  });
 
 function storeWith(values: Record<string, string> = {}): FakeStore {
   return new FakeStore({ ...PROGRESS, ...values });

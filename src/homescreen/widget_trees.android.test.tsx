@@ -12,9 +12,10 @@ import { registerWidgetTaskHandler } from 'react-native-android-widget';
 
 import { calendarDay, type CalendarDay, fieldsOf, parseDateKey, type Progress } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
-import { writeIntakeRecord } from '../stored/intake_record';
-import { writeProgress } from '../stored/progress';
-import { storeWidgetValues } from '../stored/widget_publication';
+import { intakeRecord } from '../stored/marks_record';
+import { progressRecord } from '../stored/progress_record';
+import { writeRecord } from '../test_support/stored_fixtures';
+import { storeWidgetValues } from '../stored/widget_publication_record';
 import { createWidgetTaskHandler } from './widget_task_handler';
 import { WIDGET_MINIMUM } from './widget_layout';
 import { widgetValues } from './widget_publication';
@@ -136,10 +137,12 @@ async function drawnFor(
 ) {
   store.values.clear();
   if (state.progress) {
-    await writeProgress(store, state.progress);
+    await writeRecord(store, progressRecord, state.progress);
     await storeWidgetValues(store, widgetValues(state.progress, state.day));
   }
-  if (state.takenAt) await writeIntakeRecord(store, recordOfTimes([[state.day, state.takenAt]]));
+  if (state.takenAt) {
+    await writeRecord(store, intakeRecord, { marks: recordOfTimes([[state.day, state.takenAt]]) });
+  }
   // Only the clock is faked, at nine in the morning of the day seen.
   jest.useFakeTimers({
     now: nineInTheMorning(state.day),

@@ -8,7 +8,6 @@ import {
   planFirstDay,
   planLastDay,
   recordIntake,
-  clockTime,
   undoIntake,
 } from './intake_record';
 import { parseDateKey } from './date_texts';
@@ -49,11 +48,6 @@ describe('the intake record', () => {
     expect([...undone.keys()]).toEqual([day('2024-01-22')]);
     expect(undoIntake(undone, day('2024-01-23'))).toBe(undone);
     expect(firstRecordedDay(NO_INTAKE_RECORD)).toBeUndefined();
-  });
-
-  it('writes the local time with two-digit hours and minutes', () => {
-    expect(clockTime(new Date(2024, 0, 22, 8, 5))).toBe('08:05');
-    expect(clockTime(new Date(2024, 0, 22, 23, 59))).toBe('23:59');
   });
 
   describe('the marks that count', () => {

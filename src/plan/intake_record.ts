@@ -1,4 +1,4 @@
-import { addDays, CalendarDay, daysBetween } from './calendar_day';
+import { addDays, CalendarDay } from './calendar_day';
 import { phaseLengthDays, phases } from './phases';
 import { type PlanStateForDate, type Progress, stateForDate } from './plan';
 

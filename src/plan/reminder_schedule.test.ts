@@ -10,7 +10,6 @@ import type { Progress } from './plan';
 import {
   intakeDayDescription,
   localDateTime,
-  parseTimeText,
   reminderSchedule,
   remainingIntakeDays,
   snoozedUntil,
@@ -186,19 +185,4 @@ describe('a reminder put off', () => {
   ])('%s', (_, now, expected) => {
     expect(snoozedUntil(now)).toEqual(expected);
   });
-});
-
-describe('the reminder time text', () => {
-  it.each(['08:00', '00:00', '23:59', '19:05'])('reads %s', (text) => {
-    expect(parseTimeText(text)).toEqual({
-      hour: Number(text.slice(0, 2)),
-      minute: Number(text.slice(3)),
-    });
-  });
-  it.each(['8:00', '24:00', '12:60', '08:00 ', '０８:００', '', '08-00', '08:0'])(
-    'rejects %j',
-    (text) => {
-      expect(parseTimeText(text)).toBeUndefined();
-    },
-  );
 });

@@ -1,5 +1,4 @@
 import { addDays, CalendarDay, fieldsOf, today as todayOf } from './calendar_day';
-import { twoDigits } from './date_texts';
 import { countedIntake, planLastDay, type IntakeRecord } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
 import { type Progress, stateForDate } from './plan';
@@ -14,7 +13,6 @@ export const DEFAULT_REMINDER_TIME: ReminderTime = Object.freeze({ hour: 8, minu
 export const FOLLOW_UP_DELAY_MS = 60 * 60_000;
 /** "In 15 Min. erinnern". */
 export const SNOOZE_DELAY_MS = 15 * 60_000;
-
 
 /** One intake day still to come, with the phase and day it is in. */
 export interface IntakeDay {

@@ -30,8 +30,8 @@ const STORED = {
   intakeRecord: '{"v":1,"days":{"2024-03-13":"07:58"}}',
   reminderSettings: '{"v":1,"on":true,"time":"07:30"}',
 };
-// Made on the 11th: Phase 1 from 26 February (on the 13th its day 17), the 12th and 13th marked,
-// reminders at 06:45.
+// Made on the 13th at 07:00 on another phone: Phase 1 from 26 February (on the 13th its day
+// 17), the 12th and 13th marked, reminders at 06:45.
 const BACKUP = writeBackup(
   {
     progress: { currentStepIndex: 0, currentStepStartDate: day('2024-02-26') },
@@ -39,10 +39,13 @@ const BACKUP = writeBackup(
       [day('2024-03-12'), '06:50'],
       [day('2024-03-13'), '06:51'],
     ]),
+    marksAhead: new Map(),
     diary: new Map(),
     reminderSettings: { on: true, time: { hour: 6, minute: 45 } },
+    planHistory: { changes: [] },
+    reportDetails: {},
   },
-  new Date(2024, 2, 11, 9, 15),
+  new Date(2024, 2, 13, 7, 0),
 ).text;
 
 async function renderScreen() {
@@ -107,7 +110,10 @@ describe('the "Daten" card', () => {
     const dialog = within(screen.getByTestId('decision-dialog'));
     expect(dialog.getByText('Daten wiederherstellen?')).toBeTruthy();
     expect(
-      dialog.getByText('Die Sicherung vom 11.03.24 ersetzt den aktuellen Stand (Phase 2, Tag 3).'),
+      dialog.getByText(
+        'Die Sicherung vom 13.03.24 ersetzt alle Angaben in Kelvaro: den Stand (Phase 2, Tag 3), ' +
+          'die Markierungen, das Befinden und die Notizen.',
+      ),
     ).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(DIALOG_FADE_IN_MS);

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localDateTime } from '../plan/reminder_schedule';
 import { calendarDay } from '../plan';
-import { INTAKE_RECORD_KEY } from '../stored/intake_record';
-import { REMINDER_SETTINGS_KEY } from '../stored/reminder_settings';
 import { FakeFileSaver } from '../test_support/fake_file_saver';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeNotifications } from '../test_support/fake_notifications';
@@ -85,7 +83,7 @@ describe('the "Erinnerung" card on Android', () => {
     await flush();
     expect(notifications.permissionRequests).toBe(1);
     expect(notifications.prepared).toBe(1);
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"08:00"}');
+    expect(store.values.get('reminderSettings')).toBe('{"v":1,"on":true,"time":"08:00"}');
     expect(card.getByRole('switch').props.value).toBe(true);
     expect(card.getByText('Nächste Erinnerung: Mi 24.01.24, 08:00')).toBeTruthy();
     expect(notifications.timeline()[0]).toBe(
@@ -94,7 +92,7 @@ describe('the "Erinnerung" card on Android', () => {
 
     fireEvent(card.getByRole('switch'), 'valueChange', false);
     await flush();
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":false,"time":"08:00"}');
+    expect(store.values.get('reminderSettings')).toBe('{"v":1,"on":false,"time":"08:00"}');
     expect(notifications.scheduled.size).toBe(0);
   });
 
@@ -105,7 +103,7 @@ describe('the "Erinnerung" card on Android', () => {
     await flush();
     expect(card.getByRole('switch').props.value).toBe(false);
     expect(card.getByText('Benachrichtigungen sind für Kelvaro ausgeschaltet.')).toBeTruthy();
-    expect(store.values.has(REMINDER_SETTINGS_KEY)).toBe(false);
+    expect(store.values.has('reminderSettings')).toBe(false);
     expect(notifications.scheduled.size).toBe(0);
     fireEvent.press(card.getByText('Einstellungen öffnen'));
     await flush();
@@ -116,7 +114,7 @@ describe('the "Erinnerung" card on Android', () => {
     const wednesday = new Date(2024, 0, 24, 7);
     const { card, notifications } = await renderCard(wednesday, {
       permission: 'granted',
-      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"07:30"}' },
+      stored: { reminderSettings: '{"v":1,"on":true,"time":"07:30"}' },
     });
     await flush();
     expect(notifications.permissionRequests).toBe(0);
@@ -129,7 +127,7 @@ describe('the "Erinnerung" card on Android', () => {
 
   it('says so when reminders are stored on but notifications were turned off in the system', async () => {
     const { card } = await renderCard(TUESDAY_EVENING, {
-      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+      stored: { reminderSettings: '{"v":1,"on":true,"time":"08:00"}' },
     });
     expect(card.getByText('Benachrichtigungen sind für Kelvaro ausgeschaltet.')).toBeTruthy();
     expect(card.getByRole('switch').props.value).toBe(false);
@@ -145,12 +143,12 @@ describe('the "Erinnerung" card on Android', () => {
   ])('takes %j, typed as people write a time, and stores it as %j', async (typed, stored) => {
     const { card, notifications, store } = await renderCard(TUESDAY_EVENING, {
       permission: 'granted',
-      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+      stored: { reminderSettings: '{"v":1,"on":true,"time":"08:00"}' },
     });
     fireEvent.changeText(card.getByLabelText('Uhrzeit'), typed);
     fireEvent(card.getByLabelText('Uhrzeit'), 'blur');
     await flush();
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe(`{"v":1,"on":true,"time":"${stored}"}`);
+    expect(store.values.get('reminderSettings')).toBe(`{"v":1,"on":true,"time":"${stored}"}`);
     expect(card.getByLabelText('Uhrzeit').props.value).toBe(stored);
     expect(notifications.timeline()[0]).toMatch(new RegExp(`^reminder 2024-01-2[34] ${stored}`));
   });
@@ -158,7 +156,7 @@ describe('the "Erinnerung" card on Android', () => {
   it('marks a refused time at the field until it is put right, and keeps the stored one', async () => {
     const { card, store } = await renderCard(TUESDAY_EVENING, {
       permission: 'granted',
-      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+      stored: { reminderSettings: '{"v":1,"on":true,"time":"08:00"}' },
     });
     const field = () => card.getByLabelText('Uhrzeit');
     for (const refused of ['25:00', '7:5', '12:60', '']) {
@@ -170,7 +168,7 @@ describe('the "Erinnerung" card on Android', () => {
       expect(field().props.accessibilityHint).toBe(TIME_ERROR);
       // The field keeps what was typed; nothing is saved.
       expect(field().props.value).toBe(refused);
-      expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"08:00"}');
+      expect(store.values.get('reminderSettings')).toBe('{"v":1,"on":true,"time":"08:00"}');
     }
     // While typing, the mark stays until the text is a time; then it goes at once.
     fireEvent.changeText(field(), '25');
@@ -182,16 +180,16 @@ describe('the "Erinnerung" card on Android', () => {
     expect(card.queryByTestId('reminder-time-error')).toBeNull();
     fireEvent(field(), 'submitEditing');
     await flush();
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"21:15"}');
+    expect(store.values.get('reminderSettings')).toBe('{"v":1,"on":true,"time":"21:15"}');
   });
 
   it('changes only the time over settings written elsewhere since the card read them', async () => {
     const { card, store } = await renderCard(TUESDAY_EVENING, { permission: 'granted' });
-    store.values.set(REMINDER_SETTINGS_KEY, '{"v":1,"on":true,"time":"07:00"}');
+    store.values.set('reminderSettings', '{"v":1,"on":true,"time":"07:00"}');
     fireEvent.changeText(card.getByLabelText('Uhrzeit'), '21:15');
     fireEvent(card.getByLabelText('Uhrzeit'), 'submitEditing');
     await flush();
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":true,"time":"21:15"}');
+    expect(store.values.get('reminderSettings')).toBe('{"v":1,"on":true,"time":"21:15"}');
   });
 
   it('takes the time from the platform’s own time dialog where there is one', async () => {
@@ -210,14 +208,14 @@ describe('the "Erinnerung" card on Android', () => {
     expect(card.queryByLabelText('Uhrzeit')).toBeNull();
     fireEvent.press(card.getByText('Uhrzeit: 08:00'));
     await flush();
-    expect(store.values.has(REMINDER_SETTINGS_KEY)).toBe(false); // dismissed
+    expect(store.values.has('reminderSettings')).toBe(false); // dismissed
     fireEvent.press(card.getByText('Uhrzeit: 08:00'));
     await flush();
     expect(asked).toEqual([
       { hour: 8, minute: 0 },
       { hour: 8, minute: 0 },
     ]);
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":false,"time":"06:10"}');
+    expect(store.values.get('reminderSettings')).toBe('{"v":1,"on":false,"time":"06:10"}');
     expect(card.getByText('Uhrzeit: 06:10')).toBeTruthy();
   });
 
@@ -225,7 +223,7 @@ describe('the "Erinnerung" card on Android', () => {
     const wednesday = new Date(2024, 0, 24, 7);
     const { notifications, store } = await renderCard(wednesday, {
       permission: 'granted',
-      stored: { [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}' },
+      stored: { reminderSettings: '{"v":1,"on":true,"time":"08:00"}' },
     });
     fireEvent(screen.getByTestId('reminder-switch'), 'valueChange', true);
     await flush();
@@ -234,7 +232,7 @@ describe('the "Erinnerung" card on Android', () => {
     act(() => notifications.emit(FakeNotifications.answer(reminder!, TAKEN_ACTION)));
     await flush();
     await flush();
-    expect(store.values.get(INTAKE_RECORD_KEY)).toBe('{"v":1,"days":{"2024-01-24":"08:01"}}');
+    expect(store.values.get('intakeRecord')).toBe('{"v":2,"days":{"2024-01-24":{"time":"08:01"}}}');
     expect(screen.queryByText('Tablette genommen')).toBeNull();
   });
 
@@ -244,7 +242,7 @@ describe('the "Erinnerung" card on Android', () => {
       stored: {
         currentStepIndex: '3',
         currentStepStartDate: '2024-03-04',
-        [REMINDER_SETTINGS_KEY]: '{"v":1,"on":true,"time":"08:00"}',
+        reminderSettings: '{"v":1,"on":true,"time":"08:00"}',
       },
     });
     // The plan's last intake day was 24 March 2024.
@@ -290,12 +288,12 @@ describe('the "Erinnerung" card in the browser', () => {
     await flush();
     expect(fileSaver.saved).toHaveLength(0);
     expect(field().props['aria-invalid']).toBe(true);
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBeUndefined();
+    expect(store.values.get('reminderSettings')).toBeUndefined();
     // A time typed and not yet taken (no Enter): taken first, then the file has it.
     fireEvent.changeText(field(), '6.45');
     fireEvent.press(card.getByText('In Kalender übernehmen'));
     await flush();
-    expect(store.values.get(REMINDER_SETTINGS_KEY)).toBe('{"v":1,"on":false,"time":"06:45"}');
+    expect(store.values.get('reminderSettings')).toBe('{"v":1,"on":false,"time":"06:45"}');
     const [file] = fileSaver.saved;
     const text = file && 'text' in file.content ? file.content.text : '';
     expect(text).toContain('DTSTART:20240124T064500');

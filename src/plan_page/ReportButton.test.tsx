@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { DIARY_KEY } from '../stored/diary';
-import { INTAKE_RECORD_KEY } from '../stored/intake_record';
 import { FakeFilePicker } from '../test_support/fake_file_picker';
 import { FakeFileSaver } from '../test_support/fake_file_saver';
 import { FakeStore } from '../test_support/fake_key_value_store';
@@ -24,7 +22,7 @@ async function renderCard() {
   const store = new FakeStore({
     currentStepIndex: '1',
     currentStepStartDate: '2024-01-22',
-    [INTAKE_RECORD_KEY]: '{"v":1,"days":{"2024-01-22":"07:45"}}',
+    intakeRecord: '{"v":1,"days":{"2024-01-22":"07:45"}}',
   });
   const fileSaver = new FakeFileSaver();
   const pdfPrinter = new FakePdfPrinter();
@@ -57,12 +55,9 @@ describe('the report for the doctor’s practice on Android', () => {
   it('prints the report as stored when pressed and offers the PDF to the share sheet', async () => {
     const { store, fileSaver, pdfPrinter, card } = await renderCard();
     // Written elsewhere after the screen was drawn (the widget, a notification's button).
+    store.values.set('intakeRecord', '{"v":1,"days":{"2024-01-22":"07:45","2024-01-24":"08:10"}}');
     store.values.set(
-      INTAKE_RECORD_KEY,
-      '{"v":1,"days":{"2024-01-22":"07:45","2024-01-24":"08:10"}}',
-    );
-    store.values.set(
-      DIARY_KEY,
+      'diary',
       '{"v":1,"days":{"2024-01-24":{"feeling":"gut","note":"<b>müde</b>"}}}',
     );
     fireEvent.press(card.getByText('Bericht für die Arztpraxis'));

@@ -1,13 +1,15 @@
 import { recordOfTimes } from '../plan/intake_record';
 import { calendarDay, type CalendarDay, parseDateKey, type Progress } from '../plan';
 import { MAX_BACKUP_BYTES, writeBackup } from '../services/export/backup_file';
-import { writeIntakeRecord } from '../stored/intake_record';
-import { whenUserDataReplaced } from '../stored/store_turns';
+import { intakeRecord } from '../stored/marks_record';
+import { subscribeToStored } from '../stored/store_records';
+import { readUserData, type UserData } from '../stored/user_data';
 import { FakeFilePicker } from '../test_support/fake_file_picker';
 import { FakeFileSaver } from '../test_support/fake_file_saver';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeStoragePersistence } from '../test_support/fake_storage_persistence';
 import { FakeUi } from '../test_support/fake_ui';
+import { writeRecord } from '../test_support/stored_fixtures';
 import { BACKUP_FILE, createDataCard } from './data_card';
 import type { PlanSnapshot } from './plan_store';
 
@@ -23,25 +25,20 @@ const STORED = {
   reminderSettings: '{"v":1,"on":true,"time":"07:30"}',
 };
 // The backup, made on Monday the 11th: Phase 1 from 19 February, two marks, a diary entry.
-const BACKUP = writeBackup(
-  {
-    progress: { currentStepIndex: 0, currentStepStartDate: day('2024-02-19') },
-    intake: recordOfTimes([
-      [day('2024-03-09'), '08:00'],
-      [day('2024-03-10'), '08:05'],
-    ]),
-    diary: new Map([[day('2024-03-10'), { feeling: 'gut' }]]),
-    reminderSettings: { on: false, time: { hour: 6, minute: 45 } },
-  },
-  new Date(2024, 2, 11, 9, 15),
-).text;
-const RESTORED = {
-  currentStepIndex: '0',
-  currentStepStartDate: '2024-02-19',
-  intakeRecord: '{"v":1,"days":{"2024-03-09":"08:00","2024-03-10":"08:05"}}',
-  diary: '{"v":1,"days":{"2024-03-10":{"feeling":"gut"}}}',
-  reminderSettings: '{"v":1,"on":false,"time":"06:45"}',
+const RESTORED: UserData = {
+  progress: { currentStepIndex: 0, currentStepStartDate: day('2024-02-19') },
+  intake: recordOfTimes([
+    [day('2024-03-09'), '08:00'],
+    [day('2024-03-10'), '08:05'],
+  ]),
+  marksAhead: new Map(),
+  diary: new Map([[day('2024-03-10'), { feeling: 'gut' }]]),
+  reminderSettings: { on: false, time: { hour: 6, minute: 45 } },
+  planHistory: { changes: [] },
+  reportDetails: { medication: 'Beispielmittel 20 mg' },
 };
+const BACKUP = writeBackup(RESTORED, new Date(2024, 2, 11, 9, 15)).text;
+const FALLBACK = { currentStepIndex: 0, currentStepStartDate: day('2024-03-13') };
 
 function planAt(progress: Progress, shown: CalendarDay) {
   const snapshot = { loadState: 'loaded', progress, day: shown } as PlanSnapshot;
@@ -77,7 +74,7 @@ describe('saving a backup', () => {
   it('hands one JSON file of everything stored to the file saver, named for today', async () => {
     const { card, fileSaver, ui } = setup();
     await card.saveBackup();
-    expect(ui.messages).toEqual([]);
+    expect(ui.messages).toEqual(['Die Sicherung wurde erstellt.']);
     expect(fileSaver.saved).toHaveLength(1);
     const [file] = fileSaver.saved;
     expect(file).toMatchObject({
@@ -88,11 +85,14 @@ describe('saving a backup', () => {
     const json = JSON.parse('text' in file!.content ? file!.content.text : '');
     expect(json).toMatchObject({
       app: 'kelvaro',
-      formatVersion: 1,
+      formatVersion: 2,
       createdAt: '2024-03-13T10:00:00+01:00',
       progress: { currentStepIndex: 1, currentStepStartDate: '2024-03-11' },
-      intakeRecord: JSON.parse(STORED.intakeRecord),
-      diary: JSON.parse(STORED.diary),
+      intakeRecord: {
+        v: 2,
+        days: { '2024-03-11': { time: '08:12' }, '2024-03-13': { time: '07:58' } },
+      },
+      diary: { v: 2, days: { '2024-03-12': { feeling: 'mittel', note: 'müde' } } },
       reminderSettings: JSON.parse(STORED.reminderSettings),
     });
   });
@@ -112,24 +112,26 @@ describe('saving a backup', () => {
 });
 
 describe('restoring a backup', () => {
-  it('names the backup’s day and the state it replaces, then replaces everything in one write', async () => {
+  it('names the backup’s day and all it replaces, then replaces everything in one write', async () => {
     const { card, filePicker, store, ui } = setup();
     const replaced = jest.fn();
-    whenUserDataReplaced(store, replaced);
+    subscribeToStored(store, ({ replacedAll }) => replacedAll && replaced());
     filePicker.choose('kelvaro-sicherung-2024-03-11.json', BACKUP);
     const restoring = card.restoreBackup();
     await settle();
     expect(filePicker.asked).toEqual([BACKUP_FILE]);
     expect(ui.openDialog?.request).toEqual({
       title: 'Daten wiederherstellen?',
-      text: 'Die Sicherung vom 11.03.24 ersetzt den aktuellen Stand (Phase 2, Tag 3).',
+      text:
+        'Die Sicherung vom 11.03.24 ersetzt alle Angaben in Kelvaro: den Stand (Phase 2, Tag 3), ' +
+        'die Markierungen, das Befinden und die Notizen.',
       dismissLabel: 'Abbrechen',
       confirmLabel: 'Wiederherstellen',
     });
     expect(store.writes).toEqual([]);
     ui.openDialog!.answer(true);
     await restoring;
-    expect(valuesOf(store)).toEqual(RESTORED);
+    expect(await readUserData(store, FALLBACK)).toEqual(RESTORED);
     expect(replaced).toHaveBeenCalledTimes(1);
     expect(ui.messages).toEqual(['Die Sicherung wurde wiederhergestellt.']);
   });
@@ -173,7 +175,6 @@ describe('restoring a backup', () => {
   it.each<[string, string | Uint8Array]>([
     ['a file that is no JSON', BACKUP.slice(0, -20)],
     ['another app’s file', spoilt((json) => (json.app = 'medplan'))],
-    ['a file of a newer format', spoilt((json) => (json.formatVersion = 2))],
     ['a file with a damaged progress', spoilt((json) => (json.progress = { currentStepIndex: 9 }))],
     [
       'a file with a damaged record',
@@ -197,10 +198,33 @@ describe('restoring a backup', () => {
     expect(valuesOf(store)).toEqual(STORED);
   });
 
+  it('says when a backup comes from a newer version, and changes nothing', async () => {
+    const { card, filePicker, store, ui } = setup();
+    filePicker.choose(
+      'kelvaro-sicherung-2024-03-11.json',
+      spoilt((json) => (json.formatVersion = 3)),
+    );
+    await card.restoreBackup();
+    expect(ui.messages).toEqual(['Die Sicherung stammt aus einer neueren Version von Kelvaro.']);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('says so when the storage is full, and keeps the old state whole', async () => {
+    const { card, filePicker, store, ui } = setup();
+    store.full = true;
+    filePicker.choose('kelvaro-sicherung-2024-03-11.json', BACKUP);
+    const restoring = card.restoreBackup();
+    await settle();
+    ui.openDialog!.answer(true);
+    await restoring;
+    expect(valuesOf(store)).toEqual(STORED);
+    expect(ui.messages).toEqual(['Nicht gespeichert: Der Speicher des Geräts ist voll.']);
+  });
+
   it('keeps the old state whole when the write fails', async () => {
     const { card, filePicker, store, ui } = setup();
     const replaced = jest.fn();
-    whenUserDataReplaced(store, replaced);
+    subscribeToStored(store, replaced);
     store.failWritesOf = 'diary';
     filePicker.choose('kelvaro-sicherung-2024-03-11.json', BACKUP);
     const restoring = card.restoreBackup();
@@ -228,9 +252,7 @@ describe('restoring a backup', () => {
     filePicker.choose('kelvaro-sicherung-2024-03-11.json', BACKUP);
     void card.restoreBackup();
     await settle();
-    expect(ui.openDialog?.request.text).toBe(
-      'Die Sicherung vom 11.03.24 ersetzt den aktuellen Stand (Einnahmeplan abgeschlossen).',
-    );
+    expect(ui.openDialog?.request.text).toContain('den Stand (Einnahmeplan abgeschlossen)');
   });
 });
 
@@ -245,8 +267,12 @@ describe('storage the browser keeps', () => {
     expect(persistence.asks).toBe(0);
     expect(card.getSnapshot().storageKept).toBe(false);
 
-    await writeIntakeRecord(store, recordOfTimes([[day('2024-03-13'), '08:00']]));
-    await writeIntakeRecord(store, recordOfTimes([[day('2024-03-13'), '08:01']]));
+    await writeRecord(store, intakeRecord, {
+      marks: recordOfTimes([[day('2024-03-13'), '08:00']]),
+    });
+    await writeRecord(store, intakeRecord, {
+      marks: recordOfTimes([[day('2024-03-13'), '08:01']]),
+    });
     await settle();
     expect(persistence.asks).toBe(1);
     expect(card.getSnapshot().storageKept).toBe(false);

@@ -42,14 +42,14 @@ export const dataCardTexts = {
 } as const;
 
 /**
- * The file a restore offers and reads: at most 8 MiB, as the backup's reader takes it (which
+ * The file a restore offers and reads: at most 16 MiB, as the backup's reader takes it (which
  * checks the size itself again). Kept here so that the picker opens at once, on the press itself,
  * while the reader's code is still loading.
  */
 export const BACKUP_FILE: FileToPick = {
   mimeType: 'application/json',
   extension: '.json',
-  maxBytes: 8 * 1024 * 1024,
+  maxBytes: 16 * 1024 * 1024,
 };
 
 /** The current state as the confirmation names it: "Phase 2, Tag 3". */
@@ -208,7 +208,9 @@ export function createDataCard(
     try {
       await replaceUserData(store, data, madeOn);
     } catch (error) {
-      ui.showMessage(error instanceof StorageFullError ? messages.storageFull : messages.saveFailed);
+      ui.showMessage(
+        error instanceof StorageFullError ? messages.storageFull : messages.saveFailed,
+      );
       return;
     }
     ui.showMessage(dataCardTexts.restored);

@@ -5,12 +5,18 @@ import { loaded, loadedWith, setup } from '../test_support/screen_stores';
 import { settle } from '../test_support/settle';
 import { markToday } from '../stored/day_marks';
 import { replaceUserData } from '../stored/user_data';
-import { whenUserDataSaved } from '../stored/store_turns';
+import { subscribeToStored } from '../stored/store_records';
 
 const stored = (index: string, start: string) => ({
   currentStepIndex: index,
   currentStepStartDate: start,
 });
+
+const marksText = (days: Record<string, string>) =>
+  JSON.stringify({
+    v: 2,
+    days: Object.fromEntries(Object.entries(days).map(([key, time]) => [key, { time }])),
+  });
 
 const progressOf = (index: number, start: string) => ({
   currentStepIndex: index,
@@ -28,9 +34,11 @@ describe('loading', () => {
     const { snapshot, store, widget, ui, versionService, rebuilds } = await loaded();
     expect(snapshot().loadState).toBe('loaded');
     expect(rebuilds()).toBeGreaterThan(0);
+    // A plan begun in this version: its record begins today.
     expect(store.writes).toEqual([
       ['currentStepIndex', '0'],
       ['currentStepStartDate', '2025-03-24'],
+      ['planHistory', '{"v":1,"begunOn":"2025-03-24","changes":[]}'],
     ]);
     expect(widget.calls.at(-1)).toEqual({ kind: 'refresh', providerName: 'KelvaroWidgetProvider' });
     expect(versionService.checks).toBe(0);
@@ -161,7 +169,7 @@ describe('loading', () => {
     env.plan.start();
     await settle();
     expect(env.snapshot().loadState).toBe('loaded');
-    expect(env.store.writes).toHaveLength(2);
+    expect(env.store.writes).toHaveLength(3);
     expect(env.ui.frameCallbacks).toHaveLength(1);
     expect(env.ui.messages).toEqual([]);
   });
@@ -301,7 +309,15 @@ describe('the store holds the truth', () => {
     env.store.releaseReads();
     expect(await applying).toBe(true);
     await settle();
-    expect(Object.fromEntries(env.store.values)).toEqual(setElsewhere);
+    expect(Object.fromEntries(env.store.values)).toMatchObject(setElsewhere);
+    // The change is kept, with the progress as it stood that day.
+    expect(JSON.parse(env.store.values.get('planHistory')!).changes).toEqual([
+      {
+        day: '2025-03-10',
+        from: { currentStepIndex: 0, currentStepStartDate: '2025-03-03' },
+        to: { currentStepIndex: 2, currentStepStartDate: '2025-03-09' },
+      },
+    ]);
   });
 });
 
@@ -409,7 +425,7 @@ describe('manual setting', () => {
   it('tells that the user saved something of their own only once a setting is saved', async () => {
     const env = await loadedOn10March();
     const saved = jest.fn();
-    whenUserDataSaved(env.store, saved);
+    subscribeToStored(env.store, ({ here, byUser }) => here && byUser && saved());
     env.store.failWrites = true;
     const failing = env.plan.applyManualSetting('3', '2');
     env.ui.openDialog!.answer(true);
@@ -485,13 +501,13 @@ describe('the intake record', () => {
     const refreshes = env.widget.calls.length;
     await env.plan.recordIntake();
     expect(recordOf(env)).toEqual({ '2025-03-24': '08:12' });
-    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-24":"08:12"}}');
+    expect(env.store.values.get('intakeRecord')).toBe(marksText({ '2025-03-24': '08:12' }));
     expect(env.widget.calls.length).toBeGreaterThan(refreshes);
     expect(env.widget.calls.at(-1)?.kind).toBe('refresh');
 
     await env.plan.undoIntake();
     expect(recordOf(env)).toEqual({});
-    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{}}');
+    expect(env.store.values.get('intakeRecord')).toBe(marksText({}));
     // The progress is never touched.
     expect(
       Object.fromEntries([...env.store.values].filter(([key]) => key !== 'intakeRecord')),
@@ -578,10 +594,8 @@ describe('the intake record', () => {
     env.plan.start();
     await settle();
     expect(recordOf(env)).toEqual({ '2025-03-23': '08:05' });
-    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-23":"08:05"}}');
-    expect(env.store.values.get('intakeRecord:ahead')).toBe(
-      '{"v":1,"days":{"2025-03-25":"08:12"}}',
-    );
+    expect(env.store.values.get('intakeRecord')).toBe(marksText({ '2025-03-23': '08:05' }));
+    expect(env.store.values.get('intakeRecord:ahead')).toBe(marksText({ '2025-03-25': '08:12' }));
 
     // The real 25th, before any tablet was taken: nothing is marked for it.
     jest.setSystemTime(new Date(2025, 2, 25, 7, 0));
@@ -607,12 +621,19 @@ describe('the intake record', () => {
     await markToday(env.store, parseDateKey('2025-03-24')!, { now: new Date(2025, 2, 24, 8, 5) });
     await settle();
     expect(recordOf(env)).toEqual({ '2025-03-24': '08:05' });
-    await replaceUserData(env.store, {
-      progress: { currentStepIndex: 2, currentStepStartDate: parseDateKey('2025-03-17')! },
-      intake: new Map(),
-      diary: new Map(),
-      reminderSettings: { on: false, time: { hour: 8, minute: 0 } },
-    });
+    await replaceUserData(
+      env.store,
+      {
+        progress: { currentStepIndex: 2, currentStepStartDate: parseDateKey('2025-03-17')! },
+        intake: new Map(),
+        marksAhead: new Map(),
+        diary: new Map(),
+        reminderSettings: { on: false, time: { hour: 8, minute: 0 } },
+        planHistory: { changes: [] },
+        reportDetails: {},
+      },
+      parseDateKey('2025-03-24')!,
+    );
     await settle();
     expect(recordOf(env)).toEqual({});
     expect(env.snapshot().progress.currentStepIndex).toBe(2);
@@ -622,6 +643,6 @@ describe('the intake record', () => {
     const env = await loaded({ ...phase2, intakeRecord: '{"v":1,"days":{"heute":true}}' });
     expect(recordOf(env)).toEqual({});
     await env.plan.recordIntake();
-    expect(env.store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-24":"08:12"}}');
+    expect(env.store.values.get('intakeRecord')).toBe(marksText({ '2025-03-24': '08:12' }));
   });
 });

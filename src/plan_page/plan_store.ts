@@ -125,13 +125,13 @@ function newPlan(day: CalendarDay): Progress {
 function broughtUpTo(
   [stored, intake, ahead, history]: PlanRead,
   day: CalendarDay,
-  progressWhenNoneStored: Progress = newPlan(day),
+  progressShown?: Progress,
 ) {
-  const progress = advanceByCalendar(stored ?? progressWhenNoneStored, day);
+  const progress = advanceByCalendar(stored ?? progressShown ?? newPlan(day), day);
   const setAside = withMarksAheadSetAside(intake, ahead, day);
-  // A plan begun now: its record begins today.
-  const begun = stored === undefined && !history.begunOn ? { ...history, begunOn: day } : history;
-  return { progress, ...setAside, history: begun };
+  // A plan begun now, on a store that held none: its record begins today.
+  const begunNow = stored === undefined && !progressShown && history.begunOn === undefined;
+  return { progress, ...setAside, history: begunNow ? { ...history, begunOn: day } : history };
 }
 
 /**
@@ -211,19 +211,22 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
    * store cannot even be read.
    */
   async function bringStoredUpToToday(day: CalendarDay) {
-    const progressWhenNoneStored = hasReadStore ? shown().progress : newPlan(day);
+    // Once read, a store emptied meanwhile gets the progress shown back, not a new plan.
+    const progressShown = hasReadStore ? shown().progress : undefined;
     try {
       const records = await updateRecords(
         store,
         PLAN_RECORDS,
         (stored) => {
-          const next = broughtUpTo(stored, day, progressWhenNoneStored);
+          const next = broughtUpTo(stored, day, progressShown);
+          const [, intake, ahead, history] = stored;
+          // A progress stored as it is is not written again (the step leaves that out).
           return {
             writes: [
               written(progressRecord, next.progress),
-              written(intakeRecord, next.intake),
-              written(marksAheadRecord, next.ahead),
-              written(planHistoryRecord, next.history),
+              ...(next.intake === intake ? [] : [written(intakeRecord, next.intake)]),
+              ...(next.ahead === ahead ? [] : [written(marksAheadRecord, next.ahead)]),
+              ...(next.history === history ? [] : [written(planHistoryRecord, next.history)]),
             ],
             result: next,
           };
@@ -235,7 +238,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       // Read without saving: shown as it stands today, saved at the next look.
       try {
         const stored = await readRecords(store, PLAN_RECORDS);
-        return { records: broughtUpTo(stored, day, progressWhenNoneStored), failure: storeFailed(error) };
+        return { records: broughtUpTo(stored, day, progressShown), failure: storeFailed(error) };
       } catch {
         return undefined;
       }
@@ -254,7 +257,11 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       const { records, failure } = outcome;
       showRecords(records, day);
       update({ loadState: 'loaded' });
-      if (failure) showFailure(failure);
+      if (failure) {
+        // Shown as it stands, saved and published at the next look.
+        showFailure(failure);
+        return;
+      }
       await publishWidget(records.progress);
       if (firstLoadTold) return;
       firstLoadTold = true;
@@ -262,7 +269,12 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     });
 
   function showRecords(
-    records: { progress: Progress; intake: { marks: IntakeRecord }; ahead: IntakeRecord; history: PlanHistory },
+    records: {
+      progress: Progress;
+      intake: { marks: IntakeRecord };
+      ahead: IntakeRecord;
+      history: PlanHistory;
+    },
     day: CalendarDay,
   ): void {
     update({
@@ -286,7 +298,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
       }
       showRecords(outcome.records, day);
       if (outcome.failure) showFailure(outcome.failure);
-      await publishWidget(outcome.records.progress);
+      else await publishWidget(outcome.records.progress);
     });
 
   /** Takes over what was written elsewhere, as it stands today; the writer saved it already. */

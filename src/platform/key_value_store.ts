@@ -4,7 +4,10 @@ import { createSerialQueue } from '../state/serial_queue';
 import { type KeyValueStore, StorageFullError } from './key_value_store_port';
 
 /** What the device store needs of AsyncStorage. */
-export type AsyncStorageLike = Pick<typeof AsyncStorage, 'multiGet' | 'multiSet'>;
+export type AsyncStorageLike = {
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(entries: [string, string][]): Promise<void>;
+};
 
 /** SQLite's answer when the disk is full, as Android's AsyncStorage passes it on. */
 function isDiskFull(error: unknown): boolean {

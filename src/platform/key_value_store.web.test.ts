@@ -50,7 +50,9 @@ describe('the browser store', () => {
     const origin = new Origin();
     const tabs = [origin.tab(), origin.tab(), origin.tab()];
     await Promise.all(
-      Array.from({ length: 30 }, (_, index) => tabs[index % 3]!.update(['count'], increment('count'))),
+      Array.from({ length: 30 }, (_, index) =>
+        tabs[index % 3]!.update(['count'], increment('count')),
+      ),
     );
     expect(await tabs[0]!.getItems(['count'])).toEqual(['30']);
   });

@@ -1,19 +1,19 @@
 import { type KeyValueStore, type StoreChange, StorageFullError } from './key_value_store_port';
 
 /** What the browser store needs of a tab's channel to the origin's other tabs. */
-export interface ChannelLike {
+export type ChannelLike = {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   removeEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
-}
+};
 
-export interface BrowserStoreOptions {
+export type BrowserStoreOptions = {
   readonly indexedDB: IDBFactory;
   /** Opens this tab's channel to the other tabs of the origin; without it none are told. */
   readonly channel?: () => ChannelLike;
   /** The database's name, one per origin. */
   readonly name?: string;
-}
+};
 
 const DATABASE = 'kelvaro';
 const VALUES = 'values';

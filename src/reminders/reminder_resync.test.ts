@@ -1,10 +1,10 @@
 import { calendarDay, type IntakeRecord, type Progress, recordOfTimes } from '../plan';
 import { TAKEN_ACTION } from '../platform/notifications_port';
-import { INTAKE_RECORD_KEY } from '../stored/intake_record';
+import { intakeRecord } from '../stored/marks_record';
+import { writeRecord } from '../test_support/stored_fixtures';
 import { markToday } from '../stored/day_marks';
-import { writeProgress } from '../stored/progress';
-import { type ReminderSettings, writeReminderSettings } from '../stored/reminder_settings';
-import { inStoreTurn, tellWrittenHere } from '../stored/store_turns';
+import { progressRecord } from '../stored/progress_record';
+import { reminderSettingsRecord, type ReminderSettings } from '../stored/reminder_settings_record';
 import { replaceUserData } from '../stored/user_data';
 import { FakeLifecycle } from '../test_support/fake_app_lifecycle';
 import { FakeStore } from '../test_support/fake_key_value_store';
@@ -34,9 +34,9 @@ class NotingReminders implements Reminders {
 
 async function started({ withRecord = false } = {}) {
   const store = new FakeStore();
-  await writeProgress(store, progress);
-  await writeReminderSettings(store, on8);
-  if (withRecord) store.values.set(INTAKE_RECORD_KEY, '{"v":1,"days":{"2024-01-22":"08:02"}}');
+  await writeRecord(store, progressRecord, progress);
+  await writeRecord(store, reminderSettingsRecord, on8);
+  if (withRecord) store.values.set(intakeRecord.keys[0]!, '{"v":1,"days":{"2024-01-22":"08:02"}}');
   const reminders = new NotingReminders();
   const lifecycle = new FakeLifecycle();
   const notifications = new FakeNotifications();
@@ -83,14 +83,13 @@ describe('the reminders for the app’s life', () => {
     await markToday(store, calendarDay(2024, 1, 24));
     await settle();
     expect(count()).toBe(2);
-    await inStoreTurn(store, async () => {
-      await writeReminderSettings(store, { on: true, time: { hour: 9, minute: 15 } });
-      tellWrittenHere(store, 'reminderSettings');
-    });
+    await writeRecord(store, reminderSettingsRecord, { on: true, time: { hour: 9, minute: 15 } });
     await settle();
     expect(count()).toBe(3);
-    await writeProgress(store, { currentStepIndex: 2, currentStepStartDate: PHASE_2 });
-    tellWrittenHere(store, 'progress');
+    await writeRecord(store, progressRecord, {
+      currentStepIndex: 2,
+      currentStepStartDate: PHASE_2,
+    });
     await settle();
     expect(count()).toBe(4);
   });
@@ -98,20 +97,26 @@ describe('the reminders for the app’s life', () => {
   it('schedule again after a restore replaced everything', async () => {
     const { store, reminders } = await started();
     const restored = { currentStepIndex: 3, currentStepStartDate: PHASE_2 };
-    await replaceUserData(store, {
-      progress: restored,
-      intake: new Map(),
-      diary: new Map(),
-      reminderSettings: on8,
-    });
+    await replaceUserData(
+      store,
+      {
+        progress: restored,
+        intake: new Map(),
+        marksAhead: new Map(),
+        diary: new Map(),
+        reminderSettings: on8,
+        planHistory: { changes: [] },
+        reportDetails: {},
+      },
+      PHASE_2,
+    );
     await settle();
     expect(reminders.scheduled.at(-1)?.[0]).toEqual(restored);
   });
 
   it('do not schedule again for a write that changed nothing', async () => {
     const { store, count } = await started();
-    await writeProgress(store, progress);
-    tellWrittenHere(store, 'progress');
+    await writeRecord(store, progressRecord, progress);
     await settle();
     expect(count()).toBe(1);
   });

@@ -8,9 +8,10 @@ import {
 } from '../plan';
 import { localDateTime } from '../plan/reminder_schedule';
 import { SNOOZE_ACTION, TAKEN_ACTION } from '../platform/notifications_port';
-import { INTAKE_RECORD_KEY, readIntakeRecord } from '../stored/intake_record';
-import { writeProgress } from '../stored/progress';
-import { writeReminderSettings } from '../stored/reminder_settings';
+import { intakeRecord } from '../stored/marks_record';
+import { readRecord, writeRecord } from '../test_support/stored_fixtures';
+import { progressRecord } from '../stored/progress_record';
+import { reminderSettingsRecord } from '../stored/reminder_settings_record';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { FakeNotifications } from '../test_support/fake_notifications';
 import { createReminders, notificationId } from './reminders';
@@ -23,8 +24,8 @@ const at = (day: CalendarDay, hour: number, minute = 0) => localDateTime(day, { 
 
 async function setUp(nowAt: Date, { permission = 'granted' as const } = {}) {
   const store = new FakeStore();
-  await writeProgress(store, progress);
-  await writeReminderSettings(store, on8);
+  await writeRecord(store, progressRecord, progress);
+  await writeRecord(store, reminderSettingsRecord, on8);
   const notifications = new FakeNotifications();
   notifications.permission = permission;
   let now = nowAt;
@@ -113,7 +114,9 @@ describe('the notification’s buttons', () => {
       const [reminder] = notifications.deliverDue(at(PHASE_2, 8));
       setNow(at(PHASE_2, 8, 2));
       expect(await reminders.handleAnswer(shape(reminder!, TAKEN_ACTION))).toBe('recorded');
-      expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, { time: '08:02' }]]);
+      expect([...(await readRecord(store, intakeRecord)).marks]).toEqual([
+        [PHASE_2, { time: '08:02' }],
+      ]);
       expect(notifications.scheduled.has(notificationId('followUp', PHASE_2))).toBe(false);
       expect(notifications.shown.size).toBe(0);
       expect(notifications.timeline()[0]).toMatch(/^reminder 2024-01-24/);
@@ -125,12 +128,14 @@ describe('the notification’s buttons', () => {
     const { store, notifications, reminders, setNow } = await setUp(at(PHASE_2, 7));
     await reminders.rescheduleFromStore();
     const [reminder] = notifications.deliverDue(at(PHASE_2, 8));
-    store.values.set(INTAKE_RECORD_KEY, '{"v":1,"days":{"2024-01-22":"07:59"}}');
+    store.values.set('intakeRecord', '{"v":1,"days":{"2024-01-22":"07:59"}}');
     setNow(at(PHASE_2, 8, 5));
     const answer = FakeNotifications.answer(reminder!, TAKEN_ACTION);
     await reminders.handleAnswer(answer);
     expect(await reminders.handleAnswer(answer)).toBe('ignored');
-    expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, { time: '07:59' }]]);
+    expect([...(await readRecord(store, intakeRecord)).marks]).toEqual([
+      [PHASE_2, { time: '07:59' }],
+    ]);
   });
 
   it('can be answered again after a "Genommen" that could not be stored', async () => {
@@ -139,13 +144,15 @@ describe('the notification’s buttons', () => {
     const [reminder] = notifications.deliverDue(at(PHASE_2, 8));
     setNow(at(PHASE_2, 8, 5));
     const answer = FakeNotifications.answer(reminder!, TAKEN_ACTION);
-    store.failWritesOf = INTAKE_RECORD_KEY;
+    store.failWritesOf = 'intakeRecord';
     await expect(reminders.handleAnswer(answer)).rejects.toThrow();
-    expect(store.values.has(INTAKE_RECORD_KEY)).toBe(false);
+    expect(store.values.has('intakeRecord')).toBe(false);
 
     store.failWritesOf = undefined;
     expect(await reminders.handleAnswer(answer)).toBe('recorded');
-    expect([...(await readIntakeRecord(store))]).toEqual([[PHASE_2, { time: '08:05' }]]);
+    expect([...(await readRecord(store, intakeRecord)).marks]).toEqual([
+      [PHASE_2, { time: '08:05' }],
+    ]);
   });
 
   it('acts once on an answer delivered to the task and the app at the same moment', async () => {
@@ -158,7 +165,7 @@ describe('the notification’s buttons', () => {
       reminders.handleAnswer(FakeNotifications.answer(reminder!, TAKEN_ACTION)),
     ]);
     expect(outcomes).toEqual(['recorded', 'ignored']);
-    expect(store.writes.filter(([key]) => key === INTAKE_RECORD_KEY)).toHaveLength(1);
+    expect(store.writes.filter(([key]) => key === 'intakeRecord')).toHaveLength(1);
     expect(published).toHaveLength(1);
   });
 
@@ -168,7 +175,7 @@ describe('the notification’s buttons', () => {
     const [reminder] = notifications.deliverDue(at(PHASE_2, 8));
     setNow(at(addDays(PHASE_2, 1), 0, 10));
     expect(await reminders.handleAnswer(FakeNotifications.answer(reminder!, TAKEN_ACTION))).toBe('ignored'); // prettier-ignore
-    expect(store.values.has(INTAKE_RECORD_KEY)).toBe(false);
+    expect(store.values.has('intakeRecord')).toBe(false);
   });
 
   it.each([
@@ -194,7 +201,7 @@ describe('the notification’s buttons', () => {
   ])('does nothing for %s', async (_, answer) => {
     const { store, notifications, reminders } = await setUp(at(PHASE_2, 8));
     expect(await reminders.handleAnswer(answer)).toBe('ignored');
-    expect(store.values.has(INTAKE_RECORD_KEY)).toBe(false);
+    expect(store.values.has('intakeRecord')).toBe(false);
     expect(notifications.scheduled.size).toBe(0);
   });
 
@@ -222,7 +229,7 @@ describe('the notification’s buttons', () => {
     setNow(at(PHASE_2, 8, 5)); // the app comes back to the foreground
     await reminders.rescheduleFromStore();
     expect(notifications.scheduled.has(notificationId('snooze', PHASE_2))).toBe(true);
-    store.values.set(INTAKE_RECORD_KEY, '{"v":1,"days":{"2024-01-22":"08:06"}}');
+    store.values.set('intakeRecord', '{"v":1,"days":{"2024-01-22":"08:06"}}');
     await reminders.rescheduleFromStore();
     expect(notifications.scheduled.has(notificationId('snooze', PHASE_2))).toBe(false);
   });

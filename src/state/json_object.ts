@@ -11,7 +11,6 @@ export function hasOnlyKeys(
 ): boolean {
   const keys = Object.keys(value);
   return (
-    keys.every((key) => allowed.includes(key)) &&
-    required.every((key) => Object.hasOwn(value, key))
+    keys.every((key) => allowed.includes(key)) && required.every((key) => Object.hasOwn(value, key))
   );
 }

@@ -79,9 +79,4 @@ export const diaryCodec: JsonCodec<Diary> = {
   },
 };
 
-export const diaryRecord = jsonRecord(
-  'diary',
-  diaryCodec,
-  NO_DIARY,
-  MAX_DIARY_LENGTH,
-);
+export const diaryRecord = jsonRecord('diary', diaryCodec, NO_DIARY, MAX_DIARY_LENGTH);

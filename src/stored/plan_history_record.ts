@@ -14,7 +14,10 @@ const VERSION = 1;
 const MAX_CHANGES = 1000;
 
 function decodeChange(stored: unknown): PlanChange | undefined {
-  if (!isJsonObject(stored) || !hasOnlyKeys(stored, ['day', 'from', 'to', 'note'], ['day', 'from', 'to'])) {
+  if (
+    !isJsonObject(stored) ||
+    !hasOnlyKeys(stored, ['day', 'from', 'to', 'note'], ['day', 'from', 'to'])
+  ) {
     return undefined;
   }
   const { day, from, to, note } = stored;

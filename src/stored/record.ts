@@ -1,9 +1,9 @@
-/** What a stored value reads as when this version cannot read it (damaged, foreign, too large). */
-export const UNREADABLE = Symbol('unreadable');
-
 import { RECORD_KEYS, type RecordName } from './keys';
 
 export type { RecordName } from './keys';
+
+/** What a stored value reads as when this version cannot read it (damaged, foreign, too large). */
+export const UNREADABLE = Symbol('unreadable');
 
 /** A value the store keeps under its keys, with the one rule that reads and writes its texts. */
 export interface StoredRecord<T> {

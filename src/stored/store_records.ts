@@ -9,7 +9,6 @@ import { type RecordName, recordsOfKeys, unreadableKey } from './keys';
 import { type StoredRecord, UNREADABLE } from './record';
 
 // Records of any value: each keeps its own type through `ValuesOf`.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyRecord = StoredRecord<any>;
 
 /** The values of `records`, in their order. */
@@ -80,8 +79,8 @@ export async function readRecords<const R extends readonly AnyRecord[]>(
 /**
  * Reads `records` and writes what `change` makes of them, in one step of the store: nothing
  * written elsewhere can come between. `change` runs synchronously on the values as stored at
- * that moment and may write only records it was given; a write that stores what is stored
- * already is left out. A stored value this version cannot read is kept once under its key's
+ * that moment and may write only records it was given; a write of the very value read, or one
+ * that stores the texts stored already, is left out. A stored value this version cannot read is kept once under its key's
  * `:unreadable` twin, in the same step, before anything is written over it. Then tells those who
  * follow the store. Rejects when the store cannot be read or written, or `change` throws: then
  * nothing is written.
@@ -111,6 +110,8 @@ export async function updateRecords<const R extends readonly AnyRecord[], T>(
       const index = records.indexOf(record);
       if (index < 0) throw new Error(`${record.name} was not read for this change`);
       const { start, texts: stored } = slices[index]!;
+      // The very value read, written back, changes nothing: no write, whatever its stored form.
+      if (states[index]!.readable && value === states[index]!.value) continue;
       const next = record.write(value);
       if (next.every((text, key) => text === stored[key])) continue;
       if (!states[index]!.readable) {

@@ -7,7 +7,7 @@ import { MessageHost, useShowMessage } from './MessageHost';
 import { MESSAGE_DURATION_MS } from './MessageBar';
 import { Switch } from './Switch';
 import { TextField } from './TextField';
-import { formatTimeOfDay, parseTypedTime, TimeField } from './TimeField';
+import { TimeField } from './TimeField';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -114,39 +114,16 @@ describe('the switch', () => {
 });
 
 describe('the time field', () => {
-  it.each([
-    ['7:30', { hour: 7, minute: 30 }],
-    ['07:30', { hour: 7, minute: 30 }],
-    ['7.05', { hour: 7, minute: 5 }],
-    ['0730', { hour: 7, minute: 30 }],
-    ['930', { hour: 9, minute: 30 }],
-    [' 23:59 ', { hour: 23, minute: 59 }],
-    ['0:00', { hour: 0, minute: 0 }],
-    ['7', { hour: 7, minute: 0 }],
-    ['23', { hour: 23, minute: 0 }],
-    ['24', undefined],
-    ['24:00', undefined],
-    ['12:60', undefined],
-    ['7:3', undefined],
-    ['12345', undefined],
-    ['', undefined],
-    ['7:30:00', undefined],
-  ])('reads %j as %j', (text, time) => {
-    expect(parseTypedTime(text)).toEqual(time);
-  });
-
-  it('shows a time with two digits each', () => {
-    expect(formatTimeOfDay({ hour: 7, minute: 5 })).toBe('07:05');
-  });
-
-  it('keeps digits and separators only, five characters at most', () => {
+  it('keeps what is typed, for the caller to refuse, eight characters at most', () => {
     function Time() {
       const [text, setText] = useState('');
       return <TimeField label="Uhrzeit" value={text} onChangeText={setText} />;
     }
     render(<Time />);
+    fireEvent.changeText(screen.getByLabelText('Uhrzeit'), '-1');
+    expect(screen.getByLabelText('Uhrzeit').props.value).toBe('-1');
     fireEvent.changeText(screen.getByLabelText('Uhrzeit'), 'um 07:30 Uhr!');
-    expect(screen.getByLabelText('Uhrzeit').props.value).toBe('07:30');
+    expect(screen.getByLabelText('Uhrzeit').props.value).toBe('um 07:30');
     expect(screen.getByLabelText('Uhrzeit').props).toMatchObject({
       keyboardType: 'numeric',
       placeholder: 'hh:mm',

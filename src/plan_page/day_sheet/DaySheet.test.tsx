@@ -56,7 +56,9 @@ describe('the day sheet’s "Speichern"', () => {
     fireEvent.press(sheet.getByText('Speichern'));
     await flush();
     expect(writtenKeys(store)).toEqual(['intakeRecord', 'diary']);
-    expect(store.values.get('intakeRecord')).toBe('{"v":1,"days":{"2025-03-05":"07:45"}}');
+    expect(store.values.get('intakeRecord')).toBe(
+      '{"v":2,"days":{"2025-03-05":{"time":"07:45","enteredLater":true}}}',
+    );
     expect(screen.getByText('Der Tag wurde gespeichert.')).toBeTruthy();
   });
 
@@ -74,7 +76,7 @@ describe('the day sheet’s "Speichern"', () => {
 
   it('keeps the sheet and what was typed when the mark cannot be written, and writes no diary', async () => {
     const { store } = await renderWith();
-    store.failWritesOf = 'intakeRecord';
+    store.failWritesOf = 'diary';
     const sheet = await openSheet('Mittwoch, 5. März 2025: Einnahmetag, Phase 1');
     fireEvent.press(sheet.getByText('Als genommen markieren'));
     fireEvent.changeText(sheet.getByTestId('day-sheet-note'), 'müde');
@@ -112,5 +114,38 @@ describe('the day sheet’s "Speichern"', () => {
     await flush();
     expect(within(screen.getByTestId('today-card')).getByText('Genommen um 08:00')).toBeTruthy();
     expect(refreshes()).toBeGreaterThan(before);
+  });
+
+  it('follows another tab’s save while open, and writes only what was touched over it', async () => {
+    const note = (text: string) =>
+      `{"v":2,"days":{"2025-03-05":{"feeling":"mittel","note":"${text}"}}}`;
+    const { store } = await renderWith({ diary: note('alt') });
+    const sheet = await openSheet(
+      'Mittwoch, 5. März 2025: Einnahmetag, Phase 1, Befinden: mittel, mit Notiz',
+    );
+    expect(sheet.getByTestId('day-sheet-note').props.value).toBe('alt');
+    store.writeElsewhere({ diary: note('neu von A') });
+    await flush();
+    expect(sheet.getByTestId('day-sheet-note').props.value).toBe('neu von A');
+    fireEvent.press(sheet.getByLabelText('gut'));
+    fireEvent.press(sheet.getByText('Speichern'));
+    await flush();
+    expect(JSON.parse(store.values.get('diary')!).days['2025-03-05']).toEqual({
+      feeling: 'gut',
+      note: 'neu von A',
+    });
+  });
+
+  it('takes a Befinden back with "keine Angabe"', async () => {
+    const { store } = await renderWith({
+      diary: '{"v":2,"days":{"2025-03-05":{"feeling":"mittel","note":"müde"}}}',
+    });
+    const sheet = await openSheet(
+      'Mittwoch, 5. März 2025: Einnahmetag, Phase 1, Befinden: mittel, mit Notiz',
+    );
+    fireEvent.press(sheet.getByLabelText('keine Angabe'));
+    fireEvent.press(sheet.getByText('Speichern'));
+    await flush();
+    expect(JSON.parse(store.values.get('diary')!).days['2025-03-05']).toEqual({ note: 'müde' });
   });
 });

@@ -266,15 +266,11 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
           }}
           suggestedTime={suggestedTime}
           timeError={timeError}
-          timeField={timeField}
+          onTimeField={(field) => (timeField.current = field)}
         />
       )}
       {model.markAhead && (
-        <MarkAheadSection
-          markAhead={model.markAhead}
-          draft={aheadDraft}
-          onChange={setAheadDraft}
-        />
+        <MarkAheadSection markAhead={model.markAhead} draft={aheadDraft} onChange={setAheadDraft} />
       )}
       {model.withDiary && (
         <>
@@ -341,7 +337,8 @@ interface MarkSectionProps {
   onChange: (draft: MarkDraft) => void;
   suggestedTime: string;
   timeError: string | undefined;
-  timeField: React.RefObject<TextInput | null>;
+  /** Told of the time field as it comes and goes, so that a refused time can take the focus. */
+  onTimeField: (field: TextInput | null) => void;
 }
 
 /** The day's mark: when it was taken and a way to take it back, or a way to mark it. */
@@ -351,12 +348,12 @@ function MarkSection({
   onChange,
   suggestedTime,
   timeError,
-  timeField,
+  onTimeField,
 }: MarkSectionProps) {
   // The time field takes the focus when it appears at "Als genommen markieren".
   const focusField = useRef(false);
   const takeField = (field: TextInput | null) => {
-    timeField.current = field;
+    onTimeField(field);
     if (!field || !focusField.current) return;
     focusField.current = false;
     field.focus();

@@ -73,6 +73,7 @@ describe('a day’s sheet', () => {
       intakeLine: 'Einnahmetag: Ja',
       mark: { kind: 'stray', time: '08:10' },
       withDiary: false,
+      toCome: true,
     },
     {
       name: 'a day to come, whose diary entry from a clock set back waits',
@@ -81,8 +82,21 @@ describe('a day’s sheet', () => {
       phaseLine: 'Phase 3, Tag 1 von 14',
       intakeLine: 'Einnahmetag: Ja',
       withDiary: false,
+      toCome: true,
     },
   ])('shows $name', ({ name: _name, day, ...expected }) => {
-    expect(daySheetModel(progress, day, today, record, diary)).toEqual({ day, ...expected });
+    const model = daySheetModel(progress, day, today, record, new Map(), diary);
+    expect(model).toEqual({ day, toCome: false, ...expected });
+  });
+
+  it('offers a mark set aside, to take over once its intake day has come', () => {
+    const ahead = recordOfTimes([
+      [calendarDay(2024, 1, 30), '06:00'],
+      [calendarDay(2024, 2, 3), '06:10'],
+    ]);
+    const past = daySheetModel(progress, calendarDay(2024, 1, 30), today, record, ahead, diary);
+    const toCome = daySheetModel(progress, calendarDay(2024, 2, 3), today, record, ahead, diary);
+    expect(past.markAhead).toEqual({ mark: { time: '06:00' }, date: '30.01.24', canTake: true });
+    expect(toCome.markAhead).toEqual({ mark: { time: '06:10' }, date: '03.02.24', canTake: false });
   });
 });

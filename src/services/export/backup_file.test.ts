@@ -22,16 +22,31 @@ const DATA: UserData = {
     [day('2024-03-04'), '08:12'],
     [day('2024-03-06'), '21:05'],
   ]),
+  marksAhead: recordOfTimes([[day('2024-03-12'), '06:00']]),
   diary: new Map([
     [day('2024-03-05'), { feeling: 'gut', note: 'Kopfweh, "leicht" – ärgerlich <b>' }],
-    [day('2024-03-06'), { feeling: 'sehr schlecht' }],
+    [day('2024-03-06'), { feeling: 'sehr schlecht', symptoms: { dizziness: 'mittel' } }],
   ]),
   reminderSettings: { on: true, time: { hour: 7, minute: 30 } },
+  planHistory: {
+    begunOn: day('2024-02-12'),
+    changes: [
+      {
+        day: day('2024-03-04'),
+        from: { currentStepIndex: 0, currentStepStartDate: day('2024-02-12') },
+        to: { currentStepIndex: 1, currentStepStartDate: day('2024-03-04') },
+        note: 'mit der Praxis besprochen',
+      },
+    ],
+  },
+  reportDetails: { name: 'Erika Muster', medication: 'Beispielmittel 20 mg' },
 };
 const MADE = new Date(2024, 2, 11, 9, 15, 42);
+/** When the backups are read: two days after they were made. */
+const READ = new Date(2024, 2, 13, 12, 0);
 
 function readText(text: string): BackupReading {
-  return readBackup(bytes(text));
+  return readBackup(bytes(text), READ);
 }
 
 /** The backup of DATA as the file's JSON, to be spoilt one member at a time. */
@@ -49,18 +64,35 @@ describe('writing a backup', () => {
     expect(fileName).toBe('kelvaro-sicherung-2024-03-11.json');
     expect(JSON.parse(text)).toEqual({
       app: 'kelvaro',
-      formatVersion: 1,
+      formatVersion: 2,
       createdAt: '2024-03-11T09:15:42+01:00',
       progress: { currentStepIndex: 1, currentStepStartDate: '2024-03-04' },
-      intakeRecord: { v: 1, days: { '2024-03-04': '08:12', '2024-03-06': '21:05' } },
+      intakeRecord: {
+        v: 2,
+        days: { '2024-03-04': { time: '08:12' }, '2024-03-06': { time: '21:05' } },
+      },
+      marksAhead: { v: 2, days: { '2024-03-12': { time: '06:00' } } },
       diary: {
-        v: 1,
+        v: 2,
         days: {
           '2024-03-05': { feeling: 'gut', note: 'Kopfweh, "leicht" – ärgerlich <b>' },
-          '2024-03-06': { feeling: 'sehr schlecht' },
+          '2024-03-06': { feeling: 'sehr schlecht', symptoms: { dizziness: 'mittel' } },
         },
       },
       reminderSettings: { v: 1, on: true, time: '07:30' },
+      planHistory: {
+        v: 1,
+        begunOn: '2024-02-12',
+        changes: [
+          {
+            day: '2024-03-04',
+            from: { currentStepIndex: 0, currentStepStartDate: '2024-02-12' },
+            to: { currentStepIndex: 1, currentStepStartDate: '2024-03-04' },
+            note: 'mit der Praxis besprochen',
+          },
+        ],
+      },
+      reportDetails: { v: 1, name: 'Erika Muster', medication: 'Beispielmittel 20 mg' },
     });
   });
 
@@ -80,22 +112,22 @@ describe('writing a backup', () => {
     expect(reading.backup.data).toEqual(DATA);
   });
 
-  it('stays below the size a restore takes when the record and the diary are as large as stored ones can be', () => {
-    // Notes of three-byte characters: the most bytes a diary within its bound can take.
+  it('writes and reads back years of full notes, far beyond what the earlier bound took', () => {
+    // Notes of three-byte characters every day for more than five years.
     const diary: Diary = new Map(
-      Array.from({ length: 120 }, (_, index) => [
-        addDays(day('2024-01-01'), index),
+      Array.from({ length: 2000 }, (_, index) => [
+        addDays(day('2019-01-01'), index),
         { feeling: 'mittel' as const, note: '€'.repeat(500) },
       ]),
     );
     const intake = recordOfTimes(
-      Array.from({ length: 770 }, (_, index) => [addDays(day('2020-01-01'), index), '23:59']),
+      Array.from({ length: 2000 }, (_, index) => [addDays(day('2019-01-01'), index), '23:59']),
     );
     const { text } = writeBackup({ ...DATA, diary, intake }, MADE);
-    expect(bytes(text).length).toBeGreaterThan(200 * 1024);
+    expect(bytes(text).length).toBeGreaterThan(3 * 1024 * 1024);
     expect(bytes(text).length).toBeLessThanOrEqual(MAX_BACKUP_BYTES);
     const reading = readText(text);
-    expect(reading.kind === 'backup' && reading.backup.data.diary.size).toBe(120);
+    expect(reading.kind === 'backup' && reading.backup.data.diary.size).toBe(2000);
   });
 });
 
@@ -115,6 +147,28 @@ describe('reading a backup', () => {
     expect(Object.keys(daysOf(reading.backup.data.diary))).toEqual(['2024-03-05', '2024-03-06']);
   });
 
+  it('reads a backup of the first format, with nothing set aside, no changes and no details', () => {
+    const first = {
+      app: 'kelvaro',
+      formatVersion: 1,
+      createdAt: '2024-03-11T09:15:42+01:00',
+      progress: { currentStepIndex: 1, currentStepStartDate: '2024-03-04' },
+      intakeRecord: { v: 1, days: { '2024-03-04': '08:12' } },
+      diary: { v: 1, days: { '2024-03-05': { feeling: 'gut' } } },
+      reminderSettings: { v: 1, on: true, time: '07:30' },
+    };
+    const reading = readText(JSON.stringify(first));
+    expect(reading.kind === 'backup' && reading.backup.data).toEqual({
+      progress: DATA.progress,
+      intake: recordOfTimes([[day('2024-03-04'), '08:12']]),
+      marksAhead: new Map(),
+      diary: new Map([[day('2024-03-05'), { feeling: 'gut' }]]),
+      reminderSettings: DATA.reminderSettings,
+      planHistory: { changes: [] },
+      reportDetails: {},
+    });
+  });
+
   it.each([
     ['with a byte order mark', (text: string) => `\ufeff${text}`],
     ['written compactly', (text: string) => JSON.stringify(JSON.parse(text))],
@@ -126,7 +180,7 @@ describe('reading a backup', () => {
   const valid = () => writeBackup(DATA, MADE).text;
   it.each<[string, () => Uint8Array, string]>([
     [
-      'more than 256 KiB',
+      'more than 16 MiB',
       () => bytes(valid().replace('{', `{"x":"${'x'.repeat(MAX_BACKUP_BYTES)}",`)),
       'tooLarge',
     ],
@@ -147,8 +201,82 @@ describe('reading a backup', () => {
     ['JSON with a trailing comma', () => bytes(valid().replace(/\n}\n$/, ',\n}\n')), 'notJson'],
     ['another app’s', () => bytes(withMember('app', 'pillbox')), 'otherApp'],
     ['a list', () => bytes(`[${valid()}]`), 'otherApp'],
-    ['of a newer format', () => bytes(withMember('formatVersion', 2)), 'newerFormat'],
-    ['of a format given as text', () => bytes(withMember('formatVersion', '1')), 'damaged'],
+    ['of a newer format', () => bytes(withMember('formatVersion', 3)), 'newerFormat'],
+    ['of a format given as text', () => bytes(withMember('formatVersion', '2')), 'damaged'],
+    ['that names its app twice', () => bytes(valid().replace('{', '{"app":"other",')), 'notJson'],
+    [
+      'of the first format with a part of the second',
+      () => bytes(JSON.stringify({ ...backupJson(), formatVersion: 1 })),
+      'damaged',
+    ],
+    ['made in 2200', () => bytes(withMember('createdAt', '2200-03-11T09:15:00+01:00')), 'damaged'],
+    [
+      'made before Kelvaro',
+      () => bytes(withMember('createdAt', '2019-03-11T09:15:00+01:00')),
+      'damaged',
+    ],
+    [
+      'made at an offset no place has',
+      () => bytes(withMember('createdAt', '2024-03-11T09:15:00+19:00')),
+      'damaged',
+    ],
+    [
+      'with a phase start given with a time',
+      () =>
+        bytes(
+          withMember('progress', { currentStepIndex: 1, currentStepStartDate: '2024-03-11T00:00' }),
+        ),
+      'damaged',
+    ],
+    [
+      'with a phase index given as text',
+      () =>
+        bytes(
+          withMember('progress', { currentStepIndex: '1', currentStepStartDate: '2024-03-04' }),
+        ),
+      'damaged',
+    ],
+    [
+      'with a mark in 1990',
+      () => bytes(withMember('intakeRecord', { v: 2, days: { '1990-03-04': { time: '08:00' } } })),
+      'damaged',
+    ],
+    [
+      'with a diary day in 2090',
+      () => bytes(withMember('diary', { v: 2, days: { '2090-03-05': { feeling: 'gut' } } })),
+      'damaged',
+    ],
+    [
+      'with more in the record',
+      () => bytes(withMember('intakeRecord', { v: 2, days: {}, extra: true })),
+      'damaged',
+    ],
+    [
+      'with more in the reminder settings',
+      () => bytes(withMember('reminderSettings', { v: 1, on: true, time: '07:30', x: 1 })),
+      'damaged',
+    ],
+    [
+      'with an inherited key in a diary entry',
+      () =>
+        bytes(
+          valid().replace(
+            '"feeling": "gut",',
+            '"feeling": "gut", "__proto__": { "feeling": "schlecht" },',
+          ),
+        ),
+      'damaged',
+    ],
+    [
+      'with a restored day in its record, which the app writes only to its store',
+      () => bytes(withMember('intakeRecord', { v: 2, days: {}, restoredThrough: '2024-03-11' })),
+      'damaged',
+    ],
+    [
+      'with a name of two lines',
+      () => bytes(withMember('reportDetails', { v: 1, name: 'Erika\nMuster' })),
+      'damaged',
+    ],
     ['without a format', () => bytes(withMember('formatVersion', undefined)), 'damaged'],
     ['with a member it does not know', () => bytes(withMember('settings', {})), 'damaged'],
     ['without a diary', () => bytes(withMember('diary', undefined)), 'damaged'],
@@ -190,7 +318,7 @@ describe('reading a backup', () => {
     ],
     [
       'with a record of another version',
-      () => bytes(withMember('intakeRecord', { v: 2, days: {} })),
+      () => bytes(withMember('intakeRecord', { v: 3, days: {} })),
       'damaged',
     ],
     [
@@ -200,12 +328,12 @@ describe('reading a backup', () => {
     ],
     [
       'with an unknown feeling',
-      () => bytes(withMember('diary', { v: 1, days: { '2024-03-05': { feeling: 'super' } } })),
+      () => bytes(withMember('diary', { v: 2, days: { '2024-03-05': { feeling: 'super' } } })),
       'damaged',
     ],
     [
       'with a note too long',
-      () => bytes(withMember('diary', { v: 1, days: { '2024-03-05': { note: 'x'.repeat(501) } } })),
+      () => bytes(withMember('diary', { v: 2, days: { '2024-03-05': { note: 'x'.repeat(501) } } })),
       'damaged',
     ],
     [
@@ -219,6 +347,6 @@ describe('reading a backup', () => {
       'damaged',
     ],
   ])('refuses a file %s', (_case, file, reason) => {
-    expect(readBackup(file())).toEqual({ kind: 'notABackup', reason });
+    expect(readBackup(file(), READ)).toEqual({ kind: 'notABackup', reason });
   });
 });

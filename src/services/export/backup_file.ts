@@ -1,13 +1,6 @@
 import { parse } from 'lossless-json';
 
-import {
-  addDays,
-  type CalendarDay,
-  dateKey,
-  parseDateKey,
-  today,
-  twoDigits,
-} from '../../plan';
+import { addDays, type CalendarDay, dateKey, parseDateKey, today, twoDigits } from '../../plan';
 import { NO_PLAN_HISTORY } from '../../plan/plan_history';
 import { isJsonObject } from '../../state/json_object';
 import { utf8Length } from '../../state/utf8';
@@ -24,7 +17,7 @@ export const BACKUP_APP = 'kelvaro';
 /** 2: with the marks set aside, the plan's changes and the report's details; 1 is read too. */
 export const BACKUP_FORMAT_VERSION = 2;
 /** A backup file's size at most, in bytes; the largest one the app can write stays below it. */
-export const MAX_BACKUP_BYTES = 8 * 1024 * 1024;
+export const MAX_BACKUP_BYTES = 16 * 1024 * 1024;
 
 /** A backup read from a file and checked whole. */
 export interface Backup {
@@ -87,14 +80,7 @@ const FIRST_MEMBERS = ['app', 'formatVersion', 'createdAt', 'progress', 'intakeR
 /** What each format's file holds, and nothing else. */
 const MEMBERS: Record<number, readonly string[]> = {
   1: [...FIRST_MEMBERS, 'diary', 'reminderSettings'],
-  2: [
-    ...FIRST_MEMBERS,
-    'marksAhead',
-    'diary',
-    'reminderSettings',
-    'planHistory',
-    'reportDetails',
-  ],
+  2: [...FIRST_MEMBERS, 'marksAhead', 'diary', 'reminderSettings', 'planHistory', 'reportDetails'],
 };
 const MADE_AT =
   /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,3})?(?:Z|[+-](?:0\d|1[0-4]):[0-5]\d)$/;
@@ -104,7 +90,7 @@ const FIRST_BACKUP_DAY = parseDateKey('2020-01-01')!;
 const DAYS_AROUND_MADE = 10 * 366;
 
 /**
- * Reads a backup file and checks it whole: at most 8 MiB of UTF-8, JSON without a member given
+ * Reads a backup file and checks it whole: at most 16 MiB of UTF-8, JSON without a member given
  * twice, Kelvaro's, of a format this version knows, made before `now`, and each part readable by
  * the same codecs the app applies to what it stores, with every day near the day it was made.
  * Anything else is no backup: never half of one.
