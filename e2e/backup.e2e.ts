@@ -10,6 +10,7 @@ import {
   Harness,
   openApp,
   startHarness,
+  storedValues,
   todayCard,
 } from './harness';
 
@@ -40,26 +41,50 @@ const NOT_A_BACKUP = 'Die Datei ist keine gültige Kelvaro-Sicherung.';
 
 const dataCard = (page: Page) => page.getByTestId('data-card');
 
-/** Everything the page's storage holds, byte for byte. */
-async function storage(page: Page): Promise<Record<string, string>> {
-  return JSON.parse(await page.evaluate('JSON.stringify({ ...localStorage })'));
-}
+/** Everything the app's store holds, byte for byte. */
+const storage = storedValues;
 
-/**
- * What the user made as stored: the keys a backup holds, the progress as the one value the app
- * writes (the two keys of STORED are those of earlier versions, carried over at the first start).
- */
-const STORED_NOW = {
-  progress: '{"currentStepIndex":1,"currentStepStartDate":"2024-03-11"}',
-  intakeRecord: STORED.intakeRecord,
-  diary: STORED.diary,
-  reminderSettings: STORED.reminderSettings,
+/** What a backup holds of STORED (kept in localStorage by an earlier version, carried over). */
+const BACKED_UP = {
+  progress: { currentStepIndex: 1, currentStepStartDate: '2024-03-11' },
+  intakeRecord: {
+    v: 2,
+    days: { '2024-03-11': { time: '08:12' }, '2024-03-13': { time: '07:58' } },
+  },
+  marksAhead: { v: 2, days: {} },
+  diary: { v: 2, days: JSON.parse(STORED.diary).days },
+  reminderSettings: JSON.parse(STORED.reminderSettings),
+  planHistory: { v: 1, changes: [] },
+  reportDetails: { v: 1 },
 };
 
+/** The user's records as stored, read back as values. */
 async function userData(page: Page) {
   const all = await storage(page);
-  return Object.fromEntries(Object.keys(STORED_NOW).map((key) => [key, all[key]]));
+  const json = (key: string) => (all[key] === undefined ? undefined : JSON.parse(all[key]));
+  const { restoredThrough: _restored, ...intakeRecord } = json('intakeRecord') ?? {};
+  return {
+    progress: {
+      currentStepIndex: Number(all.currentStepIndex),
+      currentStepStartDate: all.currentStepStartDate,
+    },
+    intakeRecord,
+    diary: json('diary'),
+    reminderSettings: json('reminderSettings'),
+  };
 }
+
+const RESTORED = {
+  progress: BACKED_UP.progress,
+  intakeRecord: BACKED_UP.intakeRecord,
+  diary: BACKED_UP.diary,
+  reminderSettings: BACKED_UP.reminderSettings,
+};
+
+/** The restore's question for a backup made on `day`, over a plan shown at `state`. */
+const replaces = (day: string, state: string) =>
+  `Die Sicherung vom ${day} ersetzt alle Angaben in Kelvaro: den Stand (${state}), ` +
+  'die Markierungen, das Befinden und die Notizen.';
 
 /** The calendar's days that show a mark, as a screen reader meets them. */
 async function markedDays(page: Page): Promise<string[]> {
@@ -156,24 +181,19 @@ describe('the backup in the browser', () => {
     const json = JSON.parse(await readFile(backup.path, 'utf8'));
     expect(json).toEqual({
       app: 'kelvaro',
-      formatVersion: 1,
+      formatVersion: 2,
       createdAt: expect.stringMatching(/^2024-03-13T10:0\d:\d\d\+01:00$/),
-      progress: { currentStepIndex: 1, currentStepStartDate: '2024-03-11' },
-      intakeRecord: JSON.parse(STORED.intakeRecord),
-      diary: JSON.parse(STORED.diary),
-      reminderSettings: JSON.parse(STORED.reminderSettings),
+      ...BACKED_UP,
     });
+    await page.getByText('Die Sicherung wurde erstellt.').waitFor();
 
     await clearSiteData(page);
     expect(await shown(page)).not.toEqual(before);
 
     await chooseFile(page, backup.path);
-    await confirmRestore(
-      page,
-      'Die Sicherung vom 13.03.24 ersetzt den aktuellen Stand (Phase 1, Tag 1).',
-    );
+    await confirmRestore(page, replaces('13.03.24', 'Phase 1, Tag 1'));
     expect(await shown(page)).toEqual(before);
-    expect(await userData(page)).toEqual(STORED_NOW);
+    expect(await userData(page)).toEqual(RESTORED);
     // The focus is back on the button that started it.
     await page.waitForFunction(
       "document.activeElement && document.activeElement.textContent === 'Daten wiederherstellen'",
@@ -192,10 +212,7 @@ describe('the backup in the browser', () => {
     await other.goto(harness.appUrl);
     await todayCard(other).getByText('Aktive Phase: Phase 1').waitFor();
     await chooseFile(page, backup.path);
-    await confirmRestore(
-      page,
-      'Die Sicherung vom 13.03.24 ersetzt den aktuellen Stand (Phase 1, Tag 1).',
-    );
+    await confirmRestore(page, replaces('13.03.24', 'Phase 1, Tag 1'));
     await todayCard(other).getByText('Aktive Phase: Phase 2').waitFor();
     await todayCard(other).getByText('Genommen um 07:58').waitFor();
     expect(await markedDays(other)).toEqual(await markedDays(page));
@@ -236,7 +253,6 @@ describe('the backup in the browser', () => {
     const files: [string, string | Buffer][] = [
       ['kaputt.json', '{"app":"kelvaro","formatVersion":1,'],
       ['andere-app.json', spoilt({ app: 'pillenwecker' })],
-      ['neuer.json', spoilt({ formatVersion: 2 })],
       [
         'phase.json',
         spoilt({ progress: { currentStepIndex: 7, currentStepStartDate: '2024-03-11' } }),
@@ -288,11 +304,8 @@ describe('the backup in the browser', () => {
       runningClock: true,
     });
     await chooseFile(page, backup.path);
-    await confirmRestore(
-      page,
-      'Die Sicherung vom 13.03.24 ersetzt den aktuellen Stand (Phase 1, Tag 1).',
-    );
-    expect(await userData(page)).toEqual(STORED_NOW);
+    await confirmRestore(page, replaces('13.03.24', 'Phase 1, Tag 1'));
+    expect(await userData(page)).toEqual(RESTORED);
     // The same days, only "heute" is another one.
     const withoutToday = (labels: string[]) => labels.map((label) => label.replace(', heute', ''));
     expect(withoutToday(await markedDays(page))).toEqual(withoutToday(marksThere));
@@ -302,6 +315,61 @@ describe('the backup in the browser', () => {
     ]);
     await todayCard(page).getByText('Aktive Phase: Phase 2').waitFor();
     await todayCard(page).getByText('Tag 4 von 14').waitFor();
+    await context.close();
+  });
+
+  it('says so when a backup comes from a newer version', async () => {
+    const { context, page } = await openApp(harness, {
+      time: new Date('2024-03-13T10:00:00+01:00'),
+      runningClock: true,
+      storage: STORED,
+    });
+    const valid = JSON.parse(await readFile((await saveBackup(page)).path, 'utf8'));
+    const path = join(folder, 'neuer.json');
+    await writeFile(path, JSON.stringify({ ...valid, formatVersion: 3 }));
+    const before = await storage(page);
+    await chooseFile(page, path);
+    await page.getByText('Die Sicherung stammt aus einer neueren Version von Kelvaro.').waitFor();
+    expect(await storage(page)).toEqual(before);
+    await context.close();
+  });
+
+  it('keeps a backup’s mark of a day still to come where it is restored, and counts it then', async () => {
+    // Made in Berlin at 07:40 on 13 March, with the 12th and the 13th marked.
+    const made = await openApp(harness, {
+      time: new Date('2025-03-13T07:40:00+01:00'),
+      runningClock: true,
+      storage: {
+        currentStepIndex: '0',
+        currentStepStartDate: '2025-03-01',
+        intakeRecord: '{"v":1,"days":{"2025-03-12":"07:10","2025-03-13":"07:30"}}',
+      },
+    });
+    const backup = await saveBackup(made.page);
+    await made.context.close();
+
+    // Restored ten minutes later in Honolulu, where it is still the evening of the 12th.
+    const { context, page } = await openApp(harness, {
+      time: new Date('2025-03-13T07:50:00+01:00'),
+      runningClock: true,
+      timezoneId: 'Pacific/Honolulu',
+      storage: { currentStepIndex: '0', currentStepStartDate: '2025-03-01' },
+    });
+    await chooseFile(page, backup.path);
+    await confirmRestore(page, replaces('13.03.25', 'Phase 1, Tag 12'));
+    await todayCard(page).getByText('Genommen um 07:10').waitFor();
+
+    // The 13th comes in Honolulu: its mark from Berlin counts, and no tablet is asked for.
+    await context.clock.setSystemTime(new Date('2025-03-13T08:00:00-10:00'));
+    await context.clock.fastForward('01:00');
+    await todayCard(page).getByText('Tag 13 von 21').waitFor();
+    await todayCard(page).getByText('Genommen um 07:30').waitFor();
+    expect(await todayCard(page).getByRole('button', { name: 'Tablette genommen' }).count()).toBe(
+      0,
+    );
+    // And a new backup holds it.
+    const again = JSON.parse(await readFile((await saveBackup(page)).path, 'utf8'));
+    expect(again.intakeRecord.days['2025-03-13']).toEqual({ time: '07:30' });
     await context.close();
   });
 });

@@ -8,6 +8,8 @@ import {
   openApp,
   startHarness,
   todayCard,
+  storedValue,
+  storedValues,
 } from './harness';
 
 let harness: Harness;
@@ -28,13 +30,12 @@ const sheet = (page: Page, title?: string) =>
   page.getByRole('dialog', title === undefined ? {} : { name: title, exact: true });
 
 async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = (await page.evaluate(`localStorage.getItem(${JSON.stringify(key)})`)) as
-    string | null;
+  const raw = await storedValue(page, key);
   return raw === null ? null : JSON.parse(raw);
 }
 
 async function everythingStored(page: Page): Promise<Record<string, string>> {
-  return page.evaluate('Object.fromEntries(Object.entries(localStorage))');
+  return storedValues(page);
 }
 
 /** Waits until the element has the keyboard focus. */
@@ -65,8 +66,10 @@ describe('the day sheet', () => {
     await dialog.getByText('Phase 1, Tag 3 von 21', { exact: true }).waitFor();
     await dialog.getByText('Einnahmetag: Ja', { exact: true }).waitFor();
     await dialog.getByText('Nicht markiert', { exact: true }).waitFor();
-    // No Befinden is chosen until one is.
-    expect(await dialog.getByRole('radio', { checked: true }).count()).toBe(0);
+    // No Befinden is given until one is.
+    expect(await dialog.getByRole('radio', { checked: true }).allTextContents()).toEqual([
+      'keine Angabe',
+    ]);
 
     await dialog.getByRole('button', { name: 'Als genommen markieren' }).click();
     const time = dialog.getByLabel('Uhrzeit', { exact: true });
@@ -83,9 +86,13 @@ describe('the day sheet', () => {
     const label =
       'Mittwoch, 5. März 2025: Einnahmetag, Phase 1, genommen, Befinden: gut, mit Notiz';
     await dayButton(page, label).waitFor();
-    expect(await stored(page, 'intakeRecord')).toEqual({ v: 1, days: { '2025-03-05': '07:45' } });
+    // Entered afterwards, and stored as such.
+    expect(await stored(page, 'intakeRecord')).toEqual({
+      v: 2,
+      days: { '2025-03-05': { time: '07:45', enteredLater: true } },
+    });
     expect(await stored(page, 'diary')).toEqual({
-      v: 1,
+      v: 2,
       days: { '2025-03-05': { feeling: 'gut', note: '<b>Kopfweh</b> abends besser' } },
     });
     expect(
@@ -187,12 +194,24 @@ describe('the day sheet', () => {
     await time.fill('10:30');
     await sheet(page).getByRole('button', { name: 'Speichern' }).click();
     await sheet(page).getByText('Diese Uhrzeit ist heute noch nicht erreicht.').waitFor();
+    // The field takes the focus, and a screen reader hears what is wrong with it.
+    await focusLandsOn(time);
+    expect(await time.getAttribute('aria-invalid')).toBe('true');
+    expect(await stored(page, 'intakeRecord')).toBeNull();
+    // A time with a sign is no time: refused, not read as another.
+    await time.fill('-1');
+    await sheet(page).getByRole('button', { name: 'Speichern' }).click();
+    await sheet(page).getByText('Bitte eine Uhrzeit wie 07:45 eingeben.').waitFor();
+    await focusLandsOn(time);
     expect(await stored(page, 'intakeRecord')).toBeNull();
     await time.fill('8.15');
     await sheet(page).getByRole('button', { name: 'Speichern' }).click();
     await sheet(page).waitFor({ state: 'detached' });
     await todayCard(page).getByText('Genommen um 08:15', { exact: true }).waitFor();
-    expect(await stored(page, 'intakeRecord')).toEqual({ v: 1, days: { '2025-03-10': '08:15' } });
+    expect(await stored(page, 'intakeRecord')).toEqual({
+      v: 2,
+      days: { '2025-03-10': { time: '08:15', enteredLater: true } },
+    });
     await context.close();
   });
 
@@ -210,6 +229,7 @@ describe('the day sheet', () => {
     );
     await sheet(page).getByText('Phase 2, Tag 2 von 14', { exact: true }).waitFor();
     await sheet(page).getByText('Einnahmetag: Nein', { exact: true }).waitFor();
+    await sheet(page).getByText('Einträge sind ab diesem Tag möglich.', { exact: true }).waitFor();
     expect(await sheet(page).getByRole('button').allTextContents()).toEqual(['Schließen']);
     expect(await sheet(page).getByRole('radio').count()).toBe(0);
     await sheet(page).getByRole('button', { name: 'Schließen' }).click();
@@ -217,7 +237,7 @@ describe('the day sheet', () => {
     await context.close();
   });
 
-  it('sets aside a mark stored for a day to come, so that its day starts unmarked', async () => {
+  it('sets aside a mark stored for a day to come, so that its day starts unmarked, and keeps it', async () => {
     const { context, page } = await openApp(harness, {
       time: NOW,
       runningClock: true,
@@ -233,11 +253,20 @@ describe('the day sheet', () => {
     expect(await sheet(page).getByText('Gespeicherte Markierung', { exact: false }).count()).toBe(
       0,
     );
-    expect(await stored(page, 'intakeRecord')).toEqual({ v: 1, days: {} });
+    expect(await stored(page, 'intakeRecord')).toEqual({ v: 2, days: {} });
     expect(await stored(page, 'intakeRecord:ahead')).toEqual({
-      v: 1,
-      days: { '2025-03-12': '08:00' },
+      v: 2,
+      days: { '2025-03-12': { time: '08:00' } },
     });
+    // Its day's sheet shows it, to be removed (and taken over once the day has come).
+    await sheet(page)
+      .getByText('Markierung vom 12.03.25 um 08:00, eingetragen bevor dieser Tag begonnen hatte')
+      .waitFor();
+    expect(await sheet(page).getByRole('button').allTextContents()).toEqual([
+      'Markierung entfernen',
+      'Abbrechen',
+      'Speichern',
+    ]);
     await context.close();
   });
 
@@ -253,15 +282,15 @@ describe('the day sheet', () => {
     await sheet(page).getByRole('radio', { name: 'sehr gut', exact: true }).click();
     await sheet(page).getByRole('button', { name: 'Speichern' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    expect(await page.evaluate("localStorage.getItem('diary:unreadable')")).toBe(damaged);
+    expect(await storedValue(page, 'diary:unreadable')).toBe(damaged);
     expect(await stored(page, 'diary')).toEqual({
-      v: 1,
+      v: 2,
       days: { '2025-03-07': { feeling: 'sehr gut' } },
     });
     await context.close();
   });
 
-  it('keeps the sheet open with what was typed when the store refuses the write', async () => {
+  it('keeps the sheet open with what was typed when the storage is full, and says so', async () => {
     const { context, page } = await openApp(harness, {
       time: NOW,
       runningClock: true,
@@ -269,17 +298,17 @@ describe('the day sheet', () => {
       viewport: { width: 412, height: 900 },
     });
     await page.evaluate(`(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key, value) {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value, key) {
         if (key === 'diary') throw new DOMException('full', 'QuotaExceededError');
-        return setItem.call(this, key, value);
+        return put.call(this, value, key);
       };
     })()`);
     await openSheet(page, 'Freitag, 7. März 2025: Einnahmetag, Phase 1', 'Freitag, 7. März 2025');
     await sheet(page).getByRole('radio', { name: 'mittel', exact: true }).click();
     await sheet(page).getByLabel('Notiz', { exact: true }).fill('müde');
     await sheet(page).getByRole('button', { name: 'Speichern' }).click();
-    await sheet(page).getByText('Der Stand konnte nicht gespeichert werden.').waitFor();
+    await sheet(page).getByText('Nicht gespeichert: Der Speicher des Geräts ist voll.').waitFor();
     expect(await sheet(page).getByLabel('Notiz', { exact: true }).inputValue()).toBe('müde');
     expect(
       await sheet(page)

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { Harness, startHarness, storedProgress, todayCard } from './harness';
+import { Harness, openApp, startHarness, storedProgress, todayCard } from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -10,72 +10,59 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 const SAVE_FAILED = 'Der Stand konnte nicht gespeichert werden.';
+const STORAGE_FULL = 'Nicht gespeichert: Der Speicher des Geräts ist voll.';
 // 10 March 2025 is day 8 of Phase 2, stored in the two keys of an earlier version.
 const storedByAnEarlierVersion = { currentStepIndex: '1', currentStepStartDate: '2025-03-03' };
 
 /**
- * Opens the app on a localStorage holding the plan and filled up to the last few characters, as
- * a site's storage can be by other data of the same origin.
+ * Makes the browser refuse every write as it does when the device's storage is full, from now on
+ * and after reloads. (Chromium's quota override does not hold back writes this small.)
  */
-async function openOnFullStorage(): Promise<Page> {
-  const context = await harness.browser.newContext({
-    timezoneId: 'Europe/Berlin',
-    locale: 'de-DE',
-  });
-  await context.clock.install({ time: new Date('2025-03-10T09:00:00+01:00') });
-  await context.clock.resume();
-  await context.addInitScript({
-    content: `if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      const values = ${JSON.stringify(storedByAnEarlierVersion)};
-      Object.keys(values).forEach((key) => localStorage.setItem(key, values[key]));
-      let size = 1 << 22;
-      for (let n = 0; size >= 1; ) {
-        try {
-          localStorage.setItem('other:' + n, 'x'.repeat(size));
-          n += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
-      }
-    }`,
-  });
-  const page = await context.newPage();
-  await page.goto(harness.appUrl);
-  await page.getByText('Heute', { exact: true }).waitFor();
-  return page;
+async function fillStorage(page: Page): Promise<void> {
+  const refuse = `(() => {
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  })()`;
+  await page.evaluate(refuse);
+  await page.context().addInitScript({ content: refuse });
 }
 
-/** Whether the save failure is told within a while after the screen has shown the plan. */
-async function toldSaveFailed(page: Page): Promise<boolean> {
+/** Whether a message is told within a while after the screen has shown the plan. */
+async function told(page: Page, text: string): Promise<boolean> {
   return page
-    .getByText(SAVE_FAILED)
+    .getByText(text)
     .waitFor({ timeout: 1500 })
     .then(() => true)
     .catch(() => false);
 }
 
-describe('a nearly full localStorage', () => {
-  it('lets the plan start without a failed save, and a failed setting show what is stored', async () => {
-    const page = await openOnFullStorage();
+describe('a full storage', () => {
+  it('lets the plan start without a failed save, and says a setting could not be stored', async () => {
+    const { context, page } = await openApp(harness, {
+      time: new Date('2025-03-10T09:00:00+01:00'),
+      runningClock: true,
+      storage: storedByAnEarlierVersion,
+    });
     await todayCard(page).getByText('Aktive Phase: Phase 2').waitFor();
-    expect(await toldSaveFailed(page)).toBe(false);
+    await fillStorage(page);
     await page.reload();
     await todayCard(page).getByText('Aktive Phase: Phase 2').waitFor();
-    expect(await toldSaveFailed(page)).toBe(false);
+    expect(await told(page, SAVE_FAILED)).toBe(false);
+    expect(await told(page, STORAGE_FULL)).toBe(false);
 
-    // A new setting needs more room than is left: it fails as a whole, and says so once.
+    // A new setting needs room that is not there: it fails as a whole, and says why, once.
     await page.getByLabel('Phase', { exact: true }).fill('4');
     await page.getByLabel('Tag in Phase', { exact: true }).fill('2');
     await page.getByRole('button', { name: 'Übernehmen', exact: true }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: 'Übernehmen' }).click();
-    await page.getByText(SAVE_FAILED).waitFor();
-    expect(await page.getByText(SAVE_FAILED).count()).toBe(1);
+    await page.getByText(STORAGE_FULL).waitFor();
+    expect(await page.getByText(STORAGE_FULL).count()).toBe(1);
     expect(await todayCard(page).getByText('Aktive Phase: Phase 2').count()).toBe(1);
     expect(await todayCard(page).getByText('Tag 8 von 14').count()).toBe(1);
     await page.reload();
     await todayCard(page).getByText('Aktive Phase: Phase 2').waitFor();
-    expect(await storedProgress(page)).toEqual([null, null]);
-    await page.context().close();
+    expect(await storedProgress(page)).toEqual(['1', '2025-03-03']);
+    await context.close();
   });
 });

@@ -38,7 +38,10 @@ export interface OpenOptions {
   /** Lets the clock run on from `time`, so that a test can move it and its timers forward. */
   runningClock?: boolean;
   timezoneId?: string;
-  /** localStorage values present before the first load (not re-applied on reload). */
+  /**
+   * localStorage values present before the first load, as the earlier version of the web app
+   * kept them there (not re-applied on reload): the app carries them over into its store.
+   */
   storage?: Record<string, string>;
   /** The page's size in CSS pixels; Playwright's default is 1280 × 720. */
   viewport?: { width: number; height: number };
@@ -94,15 +97,101 @@ export async function dialogTakingTaps(page: Page): Promise<void> {
   })()`);
 }
 
+// Page-side: the app's store, its IndexedDB database, opened as the app opens it.
+const OPEN_STORE = `() => new Promise((resolve, reject) => {
+  const request = indexedDB.open('kelvaro', 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('values');
+  request.onsuccess = () => resolve(request.result);
+  request.onerror = () => reject(request.error);
+})`;
+
+/** What the app's store holds, key by key (under `keys`, or all of it). */
+export async function storedValues(
+  page: Page,
+  keys?: readonly string[],
+): Promise<Record<string, string>> {
+  return (await page.evaluate(`(async (keys) => {
+    const db = await (${OPEN_STORE})();
+    const values = await new Promise((resolve, reject) => {
+      const tx = db.transaction('values');
+      const store = tx.objectStore('values');
+      const found = {};
+      const request = store.openCursor();
+      request.onsuccess = () => {
+        const cursor = request.result;
+        if (!cursor) return;
+        if (!keys || keys.includes(cursor.key)) found[cursor.key] = cursor.value;
+        cursor.continue();
+      };
+      tx.oncomplete = () => resolve(found);
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return values;
+  })(${JSON.stringify(keys ?? null)})`)) as Record<string, string>;
+}
+
+/** Waits until the app's store holds `value` under `key`. */
+export async function storedValueBecomes(page: Page, key: string, value: string): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    if ((await storedValue(page, key)) === value) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`The store never held ${value} under ${key}`);
+}
+
+/** What the app's store holds under `key`, or null. */
+export async function storedValue(page: Page, key: string): Promise<string | null> {
+  return (await storedValues(page, [key]))[key] ?? null;
+}
+
 /**
- * The stored progress: its phase index (as text, as the two keys of earlier versions held it)
- * and its start, or nulls when none is stored.
+ * Writes `values` into the app's store as another tab would (null removes a key), in one
+ * transaction, and tells the app's tabs of it.
+ */
+export async function writeStored(
+  page: Page,
+  values: Record<string, string | null>,
+): Promise<void> {
+  await page.evaluate(`(async (values) => {
+    const db = await (${OPEN_STORE})();
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('values', 'readwrite');
+      const store = tx.objectStore('values');
+      Object.entries(values).forEach(([key, value]) =>
+        value === null ? store.delete(key) : store.put(value, key));
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    const channel = new BroadcastChannel('kelvaro-store');
+    channel.postMessage({ keys: Object.keys(values) });
+    channel.close();
+  })(${JSON.stringify(values)})`);
+}
+
+/** A mark's stored form: `{"time":"08:12"}`, or one entered afterwards in the day sheet. */
+export function storedMarks(
+  days: Record<string, string | { time: string; enteredLater: true }>,
+): string {
+  return JSON.stringify({
+    v: 2,
+    days: Object.fromEntries(
+      Object.entries(days).map(([key, mark]) => [
+        key,
+        typeof mark === 'string' ? { time: mark } : mark,
+      ]),
+    ),
+  });
+}
+
+/**
+ * The stored progress: its phase index and its start, as the two keys hold them, or nulls when
+ * none is stored.
  */
 export async function storedProgress(page: Page): Promise<[string | null, string | null]> {
-  const raw = (await page.evaluate("localStorage.getItem('progress')")) as string | null;
-  if (raw === null) return [null, null];
-  const { currentStepIndex, currentStepStartDate } = JSON.parse(raw);
-  return [String(currentStepIndex), currentStepStartDate];
+  const values = await storedValues(page, ['currentStepIndex', 'currentStepStartDate']);
+  return [values.currentStepIndex ?? null, values.currentStepStartDate ?? null];
 }
 
 /** Simulates leaving the app and coming back, the way the browser reports a hidden tab. */

@@ -1,6 +1,14 @@
 import { expect } from '@jest/globals';
 
-import { Harness, openApp, startHarness, storedProgress, todayCard } from './harness';
+import {
+  Harness,
+  openApp,
+  startHarness,
+  storedProgress,
+  todayCard,
+  storedValue,
+  storedMarks,
+} from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -20,9 +28,7 @@ describe('marking today’s tablet as taken', () => {
     });
     await todayCard(page).getByRole('button', { name: 'Tablette genommen' }).click();
     await todayCard(page).getByText('Genommen um 08:12').waitFor();
-    expect(await page.evaluate("localStorage.getItem('intakeRecord')")).toBe(
-      '{"v":1,"days":{"2025-03-24":"08:12"}}',
-    );
+    expect(await storedValue(page, 'intakeRecord')).toBe(storedMarks({ '2025-03-24': '08:12' }));
 
     await page.reload();
     await todayCard(page).getByText('Genommen um 08:12').waitFor();

@@ -110,10 +110,10 @@ describe('manual setting in the browser', () => {
     await todayCard(page).getByText('Tag 8 von 21').waitFor();
     // From now on, and after the reload, the browser refuses to store the progress.
     const refuseProgress = `(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key, value) {
-        if (key === 'progress') throw new DOMException('full', 'QuotaExceededError');
-        return setItem.call(this, key, value);
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value, key) {
+        if (key === 'currentStepIndex') throw new DOMException('refused', 'UnknownError');
+        return put.call(this, value, key);
       };
     })()`;
     await page.evaluate(refuseProgress);

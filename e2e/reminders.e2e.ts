@@ -9,6 +9,8 @@ import {
   Harness,
   openApp,
   startHarness,
+  storedValue,
+  storedValueBecomes,
 } from './harness';
 
 let harness: Harness;
@@ -59,9 +61,7 @@ describe('the "Erinnerung" card in the browser', () => {
     const time = card.getByLabel('Uhrzeit', { exact: true });
     await time.fill('6.45');
     await time.press('Enter');
-    await page.waitForFunction(
-      `localStorage.getItem('reminderSettings') === '{"v":1,"on":false,"time":"06:45"}'`,
-    );
+    await storedValueBecomes(page, 'reminderSettings', '{"v":1,"on":false,"time":"06:45"}');
     expect(await time.inputValue()).toBe('06:45');
 
     // By keyboard: the button takes Enter.
@@ -168,7 +168,7 @@ describe('the "Erinnerung" card in the browser', () => {
     await page.waitForTimeout(500);
     expect(downloads).toEqual([]);
     expect(await time.evaluate((input) => input === document.activeElement)).toBe(true);
-    expect(await page.evaluate("localStorage.getItem('reminderSettings')")).toBeNull();
+    expect(await storedValue(page, 'reminderSettings')).toBeNull();
 
     // Put right and exported straight away, without Enter: the file has the time typed.
     await time.fill('9:15');
@@ -179,9 +179,7 @@ describe('the "Erinnerung" card in the browser', () => {
     const events = eventsOf(await readFile(await (await downloaded).path(), 'utf8'));
     expect(events[0]!.start).toBe('2025-03-24T09:15:00');
     expect(events.every((event) => event.start.endsWith('T09:15:00'))).toBe(true);
-    expect(await page.evaluate("localStorage.getItem('reminderSettings')")).toBe(
-      '{"v":1,"on":false,"time":"09:15"}',
-    );
+    expect(await storedValue(page, 'reminderSettings')).toBe('{"v":1,"on":false,"time":"09:15"}');
     await context.close();
   });
 

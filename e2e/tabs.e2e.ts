@@ -6,6 +6,7 @@ import {
   openApp,
   setVisibility,
   storedProgress,
+  storedValue,
   startHarness,
   todayCard,
 } from './harness';
@@ -19,9 +20,22 @@ afterAll(() => harness.close());
 const start = { currentStepIndex: '0', currentStepStartDate: '2025-03-03' };
 const lateEvening = new Date('2025-03-10T23:58:00+01:00'); // day 8 of Phase 1
 
-/** A second tab of the app in the same browser, sharing the first one's storage. */
-async function openSecondTab(context: BrowserContext): Promise<Page> {
+/**
+ * A second tab of the app in the same browser, sharing the first one's storage; `deaf`, it hears
+ * nothing the other tab tells of its writes, as after a message that got lost.
+ */
+async function openSecondTab(context: BrowserContext, { deaf = false } = {}): Promise<Page> {
   const page = await context.newPage();
+  if (deaf) {
+    await page.addInitScript({
+      content: `window.BroadcastChannel = class {
+        postMessage() {}
+        addEventListener() {}
+        removeEventListener() {}
+        close() {}
+      };`,
+    });
+  }
   await page.goto(harness.appUrl);
   await todayCard(page).getByText('Aktive Phase: Phase 1').waitFor();
   return page;
@@ -72,11 +86,8 @@ describe('two tabs of the app', () => {
       runningClock: true,
       storage: start,
     });
-    const second = await openSecondTab(context);
-    // The second tab hears nothing of the first one's writes, as after a missed event.
-    await second.evaluate(
-      "window.addEventListener('storage', (event) => event.stopImmediatePropagation(), true)",
-    );
+    // The second tab hears nothing of the first one's writes, as after a missed message.
+    const second = await openSecondTab(context, { deaf: true });
     await setPhase3Day2(first);
     await setVisibility(second, 'hidden');
     await setVisibility(second, 'visible');
@@ -96,25 +107,24 @@ describe('a tab that marks a tablet while the other one saves a setting', () => 
 
   /**
    * Arms the page to press "Tablette genommen" `offset` ms after it first hears of the other
-   * tab's progress write, while its own copy of the storage may still be catching up with it:
-   * after a timer (the page idle meanwhile) or after the page was busy for that long.
+   * tab's progress write, before the app itself has taken it over: after a timer (the page idle
+   * meanwhile) or after the page was busy for that long.
    */
   function pressTakenOnProgressWrite(page: Page, offset: number, busy: boolean) {
     return page.evaluate(`(() => {
-      const progressKeys = ['progress', 'currentStepIndex', 'currentStepStartDate', 'kelvaroStore:pendingWrite'];
+      const channel = new BroadcastChannel('kelvaro-store');
       const press = () => [...document.querySelectorAll('[data-testid="today-card"] [role="button"]')]
         .find((button) => button.textContent.includes('Tablette genommen'))
         .click();
-      const onStorage = (event) => {
-        if (!progressKeys.includes(event.key)) return;
-        window.removeEventListener('storage', onStorage);
+      channel.onmessage = (event) => {
+        if (!event.data.keys.includes('currentStepIndex')) return;
+        channel.close();
         if (${busy}) {
           const end = performance.now() + ${offset};
           while (performance.now() < end);
           press();
         } else setTimeout(press, ${offset});
       };
-      window.addEventListener('storage', onStorage);
     })()`);
   }
 
@@ -167,17 +177,56 @@ describe('a tab that marks a tablet while the other one saves a setting', () => 
       });
       await todayCard(second).getByRole('button', { name: 'Rückgängig' }).click();
     }
-    // The pair is one value, and the two keys it came from are left as they were.
+    // The store holds the last setting; localStorage, where an earlier version kept the plan, is
+    // left as it was.
+    expect(await storedProgress(first)).toEqual(['0', '2025-02-26']);
     expect(
       await first.evaluate(
-        "['progress', 'currentStepIndex', 'currentStepStartDate', 'kelvaroStore:pendingWrite'].map((key) => localStorage.getItem(key))",
+        "['currentStepIndex', 'currentStepStartDate'].map((key) => localStorage.getItem(key))",
       ),
-    ).toEqual([
-      '{"currentStepIndex":0,"currentStepStartDate":"2025-02-26"}',
-      '0',
-      '2025-03-03',
-      null,
-    ]);
+    ).toEqual(['0', '2025-03-03']);
     await context.close();
   }, 120_000);
+});
+
+describe('a day sheet open in one tab while the other saves the same day', () => {
+  const morning = new Date('2025-03-10T09:00:00+01:00');
+  const seeded = {
+    ...start,
+    diary: '{"v":1,"days":{"2025-03-05":{"feeling":"mittel","note":"alt"}}}',
+  };
+  const label = 'Mittwoch, 5. März 2025: Einnahmetag, Phase 1, Befinden: mittel, mit Notiz';
+
+  async function openSheet(page: Page, name: string) {
+    await page.getByTestId('plan-calendar').getByRole('button', { name, exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Mittwoch, 5. März 2025', exact: true });
+    await sheet.waitFor();
+    return sheet;
+  }
+
+  it('keeps the other tab’s note: the stale sheet follows it and writes only what was touched', async () => {
+    const { context, page: first } = await openApp(harness, {
+      time: morning,
+      runningClock: true,
+      storage: seeded,
+    });
+    const second = await openSecondTab(context);
+    // B opens the sheet of 5 March first, then A changes the note there and saves.
+    const sheetB = await openSheet(second, label);
+    expect(await sheetB.getByLabel('Notiz', { exact: true }).inputValue()).toBe('alt');
+    const sheetA = await openSheet(first, label);
+    await sheetA.getByLabel('Notiz', { exact: true }).fill('neu von A');
+    await sheetA.getByRole('button', { name: 'Speichern' }).click();
+    await sheetA.waitFor({ state: 'detached' });
+    // B's open sheet shows A's note, and its save of only "gut" keeps it.
+    await second.waitForFunction(
+      `[...document.querySelectorAll('[role="dialog"] textarea')].some((field) => field.value === 'neu von A')`,
+    );
+    await sheetB.getByRole('radio', { name: 'gut', exact: true }).click();
+    await sheetB.getByRole('button', { name: 'Speichern' }).click();
+    await sheetB.waitFor({ state: 'detached' });
+    const diary = JSON.parse((await storedValue(first, 'diary'))!);
+    expect(diary.days['2025-03-05']).toEqual({ feeling: 'gut', note: 'neu von A' });
+    await context.close();
+  });
 });
