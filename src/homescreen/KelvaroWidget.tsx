@@ -144,7 +144,7 @@ function Row({ row, palette }: { row: WidgetRow; palette: WidgetPalette }) {
 /**
  * "Eintragen": its own touch target of at least 48 dp on top of the area that opens the app,
  * carrying the day it was drawn for, so that a tap after midnight marks nothing for a day it was
- * not drawn for. Read once by screen readers, by its label.
+ * not drawn for. Read once by screen readers, by a name that says what it enters.
  */
 function RecordButton({
   button,
@@ -159,7 +159,7 @@ function RecordButton({
     <FlexWidget
       clickAction={RECORD_INTAKE_ACTION}
       clickActionData={recordIntakeClickData(day)}
-      accessibilityLabel={RECORD_BUTTON.label}
+      accessibilityLabel={RECORD_BUTTON.accessibilityLabel}
       style={{
         height: button.height,
         paddingHorizontal: button.padding,

@@ -79,7 +79,8 @@ function drawings(): DrawnWidget[] {
 /**
  * What a drawing shows, checked to be the same in the light and dark variant: the texts drawn
  * (the button's label apart), the description a screen reader reads, once, on the area that
- * opens the app, and the "Eintragen" button if there is one. Nothing else can be tapped.
+ * opens the app, and the "Eintragen" button if there is one, with the name a screen reader reads
+ * for it. Nothing else can be tapped.
  */
 function shownIn({ light, dark }: DrawnWidget) {
   expect(textsOf(dark!)).toEqual(textsOf(light));
@@ -94,12 +95,12 @@ function shownIn({ light, dark }: DrawnWidget) {
     tappable,
   );
   const label = button ? textsOf(button) : [];
-  if (button) expect(button.props.accessibilityLabel).toBe(label.join(''));
   return {
     texts: textsOf(light).filter((text) => !label.includes(text)),
     description: tapArea.props.accessibilityLabel,
     button: button && {
       label: label.join(''),
+      name: button.props.accessibilityLabel,
       data: button.props.clickActionData,
       height: button.props.height,
     },
@@ -404,7 +405,12 @@ describe('"Eintragen" on the widget', () => {
     await drawByTask('WIDGET_UPDATE');
 
     const { button, description } = drawnWidget();
-    expect(button).toEqual({ label: 'Eintragen', data: { day: '2025-03-10' }, height: 48 });
+    expect(button).toEqual({
+      label: 'Eintragen',
+      name: 'Heutige Einnahme eintragen',
+      data: { day: '2025-03-10' },
+      height: 48,
+    });
     expect(description).toBe(OPEN_DESCRIPTION);
   });
 

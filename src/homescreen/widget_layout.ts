@@ -36,10 +36,11 @@ export const ROW_GAP = 4;
  * The button that marks today as taken, named for what it does: at least 48 dp high, so that it
  * is a whole touch target on its own (the area around it opens the app), with its label in 14 sp
  * and 16 dp on each side, or 8 dp where that lets it stand beside a text; `gap` separates it
- * from that text.
+ * from that text. Screen readers, which hear it apart from the status, get what it enters.
  */
 export const RECORD_BUTTON = {
   label: 'Eintragen',
+  accessibilityLabel: 'Heutige Einnahme eintragen',
   minHeight: 48,
   fontSize: 14,
   fontWeight: '500',

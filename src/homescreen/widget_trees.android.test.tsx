@@ -213,7 +213,7 @@ describe('the drawing handed to Android', () => {
         expect(state.markInWords).toBe('Noch nicht eingetragen');
         expect(button.props).toMatchObject({
           clickAction: 'RECORD_INTAKE',
-          accessibilityLabel: 'Eintragen',
+          accessibilityLabel: 'Heutige Einnahme eintragen',
         });
         expect(button.props.height).toBeGreaterThanOrEqual(48);
       }
