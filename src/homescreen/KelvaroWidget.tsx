@@ -107,13 +107,18 @@ const completedIcon = (palette: WidgetPalette) =>
       `<path d="M6 4h12l-3 4.5 3 4.5H6z" fill="${palette.done}"/>`,
   );
 
+/**
+ * A text at the size in dp it was laid out at: Android would otherwise scale an sp size by the
+ * system's text size as it is when drawing, which may have changed since the layout read it.
+ */
 function Text({ placed, color }: { placed: PlacedText; color: ColorProp }) {
   return (
     <TextWidget
       text={placed.text}
       maxLines={placed.lines}
       truncate="END"
-      style={{ color, fontSize: placed.fontSize, fontWeight: placed.fontWeight }}
+      allowFontScaling={false}
+      style={{ color, fontSize: placed.sizeDp, fontWeight: placed.fontWeight }}
     />
   );
 }

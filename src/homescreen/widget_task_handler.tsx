@@ -10,7 +10,7 @@ import type { KeyValueStore } from '../platform/key_value_store_port';
 import { readRecordSettingMarksAhead } from '../stored/day_marks';
 import { readProgress } from '../stored/progress';
 import { readWidgetValues } from '../stored/widget_publication';
-import { type SystemTextSize, type TextScaling, textScalingOf } from './android_text';
+import { type AndroidText, androidTextOf, type SystemTextSize } from './android_text';
 import { KelvaroWidget } from './KelvaroWidget';
 import { type WidgetContent, widgetContentToShow } from './widget_content';
 import {
@@ -25,10 +25,10 @@ import { WIDGET_KEYS } from './widget_publication';
 export function drawWidget(
   content: WidgetContent | undefined,
   size: WidgetSize,
-  scaling: TextScaling,
+  android: AndroidText,
   day: CalendarDay = today(),
 ): WidgetRepresentation {
-  const layout = chooseWidgetLayout(content, size, scaling);
+  const layout = chooseWidgetLayout(content, size, android);
   return {
     light: <KelvaroWidget layout={layout} day={day} colorScheme="light" />,
     dark: <KelvaroWidget layout={layout} day={day} colorScheme="dark" />,
@@ -50,7 +50,7 @@ export async function storedWidget(
   const progress = await readProgress(store);
   const record = await readRecordSettingMarksAhead(store, day).catch(() => undefined);
   const content = widgetContentToShow(values, day, { progress, record });
-  return (widget) => drawWidget(content, widget, textScalingOf(textSize()), day);
+  return (widget) => drawWidget(content, widget, androidTextOf(textSize()), day);
 }
 
 export interface WidgetTaskOptions {
@@ -73,7 +73,7 @@ export function createWidgetTaskHandler(
 ) {
   const redraw = async ({ widgetInfo, renderWidget }: WidgetTaskHandlerProps) => {
     const draw = await storedWidget(store, textSize).catch(
-      () => (widget: WidgetInfo) => drawWidget(undefined, widget, textScalingOf(textSize())),
+      () => (widget: WidgetInfo) => drawWidget(undefined, widget, androidTextOf(textSize())),
     );
     renderWidget(draw(widgetInfo));
   };
