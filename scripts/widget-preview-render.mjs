@@ -3,6 +3,7 @@
 // and ImageViews from the tree, measures them at the widget's size in pixels and draws them into
 // a picture. This follows Android's measuring of those views (dp rounded to whole pixels, sp
 // through Android 14's non-linear font scaling or, before Android 14 (API 34), the linear one,
+// every weight from 500 up in bold before Android 9 (API 28), as the library sets it there,
 // Roboto with the font's own padding above the first and below the last line, children clipped
 // to their parent's padding) and reports every
 // text, icon or touch target that is cut, ellipsized or not drawn at all, and every touch target
@@ -79,6 +80,13 @@ function drawInPage({ tree, widthDp, heightDp, density, fontScale, apiLevel, met
     return lerp(onCurve(lowCurve, sp), onCurve(CURVES[upper][1], sp), t);
   };
   const dpToPx = (dp) => Math.round(dp * density);
+  // TextWidget.setFont: from Android 9 the weight asked for; before it only regular or bold, bold
+  // for "bold" and every weight that is not below "500" compared as text.
+  const drawnWeight = (fontWeight = '400') => {
+    if (fontWeight === 'normal') return 400;
+    if (apiLevel >= 28) return fontWeight === 'bold' ? 700 : +fontWeight;
+    return fontWeight === 'bold' || fontWeight >= '500' ? 700 : 400;
+  };
 
   const EXACTLY = 'exactly';
   const AT_MOST = 'at_most';
@@ -147,8 +155,7 @@ function drawInPage({ tree, widthDp, heightDp, density, fontScale, apiLevel, met
     }
     if (node.type === 'TextWidget') {
       view.sizePx = (p.allowFontScaling === false ? p.fontSize : spToDp(p.fontSize)) * density;
-      view.weight =
-        p.fontWeight === 'bold' ? 700 : p.fontWeight === 'normal' ? 400 : +(p.fontWeight ?? 400);
+      view.weight = drawnWeight(p.fontWeight);
       view.fm = fontMetricsInt(view.sizePx);
     }
     return view;
@@ -388,6 +395,7 @@ function drawInPage({ tree, widthDp, heightDp, density, fontScale, apiLevel, met
           visible.right < x + width,
         hidden: visible.bottom <= visible.top || visible.right <= visible.left,
         lines: view.shownLines,
+        weight: view.weight,
       });
     } else if (view.type === 'SvgWidget') {
       const image = document.createElement('img');

@@ -2,13 +2,15 @@
 // widget's real task handler hands to Android for each kind of day (an intake day not marked yet,
 // with the "Eintragen" button, and one marked; a day without intake, the last day, the plan
 // completed, the app not yet opened), at the declared minimum, a common and a tall size and a
-// sweep of sizes between and below, at every text size from 85 % to 200 %, with Android 14's
-// non-linear text scaling and with the linear one of Android 7 to 13, lays each out in Chromium
-// as Android lays out its views (scripts/widget-preview-render.mjs), in light and dark on a white
-// and a black wallpaper. Exits 1 when a text, icon or button that the layout means to show is cut
-// or ellipsized, a button is smaller than 48 dp, or what must be seen is not there whole: today's
-// status always, and from the minimum up on an intake day today's mark in words. It approximates
-// a device; it is not one.
+// sweep of sizes between and below, at every text size from 85 % to 200 %, as Android 14 draws
+// text (non-linear text scaling), as Android 9 to 13 do (linear) and as Android 7 to 8.1 do
+// (linear, and bold for every weight from medium up), lays each out in Chromium as Android lays
+// out its views (scripts/widget-preview-render.mjs), in light and dark on a white and a black
+// wallpaper, and once more (in light) after the system's text size was changed to another one
+// than the layout was made for, as happens while the app is in the background. Exits 1 when a
+// text, icon or button that the layout means to show is cut or ellipsized, a button is smaller
+// than 48 dp, or what must be seen is not there whole: today's status always, and from the
+// minimum up on an intake day today's mark in words. It approximates a device; it is not one.
 //
 //   npm run widget:preview [-- --out folder] [-- --docs]   (--out saves a picture of each,
 //                                                           --docs writes docs/widget.png)
@@ -52,19 +54,27 @@ export function captureWidgetTrees() {
   }
 }
 
-/** The Android versions drawn, by the API level that decides how text scales. */
-export const ANDROID_VERSIONS = { 34: 'Android 14+', 24: 'Android 7–13' };
+/** The Android versions drawn, by the API level that decides how text scales and its weights. */
+export const ANDROID_VERSIONS = { 34: 'Android 14+', 28: 'Android 9–13', 24: 'Android 7–8.1' };
 
-const fileName = ({ state, size, fontScale, apiLevel }, scheme) =>
-  `${state}-${size.name}-${Math.round(fontScale * 100)}-api${apiLevel}-${scheme}.png`;
+/**
+ * The system's text size after a change made while the app is in the background, which the
+ * layout could not know: the largest, or for a layout made for the largest, the smallest.
+ */
+export const changedTextSize = (fontScale) => (fontScale < 2 ? 2 : 0.85);
+
+const percent = (fontScale) => Math.round(fontScale * 100);
+const fileName = ({ state, size, fontScale, apiLevel }, scheme, drawnAt = fontScale) =>
+  `${state}-${size.name}-${percent(fontScale)}-api${apiLevel}-${scheme}` +
+  `${drawnAt === fontScale ? '' : `-now${percent(drawnAt)}`}.png`;
 
 /** The README's picture: each row a pair of drawings. */
 const README_PICTURE = [
   ...['not-recorded', 'recorded', 'no-intake', 'last-day', 'completed', 'not-opened'].map(
     (state) => [`${state}-common-100-api34-light.png`, `${state}-common-100-api34-dark.png`],
   ),
-  ['not-recorded-minimum-130-api24-light.png', 'not-recorded-tall-100-api34-dark.png'],
-  ['not-recorded-minimum-200-api34-light.png', 'recorded-minimum-200-api24-dark.png'],
+  ['not-recorded-minimum-130-api28-light.png', 'not-recorded-tall-100-api34-dark.png'],
+  ['not-recorded-minimum-200-api34-light.png', 'recorded-minimum-200-api28-dark.png'],
   ['no-intake-minimum-130-api24-light.png', 'no-intake-minimum-200-api34-dark.png'],
 ];
 
@@ -81,13 +91,21 @@ export async function runWidgetPreview({ outDir, docs = false, trees = captureWi
   const pictures = new Map();
   try {
     for (const drawing of trees) {
-      // Sizes of the sweep in the light scheme only: the dark one is laid out alike.
-      for (const scheme of drawing.size.sweep ? ['light'] : ['light', 'dark']) {
-        const name = fileName(drawing, scheme);
+      // Sizes of the sweep in the light scheme only: the dark one is laid out alike. The light
+      // one also at a text size the layout was not made for.
+      const variants = [
+        ...(drawing.size.sweep ? ['light'] : ['light', 'dark']).map((scheme) => ({
+          scheme,
+          drawnAt: drawing.fontScale,
+        })),
+        { scheme: 'light', drawnAt: changedTextSize(drawing.fontScale) },
+      ];
+      for (const { scheme, drawnAt } of variants) {
+        const name = fileName(drawing, scheme, drawnAt);
         const { found, png } = await preview.draw(drawing[scheme], {
           widthDp: drawing.size.width,
           heightDp: drawing.size.height,
-          fontScale: drawing.fontScale,
+          fontScale: drawnAt,
           apiLevel: drawing.apiLevel,
           wallpaper: WALLPAPERS[scheme],
           picture: Boolean(outDir) || wanted.has(name),
@@ -99,10 +117,14 @@ export async function runWidgetPreview({ outDir, docs = false, trees = captureWi
           state: drawing.state,
           size: drawing.size,
           fontScale: drawing.fontScale,
+          drawnAt,
           apiLevel: drawing.apiLevel,
           shown: found.filter((part) => part.kind === 'text').map((part) => part.text),
           targets: found.filter((part) => part.kind === 'target').map((part) => part.text),
           icons: found.filter((part) => part.kind === 'icon').length,
+          weights: Object.fromEntries(
+            found.filter((part) => part.kind === 'text').map((part) => [part.text, part.weight]),
+          ),
           cut: cutParts(found),
           missing: missingParts(found, drawing.mustShow),
         });
@@ -122,7 +144,7 @@ export const failedDrawings = (results) =>
 /**
  * The README's picture: every kind of day at the common size, the button at the minimum at 130 %
  * and on a tall widget, today's mark at the minimum at 200 %, and a day without intake at the
- * minimum at 130 % and 200 %, with both Android versions' text scaling.
+ * minimum at 130 % and 200 %, as the three Android versions draw text.
  */
 async function writeReadmePicture(preview, pictures) {
   const cell = (name) =>
@@ -152,13 +174,17 @@ async function main() {
     const verdict = problems.length ? `FAILED ${problems.join(', ')}` : 'ok';
     console.log(`${result.name.padEnd(40)} ${verdict}  [${result.shown.join(' | ')}]`);
   }
+  const failedOf = (drawn) => `${failedDrawings(drawn).length} failed`;
   for (const [apiLevel, version] of Object.entries(ANDROID_VERSIONS)) {
     const drawn = results.filter((result) => result.apiLevel === Number(apiLevel));
-    const scales = [...new Set(drawn.map((result) => Math.round(result.fontScale * 100)))];
+    const asLaidOut = drawn.filter((result) => result.drawnAt === result.fontScale);
+    const changed = drawn.filter((result) => result.drawnAt !== result.fontScale);
+    const scales = [...new Set(drawn.map((result) => percent(result.fontScale)))];
     const sizes = new Set(drawn.map((result) => result.size.name));
     console.log(
-      `${version}: ${drawn.length} drawings, ${sizes.size} sizes at ${scales.join(', ')} % text, ` +
-        `${drawn.filter((result) => failedDrawings([result]).length).length} failed`,
+      `${version}: ${asLaidOut.length} drawings, ${sizes.size} sizes at ${scales.join(', ')} % ` +
+        `text, ${failedOf(asLaidOut)}; ${changed.length} after a change of the text size, ` +
+        `${failedOf(changed)}`,
     );
   }
   console.log(`${results.length - failed.length} passed, ${failed.length} failed`);

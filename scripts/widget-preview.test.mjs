@@ -1,6 +1,7 @@
 // The widget preview's own checks: that its Android layout finds what is cut and what must be
-// seen but is not, and that the real widget, in every state, size, scheme and text size with
-// both Android versions' text scaling, cuts nothing it means to show and shows what it must.
+// seen but is not, and that the real widget, in every state, size, scheme and text size as each
+// Android version draws text, also after a change of the text size, cuts nothing it means to
+// show and shows what it must.
 //
 //   node --test scripts/widget-preview.test.mjs   (needs Chromium)
 
@@ -9,7 +10,12 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { ADVANCES_FILE, advancesSource } from './widget-preview-glyph-widths.mjs';
-import { ANDROID_VERSIONS, failedDrawings, runWidgetPreview } from './widget-preview.mjs';
+import {
+  ANDROID_VERSIONS,
+  changedTextSize,
+  failedDrawings,
+  runWidgetPreview,
+} from './widget-preview.mjs';
 import { cutParts, missingParts, openWidgetPreview } from './widget-preview-render.mjs';
 
 const column = (children, style = {}) => ({
@@ -82,6 +88,20 @@ describe('the preview’s Android layout', () => {
     assert.deepEqual(await cutIn(tree, { fontScale: 1, heightDp: 60, apiLevel: 24 }), []);
   });
 
+  it('draws a size given in dp alike at every text size', async () => {
+    const tree = column([text(line, { maxLines: 1, truncate: 'END', allowFontScaling: false })]);
+    assert.deepEqual(await cutIn(tree, { fontScale: 2, widthDp: 320 }), []);
+  });
+
+  it('draws every weight from 500 up as bold before Android 9, as the library does', async () => {
+    const weights = ['normal', '400', '500', '700', 'bold'];
+    const tree = column(weights.map((weight) => text(weight, { fontWeight: weight })));
+    const drawnIn = async (apiLevel) =>
+      (await foundIn(tree, { heightDp: 200, apiLevel })).map((part) => part.weight);
+    assert.deepEqual(await drawnIn(28), [400, 400, 500, 700, 700]);
+    assert.deepEqual(await drawnIn(27), [400, 400, 700, 700, 700]);
+  });
+
   it('finds what must be seen when it is left out, cut or ellipsized, not only when it is cut', async () => {
     const mark = 'Noch nicht eingetragen';
     const status = text('Heute: Einnahme', { fontSize: 20 });
@@ -126,15 +146,42 @@ describe('the real widget', () => {
     assert.equal(readFileSync(ADVANCES_FILE, 'utf8'), await advancesSource());
   });
 
-  it('shows what it must and cuts nothing, in every state, size, scheme and text size, with both Android versions’ text scaling', async () => {
+  it('shows what it must and cuts nothing, in every state, size, scheme and text size, as each Android version draws text, also after a change of the text size', async () => {
     const results = await runWidgetPreview({});
     for (const apiLevel of Object.keys(ANDROID_VERSIONS)) {
       const drawn = results.filter((result) => result.apiLevel === Number(apiLevel));
-      assert.ok(drawn.length >= 1000, `only ${drawn.length} drawings for API ${apiLevel}`);
+      assert.ok(drawn.length >= 2000, `only ${drawn.length} drawings for API ${apiLevel}`);
       const scales = new Set(drawn.map((result) => result.fontScale));
       assert.deepEqual([...scales], [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2]);
     }
     assert.deepEqual(failedDrawings(results), []);
+    // A change of the system's text size after the layout leaves the drawing as it was.
+    const key = (result) =>
+      [result.state, result.size.name, result.fontScale, result.apiLevel].join(' ');
+    const asLaidOut = new Map(
+      results
+        .filter(
+          (result) => result.drawnAt === result.fontScale && result.name.endsWith('light.png'),
+        )
+        .map((result) => [key(result), result]),
+    );
+    const changed = results.filter((result) => result.drawnAt !== result.fontScale);
+    assert.equal(changed.length, asLaidOut.size);
+    for (const result of changed) {
+      assert.equal(result.drawnAt, changedTextSize(result.fontScale));
+      const before = asLaidOut.get(key(result));
+      assert.deepEqual([result.shown, result.targets], [before.shown, before.targets], result.name);
+    }
+    // Each kind of day keeps its own weight: before Android 9, which has no medium, a day without
+    // intake is regular where elsewhere it is medium, and never as bold as an intake day.
+    for (const result of results) {
+      const { weights, apiLevel } = result;
+      if (result.state === 'no-intake') {
+        assert.equal(weights['Heute: keine Einnahme'], apiLevel < 28 ? 400 : 500, result.name);
+      }
+      if (result.state === 'not-recorded') assert.equal(weights['Heute: Einnahme'], 700);
+      if (apiLevel < 28) assert.ok(!Object.values(weights).includes(500), result.name);
+    }
     // From the declared minimum up, today's mark in words at every text size, and up to 130 %
     // the button wherever today is not marked.
     const fromTheMinimum = (state) =>

@@ -107,13 +107,18 @@ const completedIcon = (palette: WidgetPalette) =>
       `<path d="M6 4h12l-3 4.5 3 4.5H6z" fill="${palette.done}"/>`,
   );
 
+/**
+ * A text at the size in dp it was laid out at: Android would otherwise scale an sp size by the
+ * system's text size as it is when drawing, which may have changed since the layout read it.
+ */
 function Text({ placed, color }: { placed: PlacedText; color: ColorProp }) {
   return (
     <TextWidget
       text={placed.text}
       maxLines={placed.lines}
       truncate="END"
-      style={{ color, fontSize: placed.fontSize, fontWeight: placed.fontWeight }}
+      allowFontScaling={false}
+      style={{ color, fontSize: placed.sizeDp, fontWeight: placed.fontWeight }}
     />
   );
 }
@@ -144,7 +149,7 @@ function Row({ row, palette }: { row: WidgetRow; palette: WidgetPalette }) {
 /**
  * "Eintragen": its own touch target of at least 48 dp on top of the area that opens the app,
  * carrying the day it was drawn for, so that a tap after midnight marks nothing for a day it was
- * not drawn for. Read once by screen readers, by its label.
+ * not drawn for. Read once by screen readers, by a name that says what it enters.
  */
 function RecordButton({
   button,
@@ -159,7 +164,7 @@ function RecordButton({
     <FlexWidget
       clickAction={RECORD_INTAKE_ACTION}
       clickActionData={recordIntakeClickData(day)}
-      accessibilityLabel={RECORD_BUTTON.label}
+      accessibilityLabel={RECORD_BUTTON.accessibilityLabel}
       style={{
         height: button.height,
         paddingHorizontal: button.padding,

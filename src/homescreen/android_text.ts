@@ -1,6 +1,6 @@
 // How Android sizes the widget's text, worked out before it draws: the widget is drawn into a
 // picture by TextViews in Roboto, so what fits can be told from Roboto's metrics, the text size in
-// sp and the system's text size setting.
+// sp, the system's text size setting and the weights the Android version draws.
 
 import { ROBOTO_ADVANCES, ROBOTO_CHARACTERS } from './roboto_advances';
 
@@ -17,8 +17,22 @@ export interface TextScaling {
   readonly nonLinear: boolean;
 }
 
+/**
+ * How the Android version at hand draws the widget's text: how it scales text sizes, and whether
+ * it has the medium weight.
+ */
+export interface AndroidText extends TextScaling {
+  /**
+   * Whether medium (500) is drawn as medium: from Android 9 on. Before, the widget library draws
+   * every weight from 500 up as bold.
+   */
+  readonly medium: boolean;
+}
+
 /** The first Android API level (14) that scales text sizes non-linearly. */
 export const NON_LINEAR_SCALING_API_LEVEL = 34;
+/** The first Android API level (9) at which the widget library draws the weight asked for. */
+export const MEDIUM_WEIGHT_API_LEVEL = 28;
 
 /** The system's text size as React Native reports it on Android. */
 export interface SystemTextSize {
@@ -28,18 +42,26 @@ export interface SystemTextSize {
 }
 
 /**
- * The scaling to lay the widget out for. A factor that is no positive number counts as 100 %; an
- * API level that cannot be read as the older, linear scaling, which draws large text larger.
+ * How to lay the widget out. A factor that is no positive number counts as 100 %; an API level
+ * that cannot be read as the oldest Android, whose linear scaling draws large text larger and
+ * which has no medium weight.
  */
-export function textScalingOf({ fontScale, apiLevel }: SystemTextSize): TextScaling {
+export function androidTextOf({ fontScale, apiLevel }: SystemTextSize): AndroidText {
   const factor = typeof fontScale === 'number' && Number.isFinite(fontScale) && fontScale > 0;
+  const api = typeof apiLevel === 'number' && Number.isInteger(apiLevel) ? apiLevel : 0;
   return {
     fontScale: factor ? fontScale : 1,
-    nonLinear:
-      typeof apiLevel === 'number' &&
-      Number.isInteger(apiLevel) &&
-      apiLevel >= NON_LINEAR_SCALING_API_LEVEL,
+    nonLinear: api >= NON_LINEAR_SCALING_API_LEVEL,
+    medium: api >= MEDIUM_WEIGHT_API_LEVEL,
   };
+}
+
+/**
+ * The weight a text is drawn in: medium where the Android version has it, else regular, so that
+ * what is meant to be lighter than bold stays lighter.
+ */
+export function drawnWeight(weight: FontWeight, { medium }: AndroidText): FontWeight {
+  return weight === '500' && !medium ? '400' : weight;
 }
 
 // Android 14 scales large text less than small text: for each system text size, the dp that

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppRegistry, NativeModules, PixelRatio, Platform } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, NativeModules, PixelRatio, Platform } from 'react-native';
 
 import { parseDateKey, Progress } from '../plan';
 import { deviceWidgetBridge, registerDeviceWidget } from '../main/device_widget';
@@ -16,6 +16,9 @@ interface DrawnTree {
     readonly accessibilityLabel?: string;
     readonly height?: number;
     readonly maxLines?: number;
+    readonly fontSize?: number;
+    readonly fontWeight?: string;
+    readonly allowFontScaling?: boolean;
   };
   readonly children?: readonly DrawnTree[];
 }
@@ -63,6 +66,11 @@ function progress(currentStepIndex: number, start: string): Progress {
 
 const flushPendingWork = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Lets a redraw that nothing waits for run to its end: it reads the store, then draws. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await flushPendingWork();
+}
+
 function textsOf(tree: DrawnTree): string[] {
   const own = tree.props.text === undefined ? [] : [tree.props.text];
   return [...own, ...(tree.children ?? []).flatMap(textsOf)];
@@ -72,6 +80,22 @@ function nodesOf(tree: DrawnTree): DrawnTree[] {
   return [tree, ...(tree.children ?? []).flatMap(nodesOf)];
 }
 
+/** Each text of a drawing as the library hands it to Android: size, unit and weight. */
+function textStyles({ light }: DrawnWidget) {
+  return Object.fromEntries(
+    nodesOf(light)
+      .filter((node) => node.props.text !== undefined)
+      .map(({ props }) => [
+        props.text!,
+        {
+          fontSize: props.fontSize,
+          allowFontScaling: props.allowFontScaling,
+          fontWeight: props.fontWeight,
+        },
+      ]),
+  );
+}
+
 function drawings(): DrawnWidget[] {
   return nativeWidget.drawWidgetById.mock.calls.map(([config]) => config as DrawnWidget);
 }
@@ -79,7 +103,8 @@ function drawings(): DrawnWidget[] {
 /**
  * What a drawing shows, checked to be the same in the light and dark variant: the texts drawn
  * (the button's label apart), the description a screen reader reads, once, on the area that
- * opens the app, and the "Eintragen" button if there is one. Nothing else can be tapped.
+ * opens the app, and the "Eintragen" button if there is one, with the name a screen reader reads
+ * for it. Nothing else can be tapped.
  */
 function shownIn({ light, dark }: DrawnWidget) {
   expect(textsOf(dark!)).toEqual(textsOf(light));
@@ -94,12 +119,12 @@ function shownIn({ light, dark }: DrawnWidget) {
     tappable,
   );
   const label = button ? textsOf(button) : [];
-  if (button) expect(button.props.accessibilityLabel).toBe(label.join(''));
   return {
     texts: textsOf(light).filter((text) => !label.includes(text)),
     description: tapArea.props.accessibilityLabel,
     button: button && {
       label: label.join(''),
+      name: button.props.accessibilityLabel,
       data: button.props.clickActionData,
       height: button.props.height,
     },
@@ -362,6 +387,80 @@ describe('the widget task handler', () => {
     });
   });
 
+  it('draws each text at the size in dp it was laid out for, which no later text size changes', async () => {
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    setSystemTextSize(1.3, 34);
+
+    await drawByTask('WIDGET_UPDATE');
+
+    // At 130 % Android 14 makes 20 sp 23.6 dp and 14 sp 18.8 dp; the widget hands over those dp,
+    // so that a text size set later, while the app is in the background, draws them no larger.
+    expect(textStyles(drawings()[0]!)).toEqual({
+      'Heute: Einnahme': { fontSize: 23.6, allowFontScaling: false, fontWeight: '700' },
+      'Morgen: keine Einnahme': { fontSize: 18.8, allowFontScaling: false, fontWeight: '400' },
+      'Übermorgen: Einnahme': { fontSize: 18.8, allowFontScaling: false, fontWeight: '400' },
+    });
+  });
+
+  it('redraws for a new system text size as soon as React Native reads it', async () => {
+    await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
+    nativeWidget.getWidgetInfo.mockResolvedValue([WIDGET_INFO]);
+    // What React Native hears from Android when the app comes back to the front after the text
+    // size was set to 150 %.
+    const readTextSize = (fontScale: number) => {
+      setSystemTextSize(fontScale, 34);
+      const pixels = { width: 1080, height: 2400, scale: 2.625, fontScale, densityDpi: 420 };
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        windowPhysicalPixels: pixels,
+        screenPhysicalPixels: pixels,
+      });
+    };
+
+    try {
+      readTextSize(1.5);
+      await settle();
+
+      expect(drawings()).toHaveLength(1);
+      expect(textStyles(drawings()[0]!)['Heute: Einnahme']).toMatchObject({ fontSize: 26 });
+      // Dimensions read again with the same text size draw nothing new; back at 100 %, they do.
+      nativeWidget.drawWidgetById.mockClear();
+      readTextSize(1.5);
+      await settle();
+      expect(drawings()).toHaveLength(0);
+      readTextSize(1);
+      await settle();
+      expect(drawings()).toHaveLength(1);
+    } finally {
+      nativeWidget.getWidgetInfo.mockResolvedValue([]);
+    }
+  });
+
+  it.each([
+    [34, '500'],
+    [28, '500'],
+    // Before Android 9 the library draws every weight from 500 up as bold: regular there.
+    [27, '400'],
+    [24, '400'],
+  ])(
+    'keeps a day without intake lighter than the bold of an intake day on API %s: %s',
+    async (apiLevel, lighter) => {
+      setSystemTextSize(1, apiLevel);
+      // Day 2 of phase 2, then day 3, not yet marked.
+      await syncHomeWidget(deviceWidgetBridge, progress(1, '2025-03-09'));
+      await drawByTask('WIDGET_UPDATE');
+      const noIntake = textStyles(drawings()[0]!);
+      await storeTodaysIntakeDay();
+      await drawByTask('WIDGET_UPDATE');
+      const intake = textStyles(drawings()[0]!);
+
+      expect(noIntake['Heute: keine Einnahme']!.fontWeight).toBe(lighter);
+      expect(intake['Heute: Einnahme']!.fontWeight).toBe('700');
+      // The other texts meant as medium (the brand, the mark, the button) are not drawn bold.
+      const medium = [noIntake['Kelvaro'], intake['Noch nicht eingetragen'], intake['Eintragen']];
+      expect(medium.map((style) => style!.fontWeight)).toEqual([lighter, lighter, lighter]);
+    },
+  );
+
   it('lays the widget out afresh for the size it is resized to', async () => {
     await syncHomeWidget(deviceWidgetBridge, PUBLISHED);
     nativeWidget.drawWidgetById.mockClear();
@@ -408,7 +507,12 @@ describe('"Eintragen" on the widget', () => {
     await drawByTask('WIDGET_UPDATE');
 
     const { button, description } = drawnWidget();
-    expect(button).toEqual({ label: 'Eintragen', data: { day: '2025-03-10' }, height: 48 });
+    expect(button).toEqual({
+      label: 'Eintragen',
+      name: 'Heutige Einnahme eintragen',
+      data: { day: '2025-03-10' },
+      height: 48,
+    });
     expect(description).toBe(OPEN_DESCRIPTION);
   });
 

@@ -1,6 +1,6 @@
 import { parseDateKey, type Progress } from '../plan';
 import { contrast } from '../test_support/contrast';
-import { lineCount, spToDp, textHeight, textScalingOf, type TextScaling } from './android_text';
+import { type AndroidText, androidTextOf, lineCount, spToDp, textHeight } from './android_text';
 import { WIDGET_PALETTES } from './KelvaroWidget';
 import type { WidgetContent } from './widget_content';
 import config from '../../app.config';
@@ -12,12 +12,29 @@ import {
 } from './widget_layout';
 import { widgetDays, widgetTexts } from './widget_publication';
 
-/** Text scaled as Android 14 and later scale it, and as Android 7 to 13 do. */
-const android14 = (fontScale: number): TextScaling => ({ fontScale, nonLinear: true });
-const android13 = (fontScale: number): TextScaling => ({ fontScale, nonLinear: false });
-const BOTH_SCALINGS = [
+/**
+ * Text as Android 14 and later draw it, as Android 9 to 13 do (scaled linearly), and as Android 7
+ * to 8.1 do (scaled linearly, without the medium weight).
+ */
+const android14 = (fontScale: number): AndroidText => ({
+  fontScale,
+  nonLinear: true,
+  medium: true,
+});
+const android13 = (fontScale: number): AndroidText => ({
+  fontScale,
+  nonLinear: false,
+  medium: true,
+});
+const android8 = (fontScale: number): AndroidText => ({
+  fontScale,
+  nonLinear: false,
+  medium: false,
+});
+const ANDROID_VERSIONS = [
   ['Android 14', android14],
-  ['Android 7–13', android13],
+  ['Android 9–13', android13],
+  ['Android 7–8.1', android8],
 ] as const;
 /** Every text size Android 14 offers; Android 7 to 13 offer those up to 130 %, some makers more. */
 const TEXT_SIZES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2];
@@ -80,18 +97,21 @@ describe('Android’s text sizes', () => {
   });
 
   it.each([
-    ['Android 14', 1.3, 34, { fontScale: 1.3, nonLinear: true }],
-    ['Android 15', 2, 35, { fontScale: 2, nonLinear: true }],
-    ['Android 13', 1.3, 33, { fontScale: 1.3, nonLinear: false }],
-    ['Android 7', 1.15, 24, { fontScale: 1.15, nonLinear: false }],
-    // What cannot be read counts as 100 %, and as the older scaling, which draws large text larger.
-    ['an unknown version', 1.3, undefined, { fontScale: 1.3, nonLinear: false }],
-    ['a version that is no number', 1.3, '34', { fontScale: 1.3, nonLinear: false }],
-    ['no text size', NaN, 34, { fontScale: 1, nonLinear: true }],
-    ['a text size of nothing', 0, 34, { fontScale: 1, nonLinear: true }],
-    ['a text size that is no number', '2', 34, { fontScale: 1, nonLinear: true }],
-  ])('%s scales as it does', (_name, fontScale, apiLevel, scaling) => {
-    expect(textScalingOf({ fontScale, apiLevel })).toEqual(scaling);
+    ['Android 14', 1.3, 34, { fontScale: 1.3, nonLinear: true, medium: true }],
+    ['Android 15', 2, 35, { fontScale: 2, nonLinear: true, medium: true }],
+    ['Android 13', 1.3, 33, { fontScale: 1.3, nonLinear: false, medium: true }],
+    ['Android 9', 1.3, 28, { fontScale: 1.3, nonLinear: false, medium: true }],
+    ['Android 8.1', 1.3, 27, { fontScale: 1.3, nonLinear: false, medium: false }],
+    ['Android 7', 1.15, 24, { fontScale: 1.15, nonLinear: false, medium: false }],
+    // What cannot be read counts as 100 %, and as the oldest Android, which draws large text
+    // larger and has no medium.
+    ['an unknown version', 1.3, undefined, { fontScale: 1.3, nonLinear: false, medium: false }],
+    ['a version that is no number', 1.3, '34', { fontScale: 1.3, nonLinear: false, medium: false }],
+    ['no text size', NaN, 34, { fontScale: 1, nonLinear: true, medium: true }],
+    ['a text size of nothing', 0, 34, { fontScale: 1, nonLinear: true, medium: true }],
+    ['a text size that is no number', '2', 34, { fontScale: 1, nonLinear: true, medium: true }],
+  ])('%s draws text as it does', (_name, fontScale, apiLevel, android) => {
+    expect(androidTextOf({ fontScale, apiLevel })).toEqual(android);
   });
 
   it('breaks lines at spaces and inside a word too long for the line', () => {
@@ -119,7 +139,7 @@ const FROM_THE_MINIMUM = [250, 276, 290, 320, 340, 400].flatMap((width) =>
 );
 
 describe('the layout chosen by size and text size', () => {
-  describe.each(BOTH_SCALINGS)('with %s’s text scaling', (_name, scaled) => {
+  describe.each(ANDROID_VERSIONS)('with %s’s text scaling', (_name, scaled) => {
     it.each([
       ['not marked', NOT_RECORDED, MARK_IN_WORDS],
       ['marked', RECORDED, 'Genommen um 08:12'],
@@ -184,7 +204,7 @@ describe('the layout chosen by size and text size', () => {
   });
 
   it('makes the status smaller before it leaves out a day line or lets the status be cut', () => {
-    const at = (width: number, height: number, scaling: TextScaling) => {
+    const at = (width: number, height: number, scaling: AndroidText) => {
       const { status, statusIcon } = chooseWidgetLayout(NO_INTAKE, { width, height }, scaling);
       return [status.fontSize, status.lines, statusIcon];
     };
@@ -257,7 +277,7 @@ describe('the layout chosen by size and text size', () => {
 
   it('gives the button a touch target of at least 48 dp, also for text larger than Android’s', () => {
     for (const scale of [1, 1.3, 2, 4]) {
-      for (const [, scaled] of BOTH_SCALINGS) {
+      for (const [, scaled] of ANDROID_VERSIONS) {
         const layout = chooseWidgetLayout(NOT_RECORDED, { width: 600, height: 400 }, scaled(scale));
         expect(layout.button!.height).toBeGreaterThanOrEqual(RECORD_BUTTON.minHeight);
         expect(layout.button!.label.lines).toBe(1);

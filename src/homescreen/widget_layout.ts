@@ -3,14 +3,17 @@
 // nicht eingetragen"): the status shrinks and loses its icon before that line goes. Then what
 // fits by importance: the "Eintragen" button while today is not marked, the day line with the
 // next intake, the other day line, phase and day, the brand. A row is shown whole or left out,
-// never cut.
+// never cut. Each text is given the size in dp it was laid out at, so that a change of the
+// system's text size made after the layout (which React Native reads only when the app comes to
+// the front) cannot make it larger than planned.
 
 import {
+  type AndroidText,
+  drawnWeight,
   type FontWeight,
   lineCount,
   spToDp,
   textHeight,
-  type TextScaling,
   textWidth,
 } from './android_text';
 import type { WidgetContent } from './widget_content';
@@ -36,10 +39,11 @@ export const ROW_GAP = 4;
  * The button that marks today as taken, named for what it does: at least 48 dp high, so that it
  * is a whole touch target on its own (the area around it opens the app), with its label in 14 sp
  * and 16 dp on each side, or 8 dp where that lets it stand beside a text; `gap` separates it
- * from that text.
+ * from that text. Screen readers, which hear it apart from the status, get what it enters.
  */
 export const RECORD_BUTTON = {
   label: 'Eintragen',
+  accessibilityLabel: 'Heutige Einnahme eintragen',
   minHeight: 48,
   fontSize: 14,
   fontWeight: '500',
@@ -75,10 +79,14 @@ const HEIGHT_MARGIN = 2;
 /** The look of today's status: an intake day, a day without, the plan's end, or nothing known. */
 export type StatusTone = DayKind | 'hint';
 
-/** A text as the layout places it: its size in sp, weight and the lines it takes. */
+/**
+ * A text as the layout places it: its size in sp, the size in dp that this makes at the system's
+ * text size, which it is drawn at, the weight it is drawn in and the lines it takes.
+ */
 export interface PlacedText {
   readonly text: string;
   readonly fontSize: number;
+  readonly sizeDp: number;
   readonly fontWeight: FontWeight;
   readonly lines: number;
 }
@@ -153,6 +161,7 @@ const STYLES_WORTH_THE_BUTTON = 3;
 const STYLES_WORTH_THE_NEXT_INTAKE = 7;
 const STYLES_WORTH_THE_PREFERRED_ROW = 2;
 
+/** Bold for an intake day and the plan's end, lighter for a day without intake. */
 function statusWeight(tone: StatusTone): FontWeight {
   if (tone === 'hint') return '400';
   return tone === 'noIntake' ? '500' : '700';
@@ -163,22 +172,24 @@ interface Block {
   readonly height: number;
 }
 
-/** Lays out texts for a box of the given width, as Android will measure them. */
+/** Lays out texts for a box of the given width, as Android will measure and draw them. */
 class Measure {
-  constructor(private readonly scaling: TextScaling) {}
+  constructor(private readonly android: AndroidText) {}
 
-  text(text: string, fontSize: number, fontWeight: FontWeight, width: number) {
-    const sizeDp = spToDp(fontSize, this.scaling);
+  text(text: string, fontSize: number, weight: FontWeight, width: number) {
+    const sizeDp = spToDp(fontSize, this.android);
+    const fontWeight = drawnWeight(weight, this.android);
     const lines = Math.min(
       MAX_LINES,
       lineCount(text, sizeDp, fontWeight, Math.max(1, width / WIDTH_MARGIN)),
     );
-    const placed: PlacedText = { text, fontSize, fontWeight, lines };
+    const placed: PlacedText = { text, fontSize, sizeDp, fontWeight, lines };
     return { placed, height: textHeight(lines, sizeDp) + TEXT_HEIGHT_MARGIN };
   }
 
-  width(text: string, fontSize: number, fontWeight: FontWeight): number {
-    return textWidth(text, spToDp(fontSize, this.scaling), fontWeight) * WIDTH_MARGIN;
+  width(text: string, fontSize: number, weight: FontWeight): number {
+    const sizeDp = spToDp(fontSize, this.android);
+    return textWidth(text, sizeDp, drawnWeight(weight, this.android)) * WIDTH_MARGIN;
   }
 
   /** The width of the widest word, which a line of that width holds unbroken. */
@@ -381,18 +392,21 @@ function stackHeight(headHeight: number, blocks: readonly Block[]): number {
   return blocks.reduce((total, block) => total + ROW_GAP + block.height, headHeight);
 }
 
-/** The widget's layout for the content at the given size and system text size. */
+/**
+ * The widget's layout for the content at the given size, for the system's text size and the
+ * weights of the Android version at hand.
+ */
 export function chooseWidgetLayout(
   content: WidgetContent | undefined,
   size: WidgetSize,
-  scaling: TextScaling,
+  android: AndroidText,
 ): WidgetLayout {
   // A launcher that reports no size (Android then gives 0) gets the declared minimum.
   const given = (dp: number, minimum: number) => (Number.isFinite(dp) && dp > 0 ? dp : minimum);
   const inset = 2 * (CARD.border + CARD.padding);
   const width = Math.max(0, given(size.width, WIDGET_MINIMUM.width) - inset);
   const height = Math.max(0, given(size.height, WIDGET_MINIMUM.height) - inset - HEIGHT_MARGIN);
-  const measure = new Measure(scaling);
+  const measure = new Measure(android);
   const tone: StatusTone = content ? content.days.today : 'hint';
   const statusText = content ? content.texts.status : OPEN_APP_HINT;
   const { next, preferred, optional } = blocksOf(content, measure, width);

@@ -120,14 +120,26 @@ describe('syncHomeWidget', () => {
         'Übermorgen: keine Einnahme',
       ],
     },
+    // A start after today (a clock set back, a restored backup): today counts as its day 1.
     {
       case: 'a phase start three days ahead',
       index: 0,
       start: '2025-03-13',
       texts: [
         'Heute: keine Einnahme',
-        'Phase 1 · Tag -2',
+        'Phase 1 · Tag 1',
         'Morgen: keine Einnahme',
+        'Übermorgen: keine Einnahme',
+      ],
+    },
+    {
+      case: 'a phase start tomorrow',
+      index: 2,
+      start: '2025-03-11',
+      texts: [
+        'Heute: keine Einnahme',
+        'Phase 3 · Tag 1',
+        'Morgen: Einnahme',
         'Übermorgen: keine Einnahme',
       ],
     },

@@ -1,8 +1,8 @@
 import {
   addDays,
   CalendarDay,
+  currentDayInPhase,
   dateKey,
-  dayNumberSince,
   LAST_PHASE_INDEX,
   phases,
   Progress,
@@ -79,8 +79,12 @@ export function widgetTexts(progress: Progress, day: CalendarDay): WidgetTexts {
     phase = `${phases[LAST_PHASE_INDEX]!.label} beendet`;
   } else {
     status = evaluation.isTabletDay ? 'Heute: Einnahme' : 'Heute: keine Einnahme';
-    // Not clamped: a phase start after today gives day 0 or a negative day.
-    const dayNumber = dayNumberSince(evaluation.phaseStart, day);
+    // Counted as everywhere in the plan: a phase start after today (a clock set back, a restored
+    // backup) makes today its day 1, never day 0 or a negative day.
+    const dayNumber = currentDayInPhase(
+      { currentStepIndex: evaluation.phaseIndex, currentStepStartDate: evaluation.phaseStart },
+      day,
+    );
     phase = `${phases[evaluation.phaseIndex]!.label} · Tag ${dayNumber}`;
   }
   return {

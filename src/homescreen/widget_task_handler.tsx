@@ -11,7 +11,7 @@ import { readRecordSettingMarksAhead } from '../stored/day_marks';
 import { progressRecord } from '../stored/progress_record';
 import { readRecords } from '../stored/store_records';
 import { readWidgetValues } from '../stored/widget_publication_record';
-import { type SystemTextSize, type TextScaling, textScalingOf } from './android_text';
+import { type AndroidText, androidTextOf, type SystemTextSize } from './android_text';
 import { KelvaroWidget } from './KelvaroWidget';
 import { type WidgetContent, widgetContentToShow } from './widget_content';
 import {
@@ -26,10 +26,10 @@ import { WIDGET_KEYS } from './widget_publication';
 export function drawWidget(
   content: WidgetContent | undefined,
   size: WidgetSize,
-  scaling: TextScaling,
+  android: AndroidText,
   day: CalendarDay = today(),
 ): WidgetRepresentation {
-  const layout = chooseWidgetLayout(content, size, scaling);
+  const layout = chooseWidgetLayout(content, size, android);
   return {
     light: <KelvaroWidget layout={layout} day={day} colorScheme="light" />,
     dark: <KelvaroWidget layout={layout} day={day} colorScheme="dark" />,
@@ -51,7 +51,7 @@ export async function storedWidget(
   const [progress] = await readRecords(store, [progressRecord]);
   const record = await readRecordSettingMarksAhead(store, day).catch(() => undefined);
   const content = widgetContentToShow(values, day, { progress, record });
-  return (widget) => drawWidget(content, widget, textScalingOf(textSize()), day);
+  return (widget) => drawWidget(content, widget, androidTextOf(textSize()), day);
 }
 
 export interface WidgetTaskOptions {
@@ -74,7 +74,7 @@ export function createWidgetTaskHandler(
 ) {
   const redraw = async ({ widgetInfo, renderWidget }: WidgetTaskHandlerProps) => {
     const draw = await storedWidget(store, textSize).catch(
-      () => (widget: WidgetInfo) => drawWidget(undefined, widget, textScalingOf(textSize())),
+      () => (widget: WidgetInfo) => drawWidget(undefined, widget, androidTextOf(textSize())),
     );
     renderWidget(draw(widgetInfo));
   };

@@ -1,5 +1,5 @@
 // What the widget's task handler hands to Android for each kind of day, at the sizes and text
-// sizes the widget must serve, with Android 14's text scaling and with that of Android 7 to 13:
+// sizes the widget must serve, as Android 14, Android 9 to 13 and Android 7 to 8.1 draw text:
 // checked here for what every drawing must hold, and written out (KELVARO_WIDGET_TREES=file) for
 // scripts/widget-preview.mjs, which lays the trees out as Android would and checks that nothing
 // meant to be seen is cut and that what must be seen is there.
@@ -102,8 +102,11 @@ const fromTheMinimum = (size: { width: number; height: number }) =>
 
 /** Every text size Android 14 offers; Android 7 to 13 offer those up to 130 %, some makers more. */
 const FONT_SCALES = [0.85, 1, 1.15, 1.3, 1.5, 1.8, 2] as const;
-/** Text scaled non-linearly (Android 14, API 34) and linearly (Android 7 to 13, from API 24). */
-const API_LEVELS = [34, 24] as const;
+/**
+ * Text scaled non-linearly (Android 14, API 34), linearly (Android 9 to 13, from API 28), and
+ * linearly without the medium weight (Android 7 to 8.1, from API 24).
+ */
+const API_LEVELS = [34, 28, 24] as const;
 
 let runTask: (task: object) => Promise<void>;
 let textSize: { fontScale: number; apiLevel: number } = { fontScale: 1, apiLevel: 34 };
@@ -217,7 +220,7 @@ describe('the drawing handed to Android', () => {
         expect(state.markInWords).toBe('Noch nicht eingetragen');
         expect(button.props).toMatchObject({
           clickAction: 'RECORD_INTAKE',
-          accessibilityLabel: 'Eintragen',
+          accessibilityLabel: 'Heutige Einnahme eintragen',
         });
         expect(button.props.height).toBeGreaterThanOrEqual(48);
       }
