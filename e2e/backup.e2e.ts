@@ -11,6 +11,7 @@ import {
   openApp,
   startHarness,
   todayCard,
+  waitForPage,
 } from './harness';
 
 let harness: Harness;
@@ -175,7 +176,8 @@ describe('the backup in the browser', () => {
     expect(await shown(page)).toEqual(before);
     expect(await userData(page)).toEqual(STORED_NOW);
     // The focus is back on the button that started it.
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       "document.activeElement && document.activeElement.textContent === 'Daten wiederherstellen'",
     );
     await context.close();

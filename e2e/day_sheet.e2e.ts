@@ -8,6 +8,7 @@ import {
   openApp,
   startHarness,
   todayCard,
+  waitForPage,
 } from './harness';
 
 let harness: Harness;
@@ -335,7 +336,8 @@ describe('the calendar by keyboard', () => {
     await dialogTakingTaps(page);
     await page.keyboard.press('Escape');
     await sheet(page).waitFor({ state: 'detached' });
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       `document.activeElement?.getAttribute('aria-label') === 'Sonntag, 16. März 2025: Einnahmetag, Phase 1'`,
     );
     await page.keyboard.press(' ');

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { Harness, startHarness, storedProgress, todayCard } from './harness';
+import { Harness, startHarness, storedProgress, todayCard, watchCspViolations } from './harness';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -22,6 +22,7 @@ async function openOnFullStorage(): Promise<Page> {
     timezoneId: 'Europe/Berlin',
     locale: 'de-DE',
   });
+  await watchCspViolations(context, harness.cspViolations);
   await context.clock.install({ time: new Date('2025-03-10T09:00:00+01:00') });
   await context.clock.resume();
   await context.addInitScript({

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { expect } from '@jest/globals';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
@@ -16,20 +17,54 @@ export function buildsVersionServerPort(): number {
 export interface Harness {
   appUrl: string;
   browser: Browser;
+  /**
+   * What the Content-Security-Policy blocked in the pages opened by openApp, each with the test
+   * it happened in. close() fails while any is left: a test that provokes one takes it out.
+   */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
 export async function startHarness(): Promise<Harness> {
   const site = await serveFolder(WEB_BUILD);
   const browser = await launchChromium();
+  const cspViolations: string[] = [];
   return {
     appUrl: site.url,
     browser,
+    cspViolations,
     async close() {
       await browser.close();
       await site.close();
+      if (cspViolations.length > 0) {
+        throw new Error(`The page's policy blocked:\n  ${cspViolations.join('\n  ')}`);
+      }
     },
   };
+}
+
+/** Page-side: hands every violation of the page's policy to the binding, as one line of text. */
+const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.kelvaroCspViolation([
+    event.effectiveDirective,
+    event.blockedURI,
+    event.sourceFile + ':' + event.lineNumber,
+    event.sample,
+  ].join(' '));
+});`;
+
+/**
+ * Notes in `violations` every violation of the Content-Security-Policy in the context's pages,
+ * from their first script on.
+ */
+export async function watchCspViolations(
+  context: BrowserContext,
+  violations: string[],
+): Promise<void> {
+  await context.exposeBinding('kelvaroCspViolation', (_source, text: string) => {
+    violations.push(`${expect.getState().currentTestName ?? 'outside a test'}: ${text}`);
+  });
+  await context.addInitScript({ content: REPORT_CSP_VIOLATIONS });
 }
 
 export interface OpenOptions {
@@ -63,6 +98,7 @@ export async function openApp(
     viewport,
     deviceScaleFactor,
   });
+  await watchCspViolations(context, harness.cspViolations);
   if (runningClock) {
     await context.clock.install({ time });
     await context.clock.resume();
@@ -84,14 +120,39 @@ export async function openApp(
 }
 
 /**
+ * Waits until `expression` is true in the page, asking about every 20 ms, across reloads. It
+ * stands in for Playwright's waitForFunction, which runs the expression through the page's eval:
+ * the page's policy refuses that.
+ */
+export async function waitForPage(page: Page, expression: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    let failure: unknown;
+    try {
+      if (await page.evaluate(expression)) return;
+    } catch (error) {
+      // A page being reloaded has no document to ask for a moment.
+      failure = error;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Not true within ${timeoutMs} ms: ${expression}`, { cause: failure });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
  * Waits until the open dialog takes taps. Until it has fully appeared it lets none through to its
  * buttons (nor to the backdrop), so a tap by mouse position must wait for this, not for a time.
  */
 export async function dialogTakingTaps(page: Page): Promise<void> {
-  await page.waitForFunction(`(() => {
+  await waitForPage(
+    page,
+    `(() => {
     const button = document.querySelector('[role="dialog"] [role="button"], [role="dialog"] button');
     return button !== null && getComputedStyle(button).pointerEvents !== 'none';
-  })()`);
+  })()`,
+  );
 }
 
 /**
@@ -218,7 +279,8 @@ const RUN_AXE = `async (rules, onScreenRules) => {
 export async function expectNoAxeViolations(page: Page, label = ''): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate('typeof window.axe === "object"'))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated, not added as a <script>: the page's policy refuses inline scripts.
+    await page.evaluate(axeSource);
   }
   const violations = (await page.evaluate(
     `(${RUN_AXE})(${AXE_RULES}, ${JSON.stringify(ON_SCREEN_RULES)})`,

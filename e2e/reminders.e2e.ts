@@ -9,6 +9,7 @@ import {
   Harness,
   openApp,
   startHarness,
+  waitForPage,
 } from './harness';
 
 let harness: Harness;
@@ -59,7 +60,8 @@ describe('the "Erinnerung" card in the browser', () => {
     const time = card.getByLabel('Uhrzeit', { exact: true });
     await time.fill('6.45');
     await time.press('Enter');
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       `localStorage.getItem('reminderSettings') === '{"v":1,"on":false,"time":"06:45"}'`,
     );
     expect(await time.inputValue()).toBe('06:45');
