@@ -18,17 +18,26 @@ export interface Harness {
   appUrl: string;
   browser: Browser;
   /**
-   * What the Content-Security-Policy blocked in the pages opened by openApp, each with the test
-   * it happened in. close() fails while any is left: a test that provokes one takes it out.
+   * What the Content-Security-Policy blocked in the pages opened by openApp. close() fails while
+   * any is left: a test that provokes one on purpose takes it out.
    */
-  cspViolations: string[];
+  cspViolations: CspViolation[];
   close(): Promise<void>;
+}
+
+/** One `securitypolicyviolation` event, and the test it happened in. */
+export interface CspViolation {
+  test: string;
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
 }
 
 export async function startHarness(): Promise<Harness> {
   const site = await serveFolder(WEB_BUILD);
   const browser = await launchChromium();
-  const cspViolations: string[] = [];
+  const cspViolations: CspViolation[] = [];
   return {
     appUrl: site.url,
     browser,
@@ -37,33 +46,39 @@ export async function startHarness(): Promise<Harness> {
       await browser.close();
       await site.close();
       if (cspViolations.length > 0) {
-        throw new Error(`The page's policy blocked:\n  ${cspViolations.join('\n  ')}`);
+        const lines = cspViolations.map(
+          (v) => `${v.test}: ${v.directive} ${v.blocked} at ${v.source} ${v.sample}`,
+        );
+        throw new Error(`The page's policy blocked:\n  ${lines.join('\n  ')}`);
       }
     },
   };
 }
 
-/** Page-side: hands every violation of the page's policy to the binding, as one line of text. */
+/** Page-side: hands every violation of the page's policy to the binding. */
 const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
-  window.kelvaroCspViolation([
-    event.effectiveDirective,
-    event.blockedURI,
-    event.sourceFile + ':' + event.lineNumber,
-    event.sample,
-  ].join(' '));
+  window.kelvaroCspViolation({
+    directive: event.effectiveDirective,
+    blocked: event.blockedURI,
+    source: event.sourceFile + ':' + event.lineNumber,
+    sample: event.sample,
+  });
 });`;
 
 /**
  * Notes in `violations` every violation of the Content-Security-Policy in the context's pages,
- * from their first script on.
+ * from before their first script on.
  */
 export async function watchCspViolations(
   context: BrowserContext,
-  violations: string[],
+  violations: CspViolation[],
 ): Promise<void> {
-  await context.exposeBinding('kelvaroCspViolation', (_source, text: string) => {
-    violations.push(`${expect.getState().currentTestName ?? 'outside a test'}: ${text}`);
-  });
+  await context.exposeBinding(
+    'kelvaroCspViolation',
+    (_source, violation: Omit<CspViolation, 'test'>) => {
+      violations.push({ test: expect.getState().currentTestName ?? '', ...violation });
+    },
+  );
   await context.addInitScript({ content: REPORT_CSP_VIOLATIONS });
 }
 

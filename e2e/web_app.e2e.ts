@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../scripts/chromium
 import { serveFolder } from '../scripts/static-server.mjs';
 import { startVersionServer } from '../scripts/version-server.mjs';
 import {
+  type CspViolation,
   openApp,
   storedProgress,
   todayCard,
@@ -31,7 +32,7 @@ let site: Site;
 // Every site started here; closing one twice does no harm.
 const servers: Site[] = [];
 // What the page's policy blocked, in any test here.
-const cspViolations: string[] = [];
+const cspViolations: CspViolation[] = [];
 beforeAll(async () => {
   browser = await launchChromium();
   versionServer = await startVersionServer({ port: buildsVersionServerPort() });
