@@ -60,7 +60,8 @@ export function contentSecurityPolicy(versionEndpointUrl) {
   ].join('; ');
 }
 
-const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
+// Its content as a header can hold: printable ASCII, without the attribute's quote.
+const META = /<meta http-equiv="Content-Security-Policy" content="([\x20\x21\x23-\x7e]*)" \/>/;
 const CHARSET = /<meta charset="utf-8" ?\/?>/i;
 
 /**
@@ -69,7 +70,7 @@ const CHARSET = /<meta charset="utf-8" ?\/?>/i;
  */
 export function withPolicyMeta(html, policy) {
   const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-  if (META.test(html)) return html.replace(META, tag);
+  if (META.test(html)) return html.replace(META, () => tag);
   const charset = CHARSET.exec(html);
   if (!charset) throw new Error('The page has no <meta charset="utf-8"> to put the policy after');
   const end = charset.index + charset[0].length;
@@ -77,7 +78,10 @@ export function withPolicyMeta(html, policy) {
   return `${html.slice(0, end)}${indent}${tag}${html.slice(end)}`;
 }
 
-/** The policy of the page's <meta> tag, as withPolicyMeta writes it; undefined when it has none. */
+/**
+ * The policy of the page's <meta> tag, as withPolicyMeta writes it; undefined when it has none, or
+ * one that no header can carry (a line break, say).
+ */
 export function policyOfPage(html) {
   return META.exec(html)?.[1];
 }

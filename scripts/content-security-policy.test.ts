@@ -128,8 +128,10 @@ describe('the policy’s <meta> tag', () => {
     expect(policyOfPage(html)).toBe(other);
   });
 
-  it('is not read from a page without one, and not put into a page without a charset', () => {
+  it('is not read from a page without one, nor one no header can carry, and not put into a page without a charset', () => {
     expect(policyOfPage(page)).toBeUndefined();
+    const broken = withPolicyMeta(page, "default-src 'none';\r\nSet-Cookie: a=b");
+    expect(policyOfPage(broken)).toBeUndefined();
     expect(() => withPolicyMeta('<html><head></head></html>', policy)).toThrow(/charset/);
   });
 });
