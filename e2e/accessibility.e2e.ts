@@ -11,6 +11,7 @@ import {
   faultsInCard,
   startHarness,
   buildsVersionServerPort,
+  watchCspViolations,
 } from './harness';
 
 let harness: Harness;
@@ -123,6 +124,7 @@ describe('a clean start', () => {
       timezoneId: 'Europe/Berlin',
       locale: 'de-DE',
     });
+    await watchCspViolations(context, harness.cspViolations);
     await context.clock.install({ time });
     await context.clock.resume();
     const page = await context.newPage();

@@ -12,6 +12,7 @@ import {
   startHarness,
   storedValues,
   todayCard,
+  waitForPage,
 } from './harness';
 
 let harness: Harness;
@@ -195,7 +196,8 @@ describe('the backup in the browser', () => {
     expect(await shown(page)).toEqual(before);
     expect(await userData(page)).toEqual(RESTORED);
     // The focus is back on the button that started it.
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       "document.activeElement && document.activeElement.textContent === 'Daten wiederherstellen'",
     );
     await context.close();

@@ -10,6 +10,7 @@ import {
   startHarness,
   storedProgress,
   todayCard,
+  watchCspViolations,
 } from './harness';
 
 let harness: Harness;
@@ -233,6 +234,7 @@ describe('plan calendar in the browser', () => {
   it('tells the today card’s answer in today’s cell when the time zone moves west across midnight', async () => {
     // A context without a zone of its own, so that this test's session may change it.
     const context = await harness.browser.newContext({ locale: 'de-DE' });
+    await watchCspViolations(context, harness.cspViolations);
     await context.clock.install({ time: berlin('2025-03-24T00:30:00') });
     await context.clock.resume();
     await context.addInitScript({

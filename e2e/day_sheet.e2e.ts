@@ -10,6 +10,7 @@ import {
   todayCard,
   storedValue,
   storedValues,
+  waitForPage,
 } from './harness';
 
 let harness: Harness;
@@ -364,7 +365,8 @@ describe('the calendar by keyboard', () => {
     await dialogTakingTaps(page);
     await page.keyboard.press('Escape');
     await sheet(page).waitFor({ state: 'detached' });
-    await page.waitForFunction(
+    await waitForPage(
+      page,
       `document.activeElement?.getAttribute('aria-label') === 'Sonntag, 16. März 2025: Einnahmetag, Phase 1'`,
     );
     await page.keyboard.press(' ');

@@ -11,6 +11,7 @@ import {
   startHarness,
   storedProgress,
   buildsVersionServerPort,
+  watchCspViolations,
 } from './harness';
 
 let harness: Harness;
@@ -46,6 +47,7 @@ describe('a dialog that is still appearing', () => {
         timezoneId: 'Europe/Berlin',
         locale: 'de-DE',
       });
+      await watchCspViolations(context, harness.cspViolations);
       await context.clock.install({ time });
       await context.clock.resume();
       await context.addInitScript({

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { expect } from '@jest/globals';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
@@ -16,20 +17,69 @@ export function buildsVersionServerPort(): number {
 export interface Harness {
   appUrl: string;
   browser: Browser;
+  /**
+   * What the Content-Security-Policy blocked in the pages opened by openApp. close() fails while
+   * any is left: a test that provokes one on purpose takes it out.
+   */
+  cspViolations: CspViolation[];
   close(): Promise<void>;
+}
+
+/** One `securitypolicyviolation` event, and the test it happened in. */
+export interface CspViolation {
+  test: string;
+  directive: string;
+  blocked: string;
+  source: string;
+  sample: string;
 }
 
 export async function startHarness(): Promise<Harness> {
   const site = await serveFolder(WEB_BUILD);
   const browser = await launchChromium();
+  const cspViolations: CspViolation[] = [];
   return {
     appUrl: site.url,
     browser,
+    cspViolations,
     async close() {
       await browser.close();
       await site.close();
+      if (cspViolations.length > 0) {
+        const lines = cspViolations.map(
+          (v) => `${v.test}: ${v.directive} ${v.blocked} at ${v.source} ${v.sample}`,
+        );
+        throw new Error(`The page's policy blocked:\n  ${lines.join('\n  ')}`);
+      }
     },
   };
+}
+
+/** Page-side: hands every violation of the page's policy to the binding. */
+const REPORT_CSP_VIOLATIONS = `document.addEventListener('securitypolicyviolation', (event) => {
+  window.kelvaroCspViolation({
+    directive: event.effectiveDirective,
+    blocked: event.blockedURI,
+    source: event.sourceFile + ':' + event.lineNumber,
+    sample: event.sample,
+  });
+});`;
+
+/**
+ * Notes in `violations` every violation of the Content-Security-Policy in the context's pages,
+ * from before their first script on.
+ */
+export async function watchCspViolations(
+  context: BrowserContext,
+  violations: CspViolation[],
+): Promise<void> {
+  await context.exposeBinding(
+    'kelvaroCspViolation',
+    (_source, violation: Omit<CspViolation, 'test'>) => {
+      violations.push({ test: expect.getState().currentTestName ?? '', ...violation });
+    },
+  );
+  await context.addInitScript({ content: REPORT_CSP_VIOLATIONS });
 }
 
 export interface OpenOptions {
@@ -66,6 +116,7 @@ export async function openApp(
     viewport,
     deviceScaleFactor,
   });
+  await watchCspViolations(context, harness.cspViolations);
   if (runningClock) {
     await context.clock.install({ time });
     await context.clock.resume();
@@ -87,14 +138,39 @@ export async function openApp(
 }
 
 /**
+ * Waits until `expression` is true in the page, asking about every 20 ms, across reloads. It
+ * stands in for Playwright's waitForFunction, which runs the expression through the page's eval:
+ * the page's policy refuses that.
+ */
+export async function waitForPage(page: Page, expression: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    let failure: unknown;
+    try {
+      if (await page.evaluate(expression)) return;
+    } catch (error) {
+      // A page being reloaded has no document to ask for a moment.
+      failure = error;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`Not true within ${timeoutMs} ms: ${expression}`, { cause: failure });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
  * Waits until the open dialog takes taps. Until it has fully appeared it lets none through to its
  * buttons (nor to the backdrop), so a tap by mouse position must wait for this, not for a time.
  */
 export async function dialogTakingTaps(page: Page): Promise<void> {
-  await page.waitForFunction(`(() => {
+  await waitForPage(
+    page,
+    `(() => {
     const button = document.querySelector('[role="dialog"] [role="button"], [role="dialog"] button');
     return button !== null && getComputedStyle(button).pointerEvents !== 'none';
-  })()`);
+  })()`,
+  );
 }
 
 // Page-side: the app's store, its IndexedDB database, opened as the app opens it.
@@ -307,7 +383,8 @@ const RUN_AXE = `async (rules, onScreenRules) => {
 export async function expectNoAxeViolations(page: Page, label = ''): Promise<void> {
   axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate('typeof window.axe === "object"'))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated, not added as a <script>: the page's policy refuses inline scripts.
+    await page.evaluate(axeSource);
   }
   const violations = (await page.evaluate(
     `(${RUN_AXE})(${AXE_RULES}, ${JSON.stringify(ON_SCREEN_RULES)})`,

@@ -11,6 +11,7 @@ import {
   startHarness,
   storedValue,
   storedValueBecomes,
+  waitForPage,
 } from './harness';
 
 let harness: Harness;

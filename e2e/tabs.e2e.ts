@@ -8,6 +8,7 @@ import {
   storedProgress,
   storedValue,
   startHarness,
+  waitForPage,
   todayCard,
 } from './harness';
 
@@ -219,7 +220,8 @@ describe('a day sheet open in one tab while the other saves the same day', () =>
     await sheetA.getByRole('button', { name: 'Speichern' }).click();
     await sheetA.waitFor({ state: 'detached' });
     // B's open sheet shows A's note, and its save of only "gut" keeps it.
-    await second.waitForFunction(
+    await waitForPage(
+      second,
       `[...document.querySelectorAll('[role="dialog"] textarea')].some((field) => field.value === 'neu von A')`,
     );
     await sheetB.getByRole('radio', { name: 'gut', exact: true }).click();

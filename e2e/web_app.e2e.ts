@@ -10,7 +10,15 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, launchChromium } from '../scripts/chromium.mjs';
 import { serveFolder } from '../scripts/static-server.mjs';
 import { startVersionServer } from '../scripts/version-server.mjs';
-import { openApp, storedProgress, todayCard, WEB_BUILD, buildsVersionServerPort } from './harness';
+import {
+  type CspViolation,
+  openApp,
+  storedProgress,
+  todayCard,
+  WEB_BUILD,
+  buildsVersionServerPort,
+  waitForPage,
+} from './harness';
 
 // 2 May 2025 is day 8 of Phase 2 (every 2nd day) for a phase that began on 25 April.
 const time = new Date('2025-05-02T09:00:00+02:00');
@@ -23,6 +31,8 @@ let versionServer: Awaited<ReturnType<typeof startVersionServer>>;
 let site: Site;
 // Every site started here; closing one twice does no harm.
 const servers: Site[] = [];
+// What the page's policy blocked, in any test here.
+const cspViolations: CspViolation[] = [];
 beforeAll(async () => {
   browser = await launchChromium();
   versionServer = await startVersionServer({ port: buildsVersionServerPort() });
@@ -34,21 +44,21 @@ afterAll(async () => {
   // another fails, so that the version server's port is free for the next test file.
   await browser?.close();
   await Promise.allSettled([...servers.map((server) => server.close()), versionServer?.close()]);
+  expect(cspViolations).toEqual([]);
 });
 beforeEach(() => {
   Object.assign(versionServer.control, { version: '1.0.0', stand: undefined, status: 200 });
 });
 
 function open(url: string) {
-  return openApp({ appUrl: url, browser, close: async () => {} }, { time, storage });
+  return openApp({ appUrl: url, browser, cspViolations, close: async () => {} }, { time, storage });
 }
 
 /** Waits until the page is controlled by an activated service worker; returns its scope. */
 async function serviceWorkerInControl(page: Page): Promise<string> {
-  await page.waitForFunction(
+  await waitForPage(
+    page,
     "navigator.serviceWorker.controller !== null && navigator.serviceWorker.controller.state === 'activated'",
-    null,
-    { timeout: 30_000 },
   );
   return page.evaluate('navigator.serviceWorker.ready.then((registration) => registration.scope)');
 }

@@ -32,6 +32,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs, promisify } from 'node:util';
 
 import { finishWebBuild } from './build-web.mjs';
+import { versionEndpointUrlOf } from './content-security-policy.mjs';
 import { launchChromium } from './chromium.mjs';
 import { serveFolder } from './static-server.mjs';
 
@@ -71,7 +72,9 @@ async function exportBundle(appRoot, name, platform) {
     ['expo', 'export', '--platform', platform, '--output-dir', output, '--clear'],
     { cwd: appRoot, env: { ...process.env, TMPDIR: cache }, maxBuffer: 64 * 1024 * 1024 },
   );
-  if (name === 'app' && platform === 'web') await finishWebBuild(output);
+  if (name === 'app' && platform === 'web') {
+    await finishWebBuild(output, versionEndpointUrlOf(process.env));
+  }
   return output;
 }
 

@@ -9,24 +9,40 @@ import { parseArgs } from 'node:util';
 
 import { generateSW } from 'workbox-build';
 
+import {
+  contentSecurityPolicy,
+  versionEndpointUrlOf,
+  withPolicyMeta,
+} from './content-security-policy.mjs';
+
 const SERVICE_WORKER = 'sw.js';
+const REGISTRATION_SCRIPT = 'register-sw.js';
 
 // Registered after the page has loaded, so that it never delays the first content. Only the
-// production build gets it: the dev server serves the page template without it.
-const REGISTRATION = `<script>
-  if ('serviceWorker' in navigator) {
-    addEventListener('load', function () {
-      navigator.serviceWorker.register('${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});
-    });
-  }
-</script>`;
+// production build gets it: the dev server serves the page template without it. It is a file of
+// its own, not inline, so that the page's policy allows scripts from the app's origin alone and
+// stays the same when this code changes (a host's copy of the policy as a header stays right).
+const REGISTRATION = `if ('serviceWorker' in navigator) {
+  addEventListener('load', function () {
+    navigator.serviceWorker.register('${SERVICE_WORKER}', { updateViaCache: 'none' }).catch(function () {});
+  });
+}
+`;
 
-/** Adds the registration of the service worker to the exported page. */
-export async function addRegistration(folder) {
+/**
+ * Finishes the exported page: its Content-Security-Policy as a <meta> tag, and the registration
+ * of the service worker, a deferred script that runs after the app's bundle.
+ */
+export async function finishPage(folder, policy) {
   const page = join(folder, 'index.html');
   const html = await readFile(page, 'utf8');
   if (!html.includes('</body>')) throw new Error(`${page} has no </body>`);
-  await writeFile(page, html.replace('</body>', `${REGISTRATION}\n</body>`));
+  await writeFile(join(folder, REGISTRATION_SCRIPT), REGISTRATION);
+  const registration = `<script src="/${REGISTRATION_SCRIPT}" defer></script>`;
+  await writeFile(
+    page,
+    withPolicyMeta(html, policy).replace('</body>', `${registration}\n</body>`),
+  );
 }
 
 // With this comment at its top, Chrome compiles all of a script's functions while the script
@@ -112,9 +128,12 @@ export async function writeServiceWorker(folder) {
   });
 }
 
-/** Turns Expo's web export in `folder` into the app as it is deployed; gives Workbox's report. */
-export async function finishWebBuild(folder) {
-  await addRegistration(folder);
+/**
+ * Turns Expo's web export in `folder` into the app as it is deployed, for a bundle whose version
+ * check asks `versionEndpointUrl`; gives Workbox's report.
+ */
+export async function finishWebBuild(folder, versionEndpointUrl) {
+  await finishPage(folder, contentSecurityPolicy(versionEndpointUrl));
   await addCompileHints(folder);
   return writeServiceWorker(folder);
 }
@@ -122,13 +141,21 @@ export async function finishWebBuild(folder) {
 async function main() {
   const { values } = parseArgs({ options: { 'output-dir': { type: 'string', default: 'dist' } } });
   const folder = resolve(values['output-dir']);
+  // The bundle is given the address the policy is written for, so that the two agree even where
+  // a .env file of Expo's would name another one.
+  const versionEndpointUrl = versionEndpointUrlOf(process.env);
+  // An address the policy cannot name fails now, not after the export.
+  contentSecurityPolicy(versionEndpointUrl);
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', folder, '--clear'],
-    { stdio: 'inherit' },
+    {
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_VERSION_ENDPOINT_URL: versionEndpointUrl },
+    },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
-  const { count, size, warnings } = await finishWebBuild(folder);
+  const { count, size, warnings } = await finishWebBuild(folder, versionEndpointUrl);
   warnings.forEach((warning) => console.warn(warning));
   console.log(`${SERVICE_WORKER}: ${count} files precached (${size} bytes)`);
 }

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map';
 
-import { addCompileHints, COMPILE_HINT } from './build-web.mjs';
+import { addCompileHints, COMPILE_HINT, finishPage } from './build-web.mjs';
+import { policyOfPage } from './content-security-policy.mjs';
 
 describe('the compile hints of the web build', () => {
   let folder: string;
@@ -42,5 +43,49 @@ describe('the compile hints of the web build', () => {
       line: 7,
       column: 1,
     });
+  });
+});
+
+describe('the exported page', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-build-'));
+  });
+  afterEach(() => fs.rmSync(folder, { recursive: true }));
+
+  // As Expo exports the page template: the bundle at the end of the body.
+  const EXPORTED = `<!doctype html>
+<html lang="de">
+  <head>
+    <meta charset="utf-8" />
+    <style id="expo-reset">body { margin: 0; }</style>
+  </head>
+  <body>
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/index-1.js" defer></script>
+</body>
+</html>`;
+  const POLICY = "default-src 'none'; script-src 'self'";
+
+  it('gets its policy ahead of its first style, and the service worker registered by a script file after the bundle', async () => {
+    fs.writeFileSync(path.join(folder, 'index.html'), EXPORTED);
+    await finishPage(folder, POLICY);
+    const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
+    expect(policyOfPage(html)).toBe(POLICY);
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
+    // Deferred scripts run in their order, all before the load event the registration waits for.
+    const scripts = [...html.matchAll(/<script([^>]*)>(.*?)<\/script>/gs)];
+    expect(scripts.map(([, attributes, content]) => [attributes, content])).toEqual([
+      [' src="/_expo/static/js/web/index-1.js" defer', ''],
+      [' src="/register-sw.js" defer', ''],
+    ]);
+    const registration = fs.readFileSync(path.join(folder, 'register-sw.js'), 'utf8');
+    expect(registration).toContain("addEventListener('load'");
+    expect(registration).toContain("navigator.serviceWorker.register('sw.js'");
+  });
+
+  it('is refused without a body to add the registration to', async () => {
+    fs.writeFileSync(path.join(folder, 'index.html'), '<meta charset="utf-8"><p>app</p>');
+    await expect(finishPage(folder, POLICY)).rejects.toThrow(/no <\/body>/);
   });
 });

@@ -1,4 +1,5 @@
-// Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html.
+// Serves a built web app from a folder on 127.0.0.1; unknown paths get index.html. Every answer
+// carries the Content-Security-Policy that the folder's index.html names in its <meta> tag.
 import {
   closeSync,
   createReadStream,
@@ -12,6 +13,8 @@ import {
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { policyOfPage } from './content-security-policy.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -56,6 +59,27 @@ function gzippedFile(file, descriptor) {
   return bytes;
 }
 
+/**
+ * The policy of the page in `root`, read again once the page has changed (a rebuild while
+ * serving); undefined while there is no page or it names no policy.
+ */
+function pagePolicyReader(root) {
+  const page = join(root, 'index.html');
+  let kept = { version: undefined, policy: undefined };
+  return () => {
+    try {
+      const { size, mtimeMs } = statSync(page);
+      const version = `${size}:${mtimeMs}`;
+      if (kept.version !== version) {
+        kept = { version, policy: policyOfPage(readFileSync(page, 'utf8')) };
+      }
+      return kept.policy;
+    } catch {
+      return undefined;
+    }
+  };
+}
+
 const inside = (root, path) => path === root || path.startsWith(root + sep);
 
 /**
@@ -95,6 +119,7 @@ function refuse(response, status) {
 /** @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 export async function serveFolder(folder, port = 0) {
   const root = realpathSync(resolve(folder));
+  const pagePolicy = pagePolicyReader(root);
   const server = createServer((request, response) => {
     const { file, status } = answerFor(root, request.url ?? '/');
     if (file === undefined) {
@@ -112,6 +137,9 @@ export async function serveFolder(folder, port = 0) {
     const headers = {
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
     };
+    // On every file, sw.js included: a service worker runs under the policy of its own script.
+    const policy = pagePolicy();
+    if (policy !== undefined) headers['Content-Security-Policy'] = policy;
     if (COMPRESSED_TYPES.has(extname(file))) {
       headers.Vary = 'Accept-Encoding';
       if (acceptsGzip(request.headers['accept-encoding'])) {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { contentSecurityPolicy, withPolicyMeta } from './content-security-policy.mjs';
 import { acceptsGzip, serveFolder } from './static-server.mjs';
 
 let base: string;
@@ -162,5 +163,56 @@ describe('the static server', () => {
     ['', false],
   ])('reads Accept-Encoding %j as taking gzip: %s', (header, takes) => {
     expect(acceptsGzip(header)).toBe(takes);
+  });
+});
+
+describe('the static server’s Content-Security-Policy', () => {
+  let folder: string;
+  let policySite: { url: string; close: () => Promise<void> };
+  const page = (policy: string) =>
+    withPolicyMeta('<!doctype html><head><meta charset="utf-8" /></head><p>app</p>', policy);
+  const FIRST = contentSecurityPolicy('http://127.0.0.1:23456/app-version.php');
+  const REBUILT = contentSecurityPolicy('https://updates.example.org/app-version.php');
+
+  beforeAll(async () => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-static-policy-'));
+    fs.writeFileSync(path.join(folder, 'index.html'), page(FIRST));
+    fs.writeFileSync(path.join(folder, 'sw.js'), 'serve()');
+    policySite = await serveFolder(folder);
+  });
+  afterAll(async () => {
+    await policySite.close();
+    fs.rmSync(folder, { recursive: true });
+  });
+
+  async function policyOf(rawPath: string, acceptEncoding = 'identity') {
+    const response = await fetch(new URL(rawPath, policySite.url), {
+      headers: { 'Accept-Encoding': acceptEncoding },
+    });
+    await response.arrayBuffer();
+    return response.headers.get('content-security-policy');
+  }
+
+  it.each([
+    ['the page', '/', 'identity'],
+    ['the page gzipped', '/', 'gzip'],
+    ['a path that names no file', '/no/such/page', 'identity'],
+    ['the service worker', '/sw.js', 'gzip'],
+  ])('sends the policy of the page’s meta tag with %s', async (_case, rawPath, encoding) => {
+    expect(await policyOf(rawPath, encoding)).toBe(FIRST);
+  });
+
+  it('sends the policy of a page built anew while serving, and none while the page names none', async () => {
+    const index = path.join(folder, 'index.html');
+    try {
+      fs.writeFileSync(index, page(REBUILT));
+      expect(await policyOf('/sw.js')).toBe(REBUILT);
+      fs.writeFileSync(index, '<p>app without a policy</p>');
+      expect(await policyOf('/sw.js')).toBeNull();
+      fs.rmSync(index);
+      expect(await policyOf('/sw.js')).toBeNull();
+    } finally {
+      fs.writeFileSync(index, page(FIRST));
+    }
   });
 });
