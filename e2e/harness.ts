@@ -44,6 +44,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; 2 with a 180 px viewport is a 360 px screen at 200 %. */
   deviceScaleFactor?: number;
+  /** The system's colour scheme the page is told of (`prefers-color-scheme`). */
+  colorScheme?: 'light' | 'dark';
+  /** Chromium's default font size in CSS pixels, as its font size setting sets it (16 unchanged). */
+  defaultFontSize?: number;
 }
 
 export async function openApp(
@@ -55,6 +59,8 @@ export async function openApp(
     storage = {},
     viewport,
     deviceScaleFactor,
+    colorScheme,
+    defaultFontSize,
   }: OpenOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext({
@@ -62,6 +68,7 @@ export async function openApp(
     locale: 'de-DE',
     viewport,
     deviceScaleFactor,
+    colorScheme,
   });
   if (runningClock) {
     await context.clock.install({ time });
@@ -78,9 +85,19 @@ export async function openApp(
     }`,
   });
   const page = await context.newPage();
+  if (defaultFontSize !== undefined) await setDefaultFontSize(page, defaultFontSize);
   await page.goto(harness.appUrl);
   await page.getByText('Heute', { exact: true }).waitFor();
   return { context, page };
+}
+
+/**
+ * Sets Chromium's default font size for the page, as its font size setting does, for as long as
+ * the page is open (detaching the session would undo it).
+ */
+export async function setDefaultFontSize(page: Page, size: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: size } });
 }
 
 /**
