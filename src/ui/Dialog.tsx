@@ -221,6 +221,16 @@ function DialogActions({
   );
 }
 
+type HeightClass = 'roomy' | 'lowish' | 'low';
+
+/** How low a window is, its height in dp at the user's text size. */
+function heightClass(height: number): HeightClass {
+  return height >= 560 ? 'roomy' : height >= 400 ? 'lowish' : 'low';
+}
+
+/** The room above and below the dialog, so that a tall one never touches the window's edges. */
+const FRAME_PADDING: Record<HeightClass, number> = { roomy: 24, lowish: 15, low: 8 };
+
 /** Soft hyphens show only where a word breaks; a name read out goes without them. */
 const SOFT_HYPHENS = /\u00ad/g;
 
@@ -241,11 +251,13 @@ export function Dialog({
 }: DialogProps) {
   const { top, bottom, left, right } = useSafeAreaInsets();
   // On a window narrow or low for its text size (a small phone at 200 % zoom or with large text)
-  // the dialog gives up most of its margins, so that its text and buttons keep room.
+  // the dialog gives up most of its margins, so that its text and buttons keep room: its text gets
+  // at least half the window's height before it scrolls, the buttons still in view.
   const screenSize = useWindowDimensions();
   const fontScale = useFontScale();
   const narrow = screenSize.width / fontScale < 320;
-  const low = screenSize.height / fontScale < 560;
+  const height = heightClass(screenSize.height / fontScale);
+  const low = height === 'low';
   const open = useDrawn(visible);
   const fullyShown = useFullyShown(visible);
   useCoverPage(visible);
@@ -303,7 +315,10 @@ export function Dialog({
         <View
           style={[
             styles.frame,
-            { paddingTop: (low ? 8 : 24) + top, paddingBottom: (low ? 8 : 24) + bottom },
+            {
+              paddingTop: FRAME_PADDING[height] + top,
+              paddingBottom: FRAME_PADDING[height] + bottom,
+            },
           ]}
           // In the browser 'box-none' would let the dialog's own views take taps again.
           pointerEvents={fullyShown ? 'box-none' : 'none'}
@@ -359,7 +374,6 @@ export function Dialog({
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: backdropColor },
-  // Room above and below the dialog, so that a tall one never touches the screen's edges.
   frame: { flex: 1, justifyContent: 'center' },
   surface: {
     backgroundColor: surfaces.level3,
@@ -391,7 +405,7 @@ const styles = StyleSheet.create({
     gap: ACTION_GAP,
     paddingBottom: 24,
   },
-  lowActions: { paddingTop: 8, paddingBottom: 16 },
+  lowActions: { paddingBottom: 12 },
   // One line: wrapped, each line would be only as wide as its widest button.
   stackedActions: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'stretch' },
 });

@@ -1,8 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
-  backdropColor as backdrop,
-  disabledColors as disabled,
   elevation,
   fontFamilies,
   lightScheme,
@@ -14,14 +12,13 @@ import type { ElevationLevel, TypescaleVariant } from '../theme/design_tokens_fr
 import { fontSizeFactor } from './text_scale';
 
 export type { TypescaleVariant };
+/** A disabled control's colours, and what lies over the page behind a dialog. */
+export { backdropColor, disabledColors } from '../theme/design_tokens';
 
 /** The light scheme's colour roles: the app keeps its one light theme whatever the system's. */
 export const colors = lightScheme;
 /** The raised surfaces by elevation level (cards level 1, the title bar 2, dialogs 3). */
 export const surfaces = raisedSurfaces;
-export const disabledColors = disabled;
-/** What lies over the page behind a dialog. */
-export const backdropColor = backdrop;
 export const corner = shape.corner;
 
 const platform = Platform.OS === 'web' ? 'web' : Platform.OS === 'ios' ? 'ios' : 'android';
