@@ -97,6 +97,10 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; 2 with a 180 px viewport is a 360 px screen at 200 %. */
   deviceScaleFactor?: number;
+  /** The system's colour scheme the page is told of (`prefers-color-scheme`). */
+  colorScheme?: 'light' | 'dark';
+  /** Chromium's default font size in CSS pixels, as its font size setting sets it (16 unchanged). */
+  defaultFontSize?: number;
 }
 
 export async function openApp(
@@ -108,6 +112,8 @@ export async function openApp(
     storage = {},
     viewport,
     deviceScaleFactor,
+    colorScheme,
+    defaultFontSize,
   }: OpenOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await harness.browser.newContext({
@@ -115,6 +121,7 @@ export async function openApp(
     locale: 'de-DE',
     viewport,
     deviceScaleFactor,
+    colorScheme,
   });
   await watchCspViolations(context, harness.cspViolations);
   if (runningClock) {
@@ -132,6 +139,7 @@ export async function openApp(
     }`,
   });
   const page = await context.newPage();
+  if (defaultFontSize !== undefined) await setDefaultFontSize(page, defaultFontSize);
   await page.goto(harness.appUrl);
   await page.getByText('Heute', { exact: true }).waitFor();
   return { context, page };
@@ -157,6 +165,15 @@ export async function waitForPage(page: Page, expression: string, timeoutMs = 30
     }
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
+}
+
+/**
+ * Sets Chromium's default font size for the page, as its font size setting does, for as long as
+ * the page is open (detaching the session would undo it).
+ */
+export async function setDefaultFontSize(page: Page, size: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: size } });
 }
 
 /**

@@ -11,7 +11,6 @@ import {
   startHarness,
   storedValue,
   storedValueBecomes,
-  waitForPage,
 } from './harness';
 
 let harness: Harness;

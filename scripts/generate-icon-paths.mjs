@@ -3,7 +3,7 @@
 // Material Icons font on Android draws). The web build draws them as inline SVG, so it needs
 // neither an icon font nor the code that loads one. Android draws them from the Material Icons
 // font that @expo/vector-icons ships; the file also holds their code points in that font, read
-// from the package's glyph map, so that the app carries seven names instead of the map's 2,200.
+// from the package's glyph map, so that the app carries a few names instead of the map's 2,200.
 // A unit test fails while the file is out of date.
 //
 //   npm run generate:icon-paths
@@ -20,6 +20,7 @@ export const ICONS = {
   'check-circle': 'check_circle',
   'file-download': 'file_download',
   flag: 'flag',
+  'play-circle-filled': 'play_circle_filled',
   refresh: 'refresh',
   'remove-circle-outline': 'remove_circle_outline',
   'system-update': 'system_update',

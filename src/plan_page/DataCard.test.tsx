@@ -13,6 +13,7 @@ import { FakeVersionService } from '../test_support/fake_version_service';
 import { renderPlanPage } from '../test_support/render_plan_page';
 import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
 import { createReminders } from '../reminders/reminders';
+import { asSpoken } from '../test_support/spoken_text';
 
 const day = (key: string) => parseDateKey(key)!;
 
@@ -108,7 +109,7 @@ describe('the "Daten" card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Daten wiederherstellen' }));
     await flush();
     const dialog = within(screen.getByTestId('decision-dialog'));
-    expect(dialog.getByText('Daten wiederherstellen?')).toBeTruthy();
+    expect(dialog.getByText('Daten wiederherstellen?', asSpoken)).toBeTruthy();
     expect(
       dialog.getByText(
         'Die Sicherung vom 13.03.24 ersetzt alle Angaben in Kelvaro: den Stand (Phase 2, Tag 3), ' +

@@ -40,12 +40,7 @@ export function DataCard({ plan, source }: Props) {
     };
   }, [loadServices]);
   if (!services) return null;
-  return (
-    <>
-      <View style={styles.cardGap} />
-      <DataCardContent plan={plan} source={source} services={services} />
-    </>
-  );
+  return <DataCardContent plan={plan} source={source} services={services} />;
 }
 
 function DataCardContent({ plan, source, services }: Props & { services: DataCardServices }) {
@@ -59,23 +54,24 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
   }, [card]);
   const { storageKept } = useSyncExternalStore(card.subscribe, card.getSnapshot);
   return (
-    <ElevatedCard testID="data-card">
+    <ElevatedCard testID="data-card" style={styles.card}>
       <Heading level={2}>{texts.heading}</Heading>
       {storageKept === false && (
         <Text variant="bodyMedium" style={styles.note}>
           {texts.notKept}
         </Text>
       )}
-      <View style={styles.gap} />
-      <AppButton mode="outlined" onPress={() => void card.saveBackup()}>
-        {texts.saveButton}
-      </AppButton>
-      <View style={styles.gap} />
-      <AppButton mode="outlined" onPress={() => void card.restoreBackup()}>
-        {texts.restoreButton}
-      </AppButton>
-      <View style={styles.gap} />
-      <View style={styles.report}>
+      <View style={styles.next}>
+        <AppButton mode="outlined" onPress={() => void card.saveBackup()}>
+          {texts.saveButton}
+        </AppButton>
+      </View>
+      <View style={styles.next}>
+        <AppButton mode="outlined" onPress={() => void card.restoreBackup()}>
+          {texts.restoreButton}
+        </AppButton>
+      </View>
+      <View style={[styles.next, styles.report]}>
         <ReportButton plan={plan} services={services} />
       </View>
     </ElevatedCard>
@@ -83,9 +79,9 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
 }
 
 const styles = StyleSheet.create({
+  card: { marginTop: gaps.large },
   note: { marginTop: gaps.medium },
-  gap: { height: gaps.medium },
-  cardGap: { height: gaps.large },
+  next: { marginTop: gaps.medium },
   // A text button stands at the start of its line, as wide as its label.
   report: { alignItems: 'flex-start' },
 });

@@ -1,6 +1,7 @@
 import { Dialog } from '../ui/Dialog';
 
 import type { DialogRequest } from './messages';
+import { withSoftHyphens } from './soft_hyphens';
 
 interface Props {
   /** The dialog's texts; kept while it fades out after an answer. */
@@ -14,9 +15,8 @@ interface Props {
 export function DecisionDialog({ request, visible, onClose }: Props) {
   return (
     <Dialog
-      open={request !== undefined}
       visible={visible}
-      title={request?.title ?? ''}
+      title={withSoftHyphens(request?.title ?? '')}
       text={request?.text ?? ''}
       actions={[
         { label: request?.dismissLabel ?? '', mode: 'text', onPress: () => onClose(false) },

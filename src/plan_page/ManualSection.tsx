@@ -72,11 +72,9 @@ export function ManualSection({ onApply }: Props) {
   return (
     <ElevatedCard testID="manual-section">
       <Heading level={2}>Aktuellen Stand manuell setzen</Heading>
-      <View style={styles.smallGap} />
-      <Text variant="bodyMedium" style={common.muted}>
+      <Text variant="bodyMedium" style={[common.muted, styles.note]}>
         Änderungen werden erst nach einer Bestätigung übernommen.
       </Text>
-      <View style={styles.gap} />
       <DigitsField
         label="Phase"
         hint="z. B. 2"
@@ -105,6 +103,5 @@ export function ManualSection({ onApply }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: gaps.medium },
-  gap: { height: gaps.medium },
-  smallGap: { height: gaps.small },
+  note: { marginTop: gaps.small, marginBottom: gaps.medium },
 });

@@ -4,19 +4,24 @@ import { ElevatedCard } from '../ui/ElevatedCard';
 import { Heading } from '../ui/Heading';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
+import { colors } from '../ui/tokens';
 import { withSoftHyphens } from './soft_hyphens';
-import { colors, common, gaps, spaceAbove } from './styles';
+import { common, gaps, spaceAbove } from './styles';
 import type { PhaseCardModel } from './view_model';
 
 const isWeb = Platform.OS === 'web';
 
+/**
+ * The phase running now, and a phase that is over. The running one has a sign of its own: the
+ * filled check-circle stands only for a tablet marked as taken.
+ */
 function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
   if (status === 'active') {
     return (
       <Icon
-        name="check-circle"
+        name="play-circle-filled"
         size={34}
-        color={colors.activeMark}
+        color={phaseMarkColors.active}
         label="Aktive Phase"
         testID="mark-active"
       />
@@ -24,10 +29,16 @@ function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
   }
   if (status === 'done') {
     // "Abgeschlossen" says the same for screen readers.
-    return <Icon name="check" size={28} color={colors.grey} testID="mark-done" />;
+    return <Icon name="check" size={28} color={phaseMarkColors.done} testID="mark-done" />;
   }
   return null;
 }
+
+/**
+ * The phase marks' colours: the running phase strong, a phase over subdued (its grey reached
+ * only 2.5:1 on the card, where a mark needs 3:1).
+ */
+export const phaseMarkColors = { active: colors.primary, done: colors.outline } as const;
 
 export function PhaseCard({ model }: { model: PhaseCardModel }) {
   const { details } = model;
@@ -40,7 +51,9 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
         </Heading>
         <PhaseMark status={model.status} />
       </View>
-      <Text style={[styles.subtitle, spaceAbove.small]}>{model.subtitle}</Text>
+      <Text variant="bodyLarge" style={spaceAbove.small}>
+        {model.subtitle}
+      </Text>
       {model.status === 'done' && (
         <Text variant="bodyLarge" style={[common.semiBold, spaceAbove.medium]}>
           {withSoftHyphens('Abgeschlossen')}
@@ -84,5 +97,4 @@ export function PhaseCard({ model }: { model: PhaseCardModel }) {
 
 const styles = StyleSheet.create({
   card: { marginBottom: gaps.medium },
-  subtitle: { color: colors.darkText, fontSize: 16, lineHeight: 22 },
 });

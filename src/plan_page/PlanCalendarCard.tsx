@@ -1,11 +1,10 @@
-import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import {
   type LayoutChangeEvent,
   Platform,
   Pressable,
   StyleSheet,
   type TextStyle,
-  useWindowDimensions,
   type ViewStyle,
   View,
 } from 'react-native';
@@ -17,9 +16,12 @@ import { addDays, type CalendarDay, weekdayOf } from '../plan/calendar_day';
 import { hiddenFromScreenReaders } from '../ui/accessibility';
 import { Heading } from '../ui/Heading';
 import { ElevatedCard } from '../ui/ElevatedCard';
+import { focusRingStyle, useFocusRing } from '../ui/focus_ring';
 import { Icon } from '../ui/Icon';
+import { rovingItemProps, useRovingFocus } from '../ui/roving_focus';
+import { useFontScale } from '../ui/text_scale';
 import { Text } from '../ui/Text';
-import { focusRing } from '../ui/tokens';
+import { fontSizeStyle, typeSize } from '../ui/tokens';
 import { calendarColors } from './calendar_colors';
 import { withSoftHyphens } from './soft_hyphens';
 import { gaps, spaceAbove } from './styles';
@@ -52,12 +54,15 @@ interface CalendarMetrics {
 const NARROW_COLUMN = 32;
 // Two digits of the app's font take 1.13 em; the rest keeps them clear of their tile's edges.
 const TILE_WIDTH_PER_EM = 1.3;
-const LARGEST_DAY_FONT = 14;
+// Body text's size at most, a month's name a label's, a weekday's small body text's.
+const LARGEST_DAY_FONT = typeSize('bodyMedium');
+const LARGEST_MONTH_FONT = typeSize('labelSmall');
+const LARGEST_WEEKDAY_FONT = typeSize('bodySmall');
 const SMALLEST_DAY_FONT = 8;
 
 /**
- * Metrics for columns of `columnWidth` at the system's text size `fontScale` (Android scales every
- * font size by it): the day numbers shrink until two digits fit inside their tile.
+ * Metrics for columns of `columnWidth` at the user's text size `fontScale` (every font size is
+ * drawn that much larger): the day numbers shrink until two digits fit inside their tile.
  */
 function calendarMetrics(columnWidth: number | undefined, fontScale: number): CalendarMetrics {
   const narrow = columnWidth !== undefined && columnWidth < NARROW_COLUMN;
@@ -71,7 +76,7 @@ function calendarMetrics(columnWidth: number | undefined, fontScale: number): Ca
     cellPadding,
     fontSize,
     lineHeight: Math.round(fontSize * 1.3),
-    monthFontSize: Math.min(11, fontSize),
+    monthFontSize: Math.min(LARGEST_MONTH_FONT, fontSize),
     markSize: fontSize,
     ringWidth: narrow ? 2 : 3,
     ringOffset: narrow ? 0 : 1,
@@ -94,11 +99,11 @@ function createMetricStyles(metrics: CalendarMetrics) {
       paddingHorizontal: metrics.cellPadding,
       paddingVertical: metrics.ringWidth + metrics.ringOffset,
     },
-    month: { fontSize: metrics.monthFontSize, lineHeight: metrics.monthFontSize + 3 },
+    month: fontSizeStyle(metrics.monthFontSize, metrics.monthFontSize + 3),
     // Wider than the day's tile, so that "März" fits above a narrow day at large text.
     monthName: { left: metrics.cellPadding - 12, right: metrics.cellPadding - 12 },
-    dayNumber: { fontSize: metrics.fontSize, lineHeight: metrics.lineHeight },
-    weekday: { fontSize: Math.min(12, metrics.fontSize), lineHeight: metrics.lineHeight },
+    dayNumber: fontSizeStyle(metrics.fontSize, metrics.lineHeight),
+    weekday: fontSizeStyle(Math.min(LARGEST_WEEKDAY_FONT, metrics.fontSize), metrics.lineHeight),
     todayRing: { outlineWidth: metrics.ringWidth, outlineOffset: metrics.ringOffset },
     focusRing: { outlineWidth: metrics.ringWidth, outlineOffset: metrics.ringOffset },
     diaryDot: {
@@ -212,8 +217,6 @@ interface DayCellProps {
   setTile: (day: CalendarDay, tile: View | null) => void;
 }
 
-const isWeb = Platform.OS === 'web';
-
 /**
  * A day: a cell of the table holding its tile, a button that opens the day's sheet, with the
  * day's number, its intake mark and a dot for a diary entry. The tile's label says it all; its
@@ -230,7 +233,7 @@ const DayCell = memo(function DayCell({
   setTile,
 }: DayCellProps) {
   const colors = dayColors(day);
-  const [focused, setFocused] = useState(false);
+  const ring = useFocusRing();
   const date = day.date;
   return (
     <View role="cell" style={[styles.cell, sized.cell]}>
@@ -240,19 +243,14 @@ const DayCell = memo(function DayCell({
         accessibilityLabel={day.label}
         testID={`calendar-day-${date}`}
         onPress={() => onOpen(date)}
-        tabIndex={isWeb ? (tabStop ? 0 : -1) : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        {...(isWeb && {
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (onKey(date, event.key)) event.preventDefault();
-          },
-        })}
+        {...rovingItemProps(tabStop, (key) => onKey(date, key))}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         style={[
           styles.tile,
           colorStyles(colors.fill).fill,
-          focused
-            ? [focusRing, sized.focusRing]
+          ring.focused
+            ? [focusRingStyle, sized.focusRing]
             : day.isToday
               ? [styles.todayRing, sized.todayRing]
               : styles.noRing,
@@ -392,8 +390,7 @@ export function PlanCalendarCard({
   calendar: PlanCalendar;
   onOpenDay?: (day: CalendarDay) => void;
 }) {
-  const { fontScale } = useWindowDimensions();
-  const scale = fontScale > 0 ? fontScale : 1;
+  const scale = useFontScale();
   const [columnWidth, setColumnWidth] = useState<number>();
   // The first render guesses wide columns; the measured width redraws the calendar only when it
   // changes how the days are drawn (on most screens it does not).
@@ -424,21 +421,12 @@ export function PlanCalendarCard({
     moved !== undefined && moved >= calendar.firstDay && moved <= calendar.lastDay
       ? moved
       : (todayInPlan ?? calendar.firstDay);
-  const tiles = useRef(new Map<CalendarDay, View>());
-  const setTile = useCallback((day: CalendarDay, tile: View | null) => {
-    if (tile) tiles.current.set(day, tile);
-    else tiles.current.delete(day);
-  }, []);
-  const onKey = useCallback(
-    (day: CalendarDay, key: string) => {
-      const target = keyTarget(day, key, calendar);
-      if (target === undefined) return false;
-      setMoved(target);
-      (tiles.current.get(target) as unknown as HTMLElement | undefined)?.focus();
-      return true;
-    },
-    [calendar],
-  );
+  // The days as a grid for the keyboard: the arrow keys by day and week, Home and End to the ends
+  // of the week.
+  const roving = useRovingFocus<CalendarDay>({
+    target: (day, key) => keyTarget(day, key, calendar),
+    onMove: setMoved,
+  });
   const onOpen = useCallback(
     (day: CalendarDay) => {
       setMoved(day);
@@ -483,8 +471,8 @@ export function PlanCalendarCard({
                     markSize={metrics.markSize}
                     tabStop={day.date === tabStop}
                     onOpen={onOpen}
-                    onKey={onKey}
-                    setTile={setTile}
+                    onKey={roving.onKey}
+                    setTile={roving.register}
                   />
                 ) : (
                   <EmptyCell key={`empty-${column}`} sized={sized} />

@@ -61,17 +61,19 @@ export function PlanDetails({
   const daySheet = useDaySheet({ plan, store });
   return (
     <>
-      <View style={styles.smallGap} />
-      <PhaseCards models={phaseModels} />
-      <View style={styles.gap} />
+      <View style={styles.phases}>
+        <PhaseCards models={phaseModels} />
+      </View>
       <CalendarCard calendar={calendar} onOpenDay={daySheet.open} />
       {daySheet.sheet}
       <ReminderCard plan={plan} />
-      <View style={styles.gap} />
-      <ManualCard onApply={plan.applyManualSetting} />
+      <View style={styles.card}>
+        <ManualCard onApply={plan.applyManualSetting} />
+      </View>
       {dataCard && <DataCard plan={plan} source={dataCard} />}
-      <View style={styles.gap} />
-      <VersionCard version={version} updateSiteName={updateSiteName} />
+      <View style={styles.card}>
+        <VersionCard version={version} updateSiteName={updateSiteName} />
+      </View>
     </>
   );
 }
@@ -110,6 +112,7 @@ const PhaseCards = memo(function PhaseCards({
 });
 
 const styles = StyleSheet.create({
-  gap: { height: gaps.large },
-  smallGap: { height: gaps.small * 2 },
+  // The phase cards keep their own margin below them; the calendar follows a gap further on.
+  phases: { marginTop: gaps.small * 2, marginBottom: gaps.large },
+  card: { marginTop: gaps.large },
 });

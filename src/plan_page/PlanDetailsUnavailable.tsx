@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { messages } from './messages';
@@ -7,15 +7,12 @@ import { gaps } from './styles';
 /** Stands in for the details when their code could not be loaded (the server gone mid-start). */
 export function PlanDetailsUnavailable() {
   return (
-    <>
-      <View style={styles.gap} />
-      <Text variant="bodyLarge" role="alert">
-        {messages.partUnavailable}
-      </Text>
-    </>
+    <Text variant="bodyLarge" role="alert" style={styles.note}>
+      {messages.partUnavailable}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { height: gaps.large },
+  note: { marginTop: gaps.large },
 });

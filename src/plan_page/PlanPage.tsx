@@ -34,8 +34,8 @@ import {
   todaysBefinden,
   useDialogStep,
 } from './start_up';
-import { common, gaps } from './styles';
-import { TodayCard } from './TodayCard';
+import { common, gaps, spaceAbove } from './styles';
+import { TodaysBefindenRoom, TodayCard } from './TodayCard';
 import type { VersionStore } from './version_store';
 import { todayCardModel } from './view_model';
 
@@ -92,11 +92,8 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
   useBackInFront(services.lifecycle, plan.backInFront);
   useDayCheck(plan.newDay);
   const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
+  // A dialog asked for before its code has loaded opens as soon as it has.
   const { onDetailsShown, dialogWanted } = useDialogStep(startUp, request !== undefined);
-  // A dialog asked for before its code has loaded opens as soon as it has; the page behind it is
-  // covered only then, as the dialog notes which control had the focus when it appears.
-  const [dialogLoaded, setDialogLoaded] = useState(false);
-  const onDialogLoaded = useCallback(() => setDialogLoaded(true), []);
   const loadDataServices = services.data;
   const dataCard = useMemo(
     () => loadDataServices && { loadServices: loadDataServices, askDialog },
@@ -105,7 +102,16 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
 
   return (
     <View style={styles.screen}>
-      <PageBehindDialog covered={visible && dialogLoaded} style={styles.screen}>
+      <PageBehindDialog
+        style={styles.screen}
+        overPage={
+          dialogWanted && (
+            <Suspense fallback={null}>
+              <DecisionDialog request={request} visible={visible} onClose={close} />
+            </Suspense>
+          )
+        }
+      >
         <ReminderServicesContext value={services.reminders}>
           <PlanPageContent
             plan={plan}
@@ -118,12 +124,6 @@ export function PlanPage({ services, updateSiteName }: PlanPageProps) {
           />
         </ReminderServicesContext>
       </PageBehindDialog>
-      {dialogWanted && (
-        <Suspense fallback={null}>
-          <DecisionDialog request={request} visible={visible} onClose={close} />
-          <OnShown onShown={onDialogLoaded} />
-        </Suspense>
-      )}
     </View>
   );
 }
@@ -149,8 +149,10 @@ function PlanPageContent({
   const { loadState, progress, day, intake } = snapshot;
   const detailsLoaded = planDetails.useLoaded(loadState === 'loaded');
   const befindenLoaded = todaysBefinden.useLoaded(loadState === 'loaded');
+  // Until its code has come, the line's room is kept, so that nothing below it moves then.
   const befinden = useMemo(
-    () => befindenLoaded && <todaysBefinden.Loaded plan={plan} store={store} />,
+    () =>
+      befindenLoaded ? <todaysBefinden.Loaded plan={plan} store={store} /> : <TodaysBefindenRoom />,
     [befindenLoaded, plan, store],
   );
   const todayModel = useMemo(() => todayCardModel(progress, day, intake), [progress, day, intake]);
@@ -159,10 +161,9 @@ function PlanPageContent({
   if (loadState === 'failed') {
     return (
       <View style={styles.centered} role="main">
-        <Text variant="bodyLarge" style={styles.centeredText}>
+        <Text variant="bodyLarge" style={[styles.centeredText, styles.beforeButton]}>
           Der gespeicherte Stand konnte nicht gelesen werden.
         </Text>
-        <View style={styles.gap} />
         <AppButton mode="contained" onPress={plan.retryLoading}>
           Erneut versuchen
         </AppButton>
@@ -186,10 +187,10 @@ function PlanPageContent({
         </TodayCard>
         {/* The phases' heading and note come with the today card: the note is the screen's
             largest text, and the first frame should not wait for it. */}
-        <View style={styles.gap} />
-        <Heading level={2}>Phasen</Heading>
-        <View style={styles.smallGap} />
-        <Text variant="bodyMedium" style={common.muted}>
+        <Heading level={2} style={spaceAbove.large}>
+          Phasen
+        </Heading>
+        <Text variant="bodyMedium" style={[common.muted, spaceAbove.smallPlus]}>
           Die Phasenkarten sind nur zur Anzeige. Änderungen erfolgen unten manuell.
         </Text>
         {detailsLoaded && (
@@ -216,7 +217,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: gaps.large },
   centeredText: { textAlign: 'center' },
+  beforeButton: { marginBottom: gaps.large },
   list: { padding: gaps.large },
-  gap: { height: gaps.large },
-  smallGap: { height: gaps.small * 2 },
 });

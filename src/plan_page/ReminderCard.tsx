@@ -28,12 +28,7 @@ interface Props {
 export function ReminderCard({ plan }: Props) {
   const services = useReminderServices();
   if (!services) return null;
-  return (
-    <>
-      <View style={styles.cardGap} />
-      <ReminderCardContent plan={plan} services={services} />
-    </>
-  );
+  return <ReminderCardContent plan={plan} services={services} />;
 }
 
 function ReminderCardContent({ plan, services }: Props & { services: ReminderCardServices }) {
@@ -57,9 +52,10 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
   };
 
   return (
-    <ElevatedCard testID="reminder-card">
-      <Heading level={2}>{texts.heading}</Heading>
-      <View style={styles.gap} />
+    <ElevatedCard testID="reminder-card" style={spaceAbove.large}>
+      <Heading level={2} style={styles.beforeNext}>
+        {texts.heading}
+      </Heading>
       {canSchedule ? (
         <Switch
           label={texts.switchLabel}
@@ -70,23 +66,24 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
       ) : (
         <Text variant="bodyMedium">{texts.browserNote}</Text>
       )}
-      <View style={styles.gap} />
-      {services.timePicker ? (
-        <AppButton mode="outlined" onPress={() => void card.pickTime()}>
-          {`${texts.timeLabel}: ${formatTimeOfDay(settings.time)}`}
-        </AppButton>
-      ) : (
-        <TimeField
-          ref={timeField}
-          label={texts.timeLabel}
-          value={typed.text}
-          onChangeText={typed.change}
-          onSubmitEditing={() => void takeTime()}
-          onBlur={() => void takeTime()}
-          error={typed.error}
-          testID="reminder-time"
-        />
-      )}
+      <View style={spaceAbove.medium}>
+        {services.timePicker ? (
+          <AppButton mode="outlined" onPress={() => void card.pickTime()}>
+            {`${texts.timeLabel}: ${formatTimeOfDay(settings.time)}`}
+          </AppButton>
+        ) : (
+          <TimeField
+            ref={timeField}
+            label={texts.timeLabel}
+            value={typed.text}
+            onChangeText={typed.change}
+            onSubmitEditing={() => void takeTime()}
+            onBlur={() => void takeTime()}
+            error={typed.error}
+            testID="reminder-time"
+          />
+        )}
+      </View>
       {canSchedule && settings.on && !blocked && (
         <Text variant="bodyMedium" style={spaceAbove.medium}>
           {nextReminderText(progress, intake, settings, new Date())}
@@ -97,16 +94,18 @@ function ReminderCardContent({ plan, services }: Props & { services: ReminderCar
           <Text variant="bodyMedium" style={[common.semiBold, spaceAbove.medium]} role="alert">
             {texts.blocked}
           </Text>
-          <View style={styles.gap} />
-          <AppButton mode="outlined" onPress={() => void card.openSettings()}>
-            {texts.openSettings}
-          </AppButton>
+          <View style={spaceAbove.medium}>
+            <AppButton mode="outlined" onPress={() => void card.openSettings()}>
+              {texts.openSettings}
+            </AppButton>
+          </View>
         </>
       )}
-      <View style={styles.gap} />
-      <AppButton mode="contained" onPress={() => void exportCalendar()}>
-        {texts.exportButton}
-      </AppButton>
+      <View style={spaceAbove.medium}>
+        <AppButton mode="contained" onPress={() => void exportCalendar()}>
+          {texts.exportButton}
+        </AppButton>
+      </View>
     </ElevatedCard>
   );
 }
@@ -151,6 +150,5 @@ function useTypedTime(card: ReminderCardState, stored: string) {
 }
 
 const styles = StyleSheet.create({
-  gap: { height: gaps.medium },
-  cardGap: { height: gaps.large },
+  beforeNext: { marginBottom: gaps.medium },
 });

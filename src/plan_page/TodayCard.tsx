@@ -1,14 +1,15 @@
 import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../ui/AppButton';
+import { AppButton, ButtonRoom } from '../ui/AppButton';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Heading } from '../ui/Heading';
 import { Icon } from '../ui/Icon';
 import { takeOverFocus } from '../ui/move_focus';
 import { TabletIcon } from '../ui/TabletIcon';
 import { Text } from '../ui/Text';
-import { colors, common, gaps, spaceAbove } from './styles';
+import { colors } from '../ui/tokens';
+import { common, gaps, spaceAbove } from './styles';
 import { withSoftHyphens } from './soft_hyphens';
 import type { TodayCardModel, TodaysIntake } from './view_model';
 
@@ -31,11 +32,12 @@ function answerOf(model: TodayCardModel): Answer {
   return model.intake.kind === 'taken' ? 'taken' : 'intake';
 }
 
-const answerColors: Record<Answer, string> = {
-  intake: colors.answerIntake,
-  taken: colors.answerIntake,
-  noIntake: colors.answerNoIntake,
-  completed: colors.answerCompleted,
+/** Today's answer, one colour each: an intake day (marked or not), a day without, the plan over. */
+export const answerColors: Record<Answer, string> = {
+  intake: colors.primary,
+  taken: colors.primary,
+  noIntake: colors.onSurfaceVariant,
+  completed: colors.tertiary,
 };
 
 function AnswerIcon({ answer }: { answer: Answer }) {
@@ -60,13 +62,14 @@ function AnswerIcon({ answer }: { answer: Answer }) {
  * icon; on an intake day the line below says whether today's tablet is marked.
  */
 function TodaysAnswer({ answer, line, status }: { answer: Answer; line: string; status?: string }) {
+  const color = answerColors[answer];
   return (
     <View style={[styles.answer, spaceAbove.medium]} testID="today-answer">
       <View style={styles.answerIcon}>
         <AnswerIcon answer={answer} />
       </View>
       <View style={styles.answerTexts}>
-        <Text style={[styles.answerLine, { color: answerColors[answer] }]} testID="today-line">
+        <Text variant="leadLine" style={{ color }} testID="today-line">
           {withSoftHyphens(line)}
         </Text>
         {status !== undefined && (
@@ -115,6 +118,21 @@ export const TodayCard = memo(function TodayCard({
     </ElevatedCard>
   );
 });
+
+/** The text button that opens today's sheet, as TodaysBefinden draws it. */
+const BEFINDEN_LABEL = 'Befinden eintragen';
+
+/**
+ * The room of today's Befinden line, which comes with the screen's second part: kept from the
+ * first frame on, so that the lines below do not move when it comes.
+ */
+export function TodaysBefindenRoom() {
+  return (
+    <View style={spaceAbove.smallPlus}>
+      <ButtonRoom label={BEFINDEN_LABEL} align="start" />
+    </View>
+  );
+}
 
 function Lines({ children }: { children: ReactNode }) {
   return <View style={spaceAbove.medium}>{children}</View>;
@@ -167,6 +185,5 @@ const styles = StyleSheet.create({
   answer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   answerIcon: { marginRight: gaps.small * 2, marginVertical: gaps.small },
   answerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
-  answerLine: { fontSize: 18, lineHeight: 26, fontWeight: '600' },
   undo: { alignSelf: 'flex-start' },
 });

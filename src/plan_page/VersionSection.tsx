@@ -5,7 +5,7 @@ import { Heading } from '../ui/Heading';
 import { ElevatedCard } from '../ui/ElevatedCard';
 import { Text } from '../ui/Text';
 import { Icon } from '../ui/Icon';
-import { common, gaps } from './styles';
+import { common, gaps, spaceAbove } from './styles';
 
 export interface VersionSectionProps {
   installedVersion: string | undefined;
@@ -29,36 +29,33 @@ export function VersionSection(props: VersionSectionProps) {
     <ElevatedCard testID="version-section">
       <View style={[common.row, styles.heading]}>
         <Icon name="system-update" size={24} />
-        <View style={styles.iconGap} />
-        <Heading level={2}>Version</Heading>
+        <Heading level={2} style={styles.besideIcon}>
+          Version
+        </Heading>
       </View>
-      <View style={styles.gap} />
       <Text variant="bodyLarge">Installiert: {versionText(props.installedVersion)}</Text>
       <Text variant="bodyLarge">
         Aktuell auf {props.updateSiteName}: {versionText(props.latestVersion)}
       </Text>
       {latestUpdatedText ? <Text variant="bodyLarge">Stand: {latestUpdatedText}</Text> : null}
       {isUpdateAvailable && (
-        <>
-          <View style={styles.gap} />
-          <Text variant="bodyLarge" style={common.bold}>
-            Eine neue Version ist verfügbar.
-          </Text>
-        </>
+        <Text variant="bodyLarge" style={[common.bold, spaceAbove.medium]}>
+          Eine neue Version ist verfügbar.
+        </Text>
       )}
-      <View style={styles.gap} />
-      <AppButton
-        mode="outlined"
-        busy={isCheckingVersion}
-        onPress={props.onCheck}
-        icon={(color) => <Icon name="refresh" size={18} color={color} />}
-        testID="version-check"
-      >
-        {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}
-      </AppButton>
+      <View style={spaceAbove.medium}>
+        <AppButton
+          mode="outlined"
+          busy={isCheckingVersion}
+          onPress={props.onCheck}
+          icon={(color) => <Icon name="refresh" size={18} color={color} />}
+          testID="version-check"
+        >
+          {isCheckingVersion ? 'Prüfe Version …' : 'Nach Update suchen'}
+        </AppButton>
+      </View>
       {isUpdateAvailable && (
-        <>
-          <View style={styles.gap} />
+        <View style={spaceAbove.medium}>
           <AppButton
             mode="contained"
             icon={(color) => <Icon name="file-download" size={18} color={color} />}
@@ -66,14 +63,13 @@ export function VersionSection(props: VersionSectionProps) {
           >
             Update herunterladen
           </AppButton>
-        </>
+        </View>
       )}
     </ElevatedCard>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { alignItems: 'center' },
-  iconGap: { width: gaps.small * 2 },
-  gap: { height: gaps.medium },
+  heading: { alignItems: 'center', marginBottom: gaps.medium },
+  besideIcon: { marginLeft: gaps.small * 2 },
 });

@@ -8,9 +8,8 @@
 // only ring in the calendar is today's. An intake mark (taken, not marked) and the diary's dot are
 // drawn in their day number's colour.
 
-import { themeColors } from '../theme/theme_colors';
-
-const { palettes } = themeColors;
+import { raisedSurfaces } from '../theme/design_tokens';
+import { tonalPalettes as palettes } from '../theme/tonal_palettes';
 
 type Palette = (typeof palettes)[keyof typeof palettes];
 
@@ -51,5 +50,5 @@ export const calendarColors = {
   /** The ring around today. */
   todayRing: palettes.neutral[10],
   /** What the calendar is drawn on: an elevated card. */
-  card: themeColors.elevation.level1,
+  card: raisedSurfaces.level1,
 } as const;

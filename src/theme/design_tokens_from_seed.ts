@@ -197,7 +197,7 @@ export type FontRole = 'regular' | 'medium';
 
 export interface TypeStyle {
   readonly font: FontRole;
-  readonly fontWeight: '400' | '500';
+  readonly fontWeight: '400' | '500' | '600' | '700';
   readonly fontSize: number;
   readonly lineHeight: number;
   readonly letterSpacing: number;
@@ -218,22 +218,25 @@ export type TypescaleVariant =
   | 'labelSmall'
   | 'bodyLarge'
   | 'bodyMedium'
-  | 'bodySmall';
+  | 'bodySmall'
+  | 'cardTitle'
+  | 'sectionTitle'
+  | 'leadLine';
 
 const style = (
   font: FontRole,
   fontSize: number,
   lineHeight: number,
   letterSpacing: number,
-): TypeStyle => ({
-  font,
-  fontWeight: font === 'medium' ? '500' : '400',
-  fontSize,
-  lineHeight,
-  letterSpacing,
-});
+  fontWeight: TypeStyle['fontWeight'] = font === 'medium' ? '500' : '400',
+): TypeStyle => ({ font, fontWeight, fontSize, lineHeight, letterSpacing });
 
-/** Material 3's baseline type scale (sizes, line heights and tracking in dp). */
+/**
+ * Material 3's baseline type scale (sizes, line heights and tracking in dp), and the app's own
+ * three styles between its title and body sizes: a card's heading and a section's heading within
+ * a card, bold, one size per level (they leave "Erinnerung" whole on a 360 dp screen at 200 %
+ * text), and a card's leading line, larger than its body text and smaller than its heading.
+ */
 const TYPESCALE: Record<TypescaleVariant, TypeStyle> = {
   displayLarge: style('regular', 57, 64, 0),
   displayMedium: style('regular', 45, 52, 0),
@@ -250,6 +253,9 @@ const TYPESCALE: Record<TypescaleVariant, TypeStyle> = {
   bodyLarge: style('regular', 16, 24, 0.15),
   bodyMedium: style('regular', 14, 20, 0.25),
   bodySmall: style('regular', 12, 16, 0.4),
+  cardTitle: style('regular', 20, 28, 0, '700'),
+  sectionTitle: style('regular', 18, 24, 0, '700'),
+  leadLine: style('regular', 18, 26, 0, '600'),
 };
 
 /** The font families by platform: Roboto where the browser has it, Android's own sans-serif. */

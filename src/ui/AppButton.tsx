@@ -1,10 +1,12 @@
-import { type Ref, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { type Ref, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { hiddenFromScreenReaders } from './accessibility';
 import { useAriaDisabled } from './browser_dom';
+import { useFocusRing } from './focus_ring';
 import { ProgressRing } from './ProgressRing';
 import { Text } from './Text';
-import { colors, disabledColors, focusRing, noFocusRing } from './tokens';
+import { colors, disabledColors } from './tokens';
 
 export type ButtonMode = 'contained' | 'outlined' | 'text';
 
@@ -18,6 +20,11 @@ interface Props {
   busy?: boolean;
   /** Drawn before the label, in the label's colour. */
   icon?: (color: string) => ReactNode;
+  /**
+   * 'start': a text button at the start of its line whose label lines up with the text above
+   * it; its padding reaches out beyond the start.
+   */
+  align?: 'start';
   children: string;
   testID?: string;
   /** The button's own view, to move the focus to it. */
@@ -25,13 +32,14 @@ interface Props {
 }
 
 function colorsOf(mode: ButtonMode, disabled: boolean) {
+  const { primary, onPrimary, outline } = colors;
+  const off = disabledColors;
   if (mode === 'contained') {
-    const fill = disabled ? disabledColors.container : colors.primary;
-    return { label: disabled ? disabledColors.content : colors.onPrimary, fill, border: fill };
+    const fill = disabled ? off.container : primary;
+    return { label: disabled ? off.content : onPrimary, fill, border: fill };
   }
-  const label = disabled ? disabledColors.content : colors.primary;
-  const border =
-    mode === 'outlined' ? (disabled ? disabledColors.container : colors.outline) : 'transparent';
+  const label = disabled ? off.content : primary;
+  const border = mode === 'outlined' ? (disabled ? off.container : outline) : 'transparent';
   return { label, fill: 'transparent', border };
 }
 
@@ -39,6 +47,12 @@ function colorsOf(mode: ButtonMode, disabled: boolean) {
 const MIN_HEIGHT = 48;
 
 const MODES: readonly ButtonMode[] = ['contained', 'outlined', 'text'];
+
+interface Look {
+  readonly label: string;
+  readonly button: object;
+  readonly text: object;
+}
 
 // The look of each mode, enabled and disabled, registered once (class names in the browser).
 const looks = Object.fromEntries(
@@ -57,7 +71,9 @@ const looks = Object.fromEntries(
       ];
     }),
   ),
-) as Record<string, { label: string; button: object; text: object }>;
+) as Record<string, Look>;
+
+const ripple = { color: colors.primaryContainer };
 
 /**
  * A Material 3 button whose label wraps instead of being cut off, so it stays whole at the
@@ -71,12 +87,13 @@ export function AppButton({
   disabled: disabledAsked = false,
   busy = false,
   icon,
+  align,
   children,
   testID,
   ref: outerRef,
 }: Props) {
   const disabled = disabledAsked || busy;
-  const [focused, setFocused] = useState(false);
+  const ring = useFocusRing();
   const ref = useRef<View>(null);
   // In the browser a disabled button would leave the tab order: it is marked aria-disabled.
   useAriaDisabled(ref, disabled);
@@ -90,14 +107,15 @@ export function AppButton({
       disabled={Platform.OS === 'web' ? undefined : disabled}
       ref={ref}
       onPress={disabled ? undefined : onPress}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
       testID={testID}
-      android_ripple={disabled ? undefined : { color: colors.primaryContainer }}
+      android_ripple={disabled ? undefined : ripple}
       style={({ pressed }) => [
         styles.button,
+        align === 'start' && styles.alignStart,
         look.button,
-        focused ? focusRing : noFocusRing,
+        ring.style,
         pressed && !disabled && styles.pressed,
       ]}
     >
@@ -115,6 +133,27 @@ export function AppButton({
   );
 }
 
+/**
+ * The room a text button of `label` will take, without the button: holds the place of one that
+ * comes later, so that nothing below it moves when it does. Neither seen nor reached.
+ */
+export function ButtonRoom({ label, align }: { label: string; align?: 'start' }) {
+  return (
+    <View
+      style={[styles.button, styles.room, align === 'start' && styles.alignStart]}
+      pointerEvents="none"
+      {...hiddenFromScreenReaders}
+    >
+      <Text variant="labelLarge" style={styles.label}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** A text button's own padding, as Material 3 has it: its label 12 dp from its edges. */
+const TEXT_PADDING = 12;
+
 const styles = StyleSheet.create({
   button: {
     minHeight: MIN_HEIGHT,
@@ -128,6 +167,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  alignStart: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: TEXT_PADDING - 1,
+    marginStart: -TEXT_PADDING,
+  },
+  room: { opacity: 0, borderColor: 'transparent' },
   pressed: { opacity: 0.85 },
   icon: { marginRight: 8 },
   label: { textAlign: 'center', flexShrink: 1 },

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { Dialog, DIALOG_FADE_IN_MS } from './Dialog';
+import { Dialog, DIALOG_FADE_IN_MS, DIALOG_FADE_OUT_MS } from './Dialog';
+import { PageBehindDialog } from './PageBehindDialog';
+import { Text } from './Text';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -13,7 +15,6 @@ function renderDialog(visible = true) {
   const answers: (boolean | undefined)[] = [];
   const dialog = (shown: boolean) => (
     <Dialog
-      open
       visible={shown}
       title="Stand ändern?"
       text="Der bisherige Stand wird ersetzt."
@@ -67,5 +68,60 @@ describe('the dialog', () => {
     fireEvent.press(backdrop);
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(answers).toEqual([undefined, undefined]);
+  });
+});
+
+describe('a dialog that closes', () => {
+  it('fades out with what it showed, then leaves the screen by itself, and comes back when shown again', async () => {
+    const { show } = renderDialog();
+    await wait(DIALOG_FADE_IN_MS);
+    show(false);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    // Fading out, it shows its text still, but takes no answer.
+    expect(screen.getByText('Stand ändern?', { includeHiddenElements: true })).toBeTruthy();
+    await wait(DIALOG_FADE_OUT_MS - 1);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    await wait(1);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    show(true);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  });
+
+  it('stays when shown again while it fades out', async () => {
+    const { show } = renderDialog();
+    await wait(DIALOG_FADE_IN_MS);
+    show(false);
+    await wait(DIALOG_FADE_OUT_MS / 2);
+    show(true);
+    await wait(DIALOG_FADE_OUT_MS);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+  });
+});
+
+describe('the page behind a dialog', () => {
+  function Page({ shown }: { shown: boolean }) {
+    return (
+      <PageBehindDialog>
+        <Text>Heute</Text>
+        <Dialog
+          visible={shown}
+          title="Stand ändern?"
+          actions={[{ label: 'OK', mode: 'contained', onPress: () => {} }]}
+          onDismiss={() => {}}
+        />
+      </PageBehindDialog>
+    );
+  }
+
+  it('is hidden from screen readers while a dialog drawn within it is shown, and only then', async () => {
+    const { rerender } = render(<Page shown={false} />);
+    expect(screen.getByText('Heute')).toBeTruthy();
+    rerender(<Page shown />);
+    await wait(0);
+    expect(screen.queryByText('Heute')).toBeNull();
+    expect(screen.getByText('Heute', { includeHiddenElements: true })).toBeTruthy();
+    rerender(<Page shown={false} />);
+    await wait(0);
+    expect(screen.getByText('Heute')).toBeTruthy();
   });
 });

@@ -14,15 +14,18 @@ import { hiddenFromScreenReaders } from './accessibility';
 import { AppButton } from './AppButton';
 import { useFocusReturn, useFocusTrap, useFocusWhenShown } from './dialog_focus';
 import { FadeView } from './FadeView';
+import { focusRingStyle, useFocusRing } from './focus_ring';
 import { Heading } from './Heading';
 import { focusStartOfMainContent } from './move_focus';
+import { useCoverPage } from './PageBehindDialog';
+import { useFontScale } from './text_scale';
 import { Text } from './Text';
-import { colors, corner, elevationStyle, focusRing, surfaces } from './tokens';
-import { designTokens } from '../theme/design_tokens';
+import { backdropColor, colors, corner, elevationStyle, surfaces } from './tokens';
 
 /** How long a dialog takes to appear; it takes taps only after that. */
 export const DIALOG_FADE_IN_MS = 300;
-const DIALOG_FADE_OUT_MS = 150;
+/** How long a dialog takes to fade out once answered; then it leaves the screen. */
+export const DIALOG_FADE_OUT_MS = 150;
 
 export interface DialogAction {
   label: string;
@@ -33,9 +36,10 @@ export interface DialogAction {
 }
 
 export interface DialogProps {
-  /** Drawn: shown, or fading out after its answer. */
-  open: boolean;
-  /** Shown and taking answers; false while it fades out. */
+  /**
+   * Shown and taking answers. Once false, the dialog fades out with what it showed last, then
+   * leaves the screen, and the focus goes back to where it was before the dialog appeared.
+   */
   visible: boolean;
   title: string;
   /** Its text, the dialog's description; a dialog with `children` may go without. */
@@ -71,6 +75,18 @@ function useFullyShown(visible: boolean): boolean {
   return visible && fullyShownCount === showing.count;
 }
 
+/** Drawn while `visible`, and for the fade-out after it turned false. */
+function useDrawn(visible: boolean): boolean {
+  const [drawn, setDrawn] = useState(visible);
+  if (visible && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (visible || !drawn) return;
+    const timer = setTimeout(() => setDrawn(false), DIALOG_FADE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [visible, drawn]);
+  return drawn;
+}
+
 /** How far, in dp, the fade over the last lines of a text that scrolls on reaches up. */
 const FADE_HEIGHT = 32;
 const FADE_STEPS = [0.3, 0.55, 0.75, 0.9];
@@ -84,7 +100,7 @@ const FADE_STEPS = [0.3, 0.55, 0.75, 0.9];
 function ScrollingBody({ children }: { children: ReactNode }) {
   const sizes = useRef({ frame: 0, content: 0, offset: 0 });
   const [edges, setEdges] = useState({ overflows: false, above: false, below: false });
-  const [focused, setFocused] = useState(false);
+  const ring = useFocusRing();
   const measure = (change: Partial<typeof sizes.current>) => {
     Object.assign(sizes.current, change);
     const { frame, content, offset } = sizes.current;
@@ -108,7 +124,7 @@ function ScrollingBody({ children }: { children: ReactNode }) {
         {...hiddenFromScreenReaders}
       />
       <ScrollView
-        style={[styles.scroll, focused && overflows && [focusRing, styles.insetRing]]}
+        style={[styles.scroll, ring.focused && overflows && [focusRingStyle, styles.insetRing]]}
         onLayout={(event) => measure({ frame: event.nativeEvent.layout.height })}
         onContentSizeChange={(_width, height) => measure({ content: height })}
         onScroll={(event) => measure({ offset: event.nativeEvent.contentOffset.y })}
@@ -116,8 +132,8 @@ function ScrollingBody({ children }: { children: ReactNode }) {
         // Android's scroll bar stays instead of fading out after a moment.
         persistentScrollbar
         tabIndex={overflows ? 0 : undefined}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
       >
         {children}
       </ScrollView>
@@ -146,7 +162,15 @@ const ACTION_GAP = 8;
  * side each button has its own width, which the room does not change; stacked they all have the
  * room's, so a new room after stacking measures them side by side again.
  */
-function DialogActions({ actions, narrow }: { actions: readonly DialogAction[]; narrow: boolean }) {
+function DialogActions({
+  actions,
+  narrow,
+  low,
+}: {
+  actions: readonly DialogAction[];
+  narrow: boolean;
+  low: boolean;
+}) {
   const [stacked, setStacked] = useState(false);
   const rowWidths = useRef<number[]>([]);
   const room = useRef(0);
@@ -160,7 +184,12 @@ function DialogActions({ actions, narrow }: { actions: readonly DialogAction[]; 
   };
   return (
     <View
-      style={[styles.actions, { paddingHorizontal: padding }, stacked && styles.stackedActions]}
+      style={[
+        styles.actions,
+        { paddingHorizontal: padding },
+        low && styles.lowActions,
+        stacked && styles.stackedActions,
+      ]}
       onLayout={(event) => {
         const width = event.nativeEvent.layout.width - 2 * padding;
         if (Math.abs(width - room.current) < 0.5) return;
@@ -192,13 +221,26 @@ function DialogActions({ actions, narrow }: { actions: readonly DialogAction[]; 
   );
 }
 
+type HeightClass = 'roomy' | 'lowish' | 'low';
+
+/** How low a window is, its height in dp at the user's text size. */
+function heightClass(height: number): HeightClass {
+  return height >= 560 ? 'roomy' : height >= 400 ? 'lowish' : 'low';
+}
+
+/** The room above and below the dialog, so that a tall one never touches the window's edges. */
+const FRAME_PADDING: Record<HeightClass, number> = { roomy: 24, lowish: 15, low: 8 };
+
+/** Soft hyphens show only where a word breaks; a name read out goes without them. */
+const SOFT_HYPHENS = /\u00ad/g;
+
 /**
  * Material 3's basic dialog on React Native's Modal: on Android a window of its own, in the
  * browser a layer over the page that keeps the keyboard focus inside and gives it back when it
- * closes. It takes the focus when it appears, so that it is announced by its title.
+ * closes. It takes the focus when it appears, so that it is announced by its title. While it is
+ * shown, the page behind it is covered (see PageBehindDialog).
  */
 export function Dialog({
-  open,
   visible,
   title,
   text,
@@ -208,10 +250,18 @@ export function Dialog({
   testID,
 }: DialogProps) {
   const { top, bottom, left, right } = useSafeAreaInsets();
-  // On a narrow window (a small phone at 200 % zoom) the dialog gives up most of its side
-  // margins, so that its text and buttons keep room.
-  const narrow = useWindowDimensions().width < 320;
+  // On a window narrow or low for its text size (a small phone at 200 % zoom or with large text)
+  // the dialog gives up most of its margins, so that its text and buttons keep room: its text gets
+  // at least half the window's height before it scrolls, the buttons still in view.
+  const screenSize = useWindowDimensions();
+  const fontScale = useFontScale();
+  const narrow = screenSize.width / fontScale < 320;
+  const height = heightClass(screenSize.height / fontScale);
+  const low = height === 'low';
+  const open = useDrawn(visible);
   const fullyShown = useFullyShown(visible);
+  useCoverPage(visible);
+  const name = title.replace(SOFT_HYPHENS, '');
   // The text is the dialog's description: announced with its title when the dialog opens.
   const textId = useId();
   const container = useRef<View>(null);
@@ -238,7 +288,7 @@ export function Dialog({
       onDismiss={focusStartOfMainContent}
       // In the browser the Modal's own layer is the dialog (role and aria-modal): it gets the name
       // and the description.
-      aria-label={isWeb ? title : undefined}
+      aria-label={isWeb ? name : undefined}
       aria-describedby={isWeb && text ? textId : undefined}
       testID={testID}
     >
@@ -263,7 +313,13 @@ export function Dialog({
           {...hiddenFromScreenReaders}
         />
         <View
-          style={[styles.frame, { paddingTop: 24 + top, paddingBottom: 24 + bottom }]}
+          style={[
+            styles.frame,
+            {
+              paddingTop: FRAME_PADDING[height] + top,
+              paddingBottom: FRAME_PADDING[height] + bottom,
+            },
+          ]}
           // In the browser 'box-none' would let the dialog's own views take taps again.
           pointerEvents={fullyShown ? 'box-none' : 'none'}
         >
@@ -276,10 +332,14 @@ export function Dialog({
               : {
                   role: 'dialog',
                   'aria-modal': true,
-                  'aria-label': title,
+                  'aria-label': name,
                   accessibilityHint: text,
                 })}
-            style={[styles.surface, { marginHorizontal: Math.max(left, right, narrow ? 8 : 26) }]}
+            style={[
+              styles.surface,
+              low && styles.lowSurface,
+              { marginHorizontal: Math.max(left, right, narrow ? 8 : 26) },
+            ]}
           >
             <ScrollingBody>
               <Heading level={2} style={[styles.title, narrow && styles.narrowText]}>
@@ -303,6 +363,7 @@ export function Dialog({
               key={actions.map((action) => action.label).join('\n')}
               actions={actions}
               narrow={narrow}
+              low={low}
             />
           </View>
         </View>
@@ -312,8 +373,7 @@ export function Dialog({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: designTokens.colors.backdrop },
-  // Room above and below the dialog, so that a tall one never touches the screen's edges.
+  backdrop: { backgroundColor: backdropColor },
   frame: { flex: 1, justifyContent: 'center' },
   surface: {
     backgroundColor: surfaces.level3,
@@ -326,11 +386,12 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  lowSurface: { paddingTop: 8 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   // Both edges lie over the scrolling part, so that they never change its size.
   topEdge: { height: 1, marginBottom: -1, zIndex: 1 },
-  edgeLine: { backgroundColor: colors.outline },
   fade: { height: FADE_HEIGHT, marginTop: -FADE_HEIGHT, zIndex: 1 },
+  edgeLine: { backgroundColor: colors.outline },
   fadeStep: { flex: 1, backgroundColor: surfaces.level3 },
   insetRing: { outlineOffset: -3 },
   title: { marginHorizontal: 24, marginTop: 16, marginBottom: 16 },
@@ -344,6 +405,7 @@ const styles = StyleSheet.create({
     gap: ACTION_GAP,
     paddingBottom: 24,
   },
+  lowActions: { paddingBottom: 12 },
   // One line: wrapped, each line would be only as wide as its widest button.
   stackedActions: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'stretch' },
 });

@@ -18,8 +18,7 @@ interface HeadingProps {
 
 /**
  * A heading of the page, its size set by its level alone, so that headings of one level look
- * alike and a lower level is smaller. Level 1 is the title bar's. The sizes leave a card's heading
- * whole at 200 % text on a 360 dp screen ("Erinnerung" fits a card's width there).
+ * alike and a lower level is smaller. Level 1 is the title bar's.
  */
 export function Heading({ level, children, style, testID }: HeadingProps) {
   return (
@@ -30,6 +29,6 @@ export function Heading({ level, children, style, testID }: HeadingProps) {
 }
 
 const levels = StyleSheet.create({
-  2: { ...typeStyle('titleLarge'), fontSize: 20, lineHeight: 28, fontWeight: 'bold' },
-  3: { ...typeStyle('titleLarge'), fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
+  2: typeStyle('cardTitle'),
+  3: typeStyle('sectionTitle'),
 });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FadeView } from './FadeView';
+import { type Band, useFocusedControlBand } from './focused_control';
 import { Text } from './Text';
 import { colors, corner, elevationStyle } from './tokens';
+
+export type { Band };
 
 /** How long a message stays before it closes by itself. */
 export const MESSAGE_DURATION_MS = 7000;
@@ -14,12 +17,6 @@ const FADE_OUT_MS = 100;
 const BAR_MARGIN = 8;
 /** Half the height of the smallest touch target, around the point of a touch. */
 const TOUCH_REACH = 24;
-
-/** A band of the window, top and bottom in its coordinates. */
-export interface Band {
-  top: number;
-  bottom: number;
-}
 
 /** Where the bar stands: its distance from the window's bottom edge. */
 export interface BarPlacement {
@@ -45,38 +42,13 @@ export function barPlacement(
   return atBottom;
 }
 
-const isWeb = Platform.OS === 'web';
-
-/** The focused control's band in the browser, if the focus is on one. */
-function focusedBand(): Band | undefined {
-  const element = document.activeElement;
-  if (!(element instanceof HTMLElement) || element === document.body) return undefined;
-  const { top, bottom } = element.getBoundingClientRect();
-  return { top, bottom };
-}
-
 /**
  * The band of the control in use while a message is up: in the browser the focused one (a
  * pressed button keeps the focus), followed as the focus moves and the page scrolls; otherwise
  * the reach of the last touch.
  */
 function useControlInUse(active: boolean, touchY: number | undefined): Band | undefined {
-  const [focused, setFocused] = useState<Band | undefined>(undefined);
-  useEffect(() => {
-    if (!active || !isWeb) return;
-    const update = () => setFocused(focusedBand());
-    update();
-    document.addEventListener('focusin', update);
-    document.addEventListener('focusout', update);
-    document.addEventListener('scroll', update, true);
-    window.addEventListener('resize', update);
-    return () => {
-      document.removeEventListener('focusin', update);
-      document.removeEventListener('focusout', update);
-      document.removeEventListener('scroll', update, true);
-      window.removeEventListener('resize', update);
-    };
-  }, [active]);
+  const focused = useFocusedControlBand(active);
   if (!active) return undefined;
   if (focused) return focused;
   return touchY === undefined

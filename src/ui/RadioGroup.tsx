@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from './accessibility';
+import { useFocusRing } from './focus_ring';
+import { rovingItemProps, useRovingFocus } from './roving_focus';
 import { Text } from './Text';
-import { colors, focusRing, noFocusRing } from './tokens';
+import { colors } from './tokens';
 
 export interface RadioGroupProps<T extends string> {
   /** Shown above the choices; the group's accessible name. */
@@ -14,8 +15,6 @@ export interface RadioGroupProps<T extends string> {
   onChange: (value: T) => void;
   testID?: string;
 }
-
-const isWeb = Platform.OS === 'web';
 
 /** Arrow keys as a radio group takes them: to the next or the previous choice, round. */
 const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
@@ -32,13 +31,15 @@ export function RadioGroup<T extends string>({
   onChange,
   testID,
 }: RadioGroupProps<T>) {
-  const [focused, setFocused] = useState<T>();
-  const rows = useRef(new Map<T, View>());
+  const roving = useRovingFocus<T>({
+    target: (from, key) => {
+      const step = STEPS[key];
+      if (step === undefined) return undefined;
+      return options[(options.indexOf(from) + step + options.length) % options.length];
+    },
+    onMove: onChange,
+  });
   const tabStop = value ?? options[0];
-  const choose = (option: T) => {
-    onChange(option);
-    if (isWeb) (rows.current.get(option) as unknown as HTMLElement | undefined)?.focus();
-  };
   return (
     <View>
       <View {...hiddenFromScreenReaders}>
@@ -47,45 +48,59 @@ export function RadioGroup<T extends string>({
         </Text>
       </View>
       <View role="radiogroup" aria-label={label} testID={testID}>
-        {options.map((option, index) => {
-          const checked = option === value;
-          return (
-            <Pressable
-              key={option}
-              ref={(node) => {
-                if (node) rows.current.set(option, node);
-                else rows.current.delete(option);
-              }}
-              role="radio"
-              aria-checked={checked}
-              accessibilityState={{ checked }}
-              accessibilityLabel={option}
-              tabIndex={isWeb ? (option === tabStop ? 0 : -1) : undefined}
-              onPress={() => choose(option)}
-              onFocus={() => setFocused(option)}
-              onBlur={() => setFocused((current) => (current === option ? undefined : current))}
-              {...(isWeb && {
-                onKeyDown: (event: { key: string; preventDefault(): void }) => {
-                  const step = STEPS[event.key];
-                  if (step === undefined) return;
-                  event.preventDefault();
-                  choose(options[(index + step + options.length) % options.length]!);
-                },
-              })}
-              testID={testID && `${testID}-${option}`}
-              style={[styles.row, focused === option ? focusRing : noFocusRing]}
-            >
-              <View style={[styles.circle, checked && styles.checkedCircle]}>
-                {checked && <View style={styles.dot} />}
-              </View>
-              <Text variant="bodyLarge" style={styles.optionText}>
-                {option}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {options.map((option) => (
+          <RadioRow
+            key={option}
+            option={option}
+            checked={option === value}
+            tabStop={option === tabStop}
+            onPress={() => {
+              onChange(option);
+              roving.focus(option);
+            }}
+            onKey={(key) => roving.onKey(option, key)}
+            register={(row) => roving.register(option, row)}
+            testID={testID && `${testID}-${option}`}
+          />
+        ))}
       </View>
     </View>
+  );
+}
+
+interface RadioRowProps {
+  option: string;
+  checked: boolean;
+  tabStop: boolean;
+  onPress: () => void;
+  onKey: (key: string) => boolean;
+  register: (row: View | null) => void;
+  testID: string | undefined;
+}
+
+function RadioRow({ option, checked, tabStop, onPress, onKey, register, testID }: RadioRowProps) {
+  const ring = useFocusRing();
+  return (
+    <Pressable
+      ref={register}
+      role="radio"
+      aria-checked={checked}
+      accessibilityState={{ checked }}
+      accessibilityLabel={option}
+      {...rovingItemProps(tabStop, onKey)}
+      onPress={onPress}
+      onFocus={ring.onFocus}
+      onBlur={ring.onBlur}
+      testID={testID}
+      style={[styles.row, ring.style]}
+    >
+      <View style={[styles.circle, checked && styles.checkedCircle]}>
+        {checked && <View style={styles.dot} />}
+      </View>
+      <Text variant="bodyLarge" style={styles.optionText}>
+        {option}
+      </Text>
+    </Pressable>
   );
 }
 

@@ -1,9 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, Switch as NativeSwitch, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from './accessibility';
+import { useFocusRing } from './focus_ring';
 import { Text } from './Text';
-import { colors, focusRing, noFocusRing, surfaces } from './tokens';
+import { colors, surfaces } from './tokens';
 
 export interface SwitchProps {
   /** Shown before the switch; its accessible name. */
@@ -19,7 +19,7 @@ export interface SwitchProps {
  * the label once, from the switch itself, with its state; Space toggles it from the keyboard.
  */
 export function Switch({ label, value, onValueChange, disabled = false, testID }: SwitchProps) {
-  const [focused, setFocused] = useState(false);
+  const ring = useFocusRing();
   return (
     <View style={styles.row}>
       <View style={styles.label} {...hiddenFromScreenReaders}>
@@ -35,10 +35,10 @@ export function Switch({ label, value, onValueChange, disabled = false, testID }
         // react-native-web's own prop for the thumb of a switch that is on.
         {...({ activeThumbColor: colors.onPrimary } as object)}
         ios_backgroundColor={surfaces.level5}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         testID={testID}
-        style={[styles.switch, focused ? focusRing : noFocusRing]}
+        style={[styles.switch, ring.style]}
       />
     </View>
   );

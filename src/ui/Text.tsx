@@ -6,12 +6,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { designTokens } from '../theme/design_tokens';
+import { typescale } from '../theme/design_tokens';
 
 import { colors, defaultTypeStyle, typeStyle, type TypescaleVariant } from './tokens';
 
 export interface AppTextProps extends TextProps {
-  /** A style of Material 3's type scale; without one, the plain body font at the default size. */
+  /** A style of the type scale; without one, the plain body font at the size of body text. */
   variant?: TypescaleVariant;
 }
 
@@ -20,17 +20,14 @@ const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 // Registered once, so that each text gets class names instead of inline styles in the browser.
 const variantStyles = StyleSheet.create(
   Object.fromEntries(
-    (Object.keys(designTokens.typescale) as TypescaleVariant[]).map((variant) => [
-      variant,
-      typeStyle(variant),
-    ]),
+    (Object.keys(typescale) as TypescaleVariant[]).map((variant) => [variant, typeStyle(variant)]),
   ) as Record<TypescaleVariant, TextStyle>,
 );
 
 /**
- * Text in the scheme's colour and type scale. Long German words break at their syllables on
- * Android instead of anywhere (in the browser the page's language and its `hyphens` style do the
- * same).
+ * Text in the scheme's colour and type scale, at the user's text size. Long German words break
+ * at their syllables on Android instead of anywhere (in the browser the page's language and its
+ * `hyphens` style do the same).
  */
 export function Text({ variant, style, ...rest }: AppTextProps) {
   return (

@@ -1,10 +1,11 @@
-import { type Ref, useId, useState } from 'react';
+import { type Ref, useId } from 'react';
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { hiddenFromScreenReaders } from './accessibility';
+import { useFocusRing } from './focus_ring';
 import { Text } from './Text';
-import { designTokens } from '../theme/design_tokens';
-import { colors, corner, focusRing, noFocusRing, typeStyle } from './tokens';
+import { tonalPalettes } from '../theme/tonal_palettes';
+import { colors, corner, typeStyle } from './tokens';
 
 export interface TextFieldProps {
   /** Shown above the field, where it can wrap at large font sizes; the field's accessible name. */
@@ -61,7 +62,7 @@ export function TextField({
   testID,
   ref,
 }: TextFieldProps) {
-  const [focused, setFocused] = useState(false);
+  const ring = useFocusRing();
   const errorId = useId();
   const invalid = error !== undefined;
   const nearLimit = maxLength !== undefined && value.length >= maxLength * COUNT_FROM;
@@ -88,9 +89,9 @@ export function TextField({
         maxLength={maxLength}
         textAlignVertical={multiline ? 'top' : undefined}
         returnKeyType={returnKeyType}
-        onFocus={() => setFocused(true)}
+        onFocus={ring.onFocus}
         onBlur={() => {
-          setFocused(false);
+          ring.onBlur();
           onBlur?.();
         }}
         aria-invalid={invalid}
@@ -105,7 +106,8 @@ export function TextField({
           styles.input,
           multiline && styles.multiline,
           value === '' && styles.hintShown,
-          focused ? [styles.focused, focusRing] : noFocusRing,
+          ring.focused && styles.focused,
+          ring.style,
           invalid && styles.invalid,
         ]}
       />
@@ -143,7 +145,7 @@ const COUNT_FROM = 0.9;
  * The hint is an example, not a value: lighter than typed text (6.2:1 against the field, still
  * easy to read) and in italics, which the empty field alone shows.
  */
-const HINT_COLOR = designTokens.colors.palettes.neutralVariant['40'];
+export const HINT_COLOR = tonalPalettes.neutralVariant['40'];
 
 const styles = StyleSheet.create({
   label: { marginBottom: 4 },
@@ -151,10 +153,10 @@ const styles = StyleSheet.create({
     ...typeStyle('bodyLarge'),
     color: colors.onSurface,
     backgroundColor: colors.background,
+    borderColor: colors.outline,
     minHeight: 56,
     borderRadius: corner.extraSmall,
     borderWidth: 1,
-    borderColor: colors.outline,
     // The text 16 dp from the field's outer edge.
     paddingHorizontal: 15,
     paddingTop: 9,

@@ -31,6 +31,7 @@ export function TitleBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   root: { backgroundColor: surfaces.level2, zIndex: 1, ...elevationStyle('level1') },
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // As high as the title's line needs at large text, 64 dp at least.
+  bar: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   content: { flex: 1, marginLeft: 12 },
 });

@@ -9,3 +9,6 @@ export function useAriaDisabled(_view: RefObject<View | null>, _disabled: boolea
 
 /** Neither Tab nor a screen reader reaches into `view` while `inert`. */
 export function useInert(_view: RefObject<View | null>, _inert: boolean): void {}
+
+/** Gives `view` the keyboard focus; Android has none to give (TalkBack's focus follows touch). */
+export function focusView(_view: View | undefined): void {}

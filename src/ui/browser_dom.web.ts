@@ -34,5 +34,10 @@ export function useInert(view: RefObject<View | null>, inert: boolean): void {
   }, [view, inert]);
 }
 
+export function focusView(view: View | undefined): void {
+  const node: unknown = view;
+  if (node instanceof HTMLElement) node.focus();
+}
+
 // The same hooks as on Android.
-({ useAriaDisabled, useInert }) satisfies typeof Shared;
+({ useAriaDisabled, useInert, focusView }) satisfies typeof Shared;

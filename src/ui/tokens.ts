@@ -1,34 +1,58 @@
-import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { designTokens } from '../theme/design_tokens';
+import {
+  elevation,
+  fontFamilies,
+  lightScheme,
+  raisedSurfaces,
+  shape,
+  typescale,
+} from '../theme/design_tokens';
 import type { ElevationLevel, TypescaleVariant } from '../theme/design_tokens_from_seed';
+import { fontSizeFactor } from './text_scale';
 
 export type { TypescaleVariant };
+/** A disabled control's colours, and what lies over the page behind a dialog. */
+export { backdropColor, disabledColors } from '../theme/design_tokens';
 
-/** The light scheme's colour roles: the app has no dark theme. */
-export const colors = designTokens.colors.light;
-export const surfaces = designTokens.colors.elevation;
-export const disabledColors = designTokens.colors.disabled;
-export const corner = designTokens.shape.corner;
+/** The light scheme's colour roles: the app keeps its one light theme whatever the system's. */
+export const colors = lightScheme;
+/** The raised surfaces by elevation level (cards level 1, the title bar 2, dialogs 3). */
+export const surfaces = raisedSurfaces;
+export const corner = shape.corner;
 
 const platform = Platform.OS === 'web' ? 'web' : Platform.OS === 'ios' ? 'ios' : 'android';
 
-/** A style of the type scale, with the font family of this platform. */
-export function typeStyle(variant: TypescaleVariant): TextStyle {
-  const { font, ...metrics } = designTokens.typescale[variant];
-  return { fontFamily: designTokens.fontFamilies[font][platform], ...metrics };
+/**
+ * A font size and its line height at the user's text size: Android scales them by itself, the
+ * browser by the kit (see text_scale).
+ */
+export function fontSizeStyle(fontSize: number, lineHeight: number): TextStyle {
+  return { fontSize: fontSize * fontSizeFactor, lineHeight: lineHeight * fontSizeFactor };
 }
 
-/** The plain body font, at the platform's default size. */
-export const defaultTypeStyle: TextStyle = {
-  fontFamily: designTokens.fontFamilies.regular[platform],
-  fontWeight: '400',
-  letterSpacing: 0,
-};
+/** A style of the type scale, with the font family of this platform, at the user's text size. */
+export function typeStyle(variant: TypescaleVariant): TextStyle {
+  const { font, fontSize, lineHeight, letterSpacing, fontWeight } = typescale[variant];
+  return {
+    fontFamily: fontFamilies[font][platform],
+    fontWeight,
+    ...fontSizeStyle(fontSize, lineHeight),
+    letterSpacing: letterSpacing * fontSizeFactor,
+  };
+}
+
+/** The size of a style of the type scale before the user's text size, in dp. */
+export function typeSize(variant: TypescaleVariant): number {
+  return typescale[variant].fontSize;
+}
+
+/** The plain body font, at the size of body text. */
+export const defaultTypeStyle: TextStyle = { ...typeStyle('bodyMedium'), letterSpacing: 0 };
 
 /** The shadow of an elevation level: Android's own, a black shadow elsewhere. */
 export function elevationStyle(level: ElevationLevel): ViewStyle {
-  const { android, shadowOffsetY, shadowRadius, shadowOpacity } = designTokens.elevation[level];
+  const { android, shadowOffsetY, shadowRadius, shadowOpacity } = elevation[level];
   if (Platform.OS === 'android') return { elevation: android };
   return {
     shadowColor: '#000000',
@@ -37,18 +61,3 @@ export function elevationStyle(level: ElevationLevel): ViewStyle {
     shadowOpacity,
   };
 }
-
-/**
- * The keyboard focus ring of every control: 3 px in the scheme's secondary colour, 2 px off the
- * control, at least 3:1 against the cards and the dialog whatever the control's own fill.
- */
-const rings = StyleSheet.create({
-  focusRing: {
-    outlineStyle: 'solid',
-    outlineWidth: 3,
-    outlineOffset: 2,
-    outlineColor: colors.secondary,
-  },
-  noFocusRing: { outlineWidth: 0 },
-});
-export const { focusRing, noFocusRing } = rings;

@@ -18,7 +18,6 @@ import { readRecords } from '../../stored/store_records';
 import { AppButton } from '../../ui/AppButton';
 import { Dialog, type DialogAction } from '../../ui/Dialog';
 import { useShowMessage } from '../../ui/MessageHost';
-import { useCoverPage } from '../../ui/cover_page';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
@@ -72,9 +71,6 @@ export interface DaySheetServices {
   readonly store: KeyValueStore;
 }
 
-/** How long the sheet takes to fade out before it is gone. */
-const CLOSE_MS = 200;
-
 /**
  * A day's sheet, opened by `open(day)`: `sheet` is the dialog to draw (nothing while closed).
  * Closing it without "Speichern" changes nothing.
@@ -83,34 +79,20 @@ export function useDaySheet(services: DaySheetServices): {
   open: (day: CalendarDay) => void;
   sheet: ReactNode;
 } {
-  // `open`: drawn; `visible`: shown and taking answers (false while it fades out). A closed sheet
-  // stays until the next one, so that its dialog can give the focus back when it closes.
-  const [shown, setShown] = useState<{
-    day: CalendarDay;
-    count: number;
-    open: boolean;
-    visible: boolean;
-  }>();
-  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  // A closed sheet stays until the next one, so that its dialog can fade out and give the focus
+  // back.
+  const [shown, setShown] = useState<{ day: CalendarDay; count: number; visible: boolean }>();
   const open = useCallback((day: CalendarDay) => {
-    clearTimeout(closeTimer.current);
-    setShown((previous) => ({ day, count: (previous?.count ?? 0) + 1, open: true, visible: true }));
+    setShown((previous) => ({ day, count: (previous?.count ?? 0) + 1, visible: true }));
   }, []);
   const close = useCallback(() => {
     setShown((previous) => previous && { ...previous, visible: false });
-    clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(
-      () => setShown((previous) => previous && { ...previous, open: false }),
-      CLOSE_MS,
-    );
   }, []);
   const sheet = shown ? (
     <DaySheet
       key={shown.count}
       {...services}
       day={shown.day}
-      open={shown.open}
       visible={shown.visible}
       onClose={close}
     />
@@ -120,7 +102,6 @@ export function useDaySheet(services: DaySheetServices): {
 
 interface DaySheetProps extends DaySheetServices {
   day: CalendarDay;
-  open: boolean;
   visible: boolean;
   onClose: () => void;
 }
@@ -152,7 +133,7 @@ function refusal(outcome: DaySaveOutcome): { text: string; atTime: boolean } | u
  * (another tab, the widget, a restore); what the user changes is kept apart as a draft, and
  * "Speichern" writes only that, applied to the day as stored at that moment.
  */
-function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
+function DaySheet({ plan, store, day, visible, onClose }: DaySheetProps) {
   const showMessage = useShowMessage();
   const diaryStore = diaryStoreOf(store);
   const diary = useSyncExternalStore(diaryStore.subscribe, diaryStore.getSnapshot);
@@ -165,7 +146,6 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
     snapshot.ahead,
     diary,
   );
-  useCoverPage(visible);
 
   const [markDraft, setMarkDraft] = useState<MarkDraft>({ kind: 'keep' });
   const [aheadDraft, setAheadDraft] = useState<DayPatch['markAhead']>();
@@ -244,7 +224,6 @@ function DaySheet({ plan, store, day, open, visible, onClose }: DaySheetProps) {
 
   return (
     <Dialog
-      open={open}
       visible={visible}
       title={model.title}
       actions={actions}

@@ -20,7 +20,7 @@ export function TodaysBefinden(services: DaySheetServices) {
   const feeling = diary.get(day)?.feeling;
   return (
     <View style={styles.line}>
-      <AppButton mode="text" onPress={() => open(day)} testID="todays-befinden">
+      <AppButton mode="text" align="start" onPress={() => open(day)} testID="todays-befinden">
         {feeling ? `Befinden heute: ${feeling}` : 'Befinden eintragen'}
       </AppButton>
       {sheet}
@@ -29,6 +29,5 @@ export function TodaysBefinden(services: DaySheetServices) {
 }
 
 const styles = StyleSheet.create({
-  // A text button's label lines up with the card's text.
-  line: { alignItems: 'flex-start', marginTop: 8, marginLeft: -12 },
+  line: { alignItems: 'flex-start', marginTop: 8 },
 });
