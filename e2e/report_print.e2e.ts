@@ -33,7 +33,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser.close();
-  if (!process.env.SHOW_PAGES) rmSync(folder, { recursive: true, force: true });
+  rmSync(folder, { recursive: true, force: true });
 });
 
 const day = (key: string) => parseDateKey(key)!;
@@ -81,7 +81,6 @@ async function printedPages(inputs: ReportInputs, name: string): Promise<string[
   const file = join(folder, `${name}.pdf`);
   writeFileSync(file, await page.pdf({ format: 'A4' }));
   await context.close();
-  if (process.env.SHOW_PAGES) console.log(name, file);
   const info = execFileSync('pdfinfo', [file]).toString();
   expect(info).toMatch(/^Page size:.*\(A4\)$/m);
   const count = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]);

@@ -1,4 +1,4 @@
-import { addDays, CalendarDay } from './calendar_day';
+import { addDays, CalendarDay, daysBetween } from './calendar_day';
 import { twoDigits } from './date_texts';
 import { phaseLengthDays, phases } from './phases';
 import { type PlanStateForDate, type Progress, stateForDate } from './plan';
@@ -51,29 +51,22 @@ export function planLastDay(progress: Progress): CalendarDay {
 }
 
 /**
- * A day as the walk from Phase 1 gives it: days before the stored phase belong to the earlier
- * phases with their full lengths, the days from its start on are judged by the stored phase.
- */
-export function walkedStateOn(progress: Progress, day: CalendarDay): PlanStateForDate {
-  return stateForDate(
-    day < progress.currentStepStartDate
-      ? { currentStepIndex: 0, currentStepStartDate: planFirstDay(progress) }
-      : progress,
-    day,
-  );
-}
-
-/**
- * A day as the plan's calendar shows it: walked from Phase 1 (`walkedStateOn`), but today always
- * judged by the stored phase, so that it reads as the today card says, also with the clock set
- * back behind the phase's start.
+ * A day as the plan's calendar shows it: days before the stored phase belong to the earlier
+ * phases with their full lengths (the walk from Phase 1), today and the days after it are judged
+ * by the stored phase.
  */
 export function planStateOn(
   progress: Progress,
   day: CalendarDay,
   today: CalendarDay,
 ): PlanStateForDate {
-  return day === today ? stateForDate(progress, day) : walkedStateOn(progress, day);
+  const isEarlierPhase = day < progress.currentStepStartDate && day !== today;
+  return stateForDate(
+    isEarlierPhase
+      ? { currentStepIndex: 0, currentStepStartDate: planFirstDay(progress) }
+      : progress,
+    day,
+  );
 }
 
 /**

@@ -3,7 +3,7 @@
 
 import { addDays, type CalendarDay } from './calendar_day';
 import type { Diary } from './diary';
-import { type IntakeRecord, planFirstDay, planLastDay, walkedStateOn } from './intake_record';
+import { type IntakeRecord, planFirstDay, planLastDay, planStateOn } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
 import { type PlanStateForDate, type Progress, stateForDate } from './plan';
 import type { PlanHistory } from './plan_history';
@@ -148,10 +148,13 @@ function fromState(progress: Progress, state: PlanStateForDate, day: CalendarDay
   };
 }
 
-/** A day as the walk from Phase 1 of `progress` reads it. */
+/**
+ * A day as the walk from Phase 1 of `progress` reads it: as the calendar reads every day but
+ * today (so `planStateOn` is asked with another day as today).
+ */
 function walkedDay(progress: Progress, day: CalendarDay): LivedDay {
   if (day < planFirstDay(progress)) return BEFORE_PLAN;
-  return fromState(progress, walkedStateOn(progress, day), day);
+  return fromState(progress, planStateOn(progress, day, addDays(day, 1)), day);
 }
 
 /**
