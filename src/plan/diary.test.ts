@@ -1,4 +1,6 @@
 import { parseDateKey } from './date_texts';
+import { manualProgress } from './manual_setting';
+import { NO_PLAN_HISTORY, withPlanChange } from './plan_history';
 import {
   cleanNote,
   type Diary,
@@ -24,6 +26,7 @@ describe('the diary', () => {
     ['a whole character of two halves', 'gut 😀', 'gut 😀'],
     ['markup, which stays text', '<b>fett</b> & "so"', '<b>fett</b> & "so"'],
     ['nothing but spaces', ' \n\t ', ''],
+    ['nothing but zero-width characters', '\u200b \u2060\ufeff', ''],
   ])('cleans a note of %s', (_name, text, note) => {
     expect(cleanNote(text)).toBe(note);
   });
@@ -52,10 +55,33 @@ describe('the diary', () => {
     expect(isDiaryDay(progress, day(key), today)).toBe(allowed);
   });
 
-  it('may be entered up to the plan’s last day, not after it, once the plan is over', () => {
-    const after = day('2024-04-01');
-    expect(isDiaryDay(progress, day('2024-03-10'), after)).toBe(true);
-    expect(isDiaryDay(progress, day('2024-03-11'), after)).toBe(false);
+  it('may be entered up to the last of the 28 follow-up days after the plan’s last day', () => {
+    const after = day('2024-05-01');
+    expect(
+      ['2024-03-10', '2024-03-11', '2024-04-07', '2024-04-08'].map((key) =>
+        isDiaryDay(progress, day(key), after),
+      ),
+    ).toEqual([true, true, true, false]);
+  });
+
+  it('may be entered on the days as lived, with the plan’s history', () => {
+    // Set to Phase 2, Tag 1 on 11 January 2024: the days before it were Phase 1 from 1 January.
+    const set = manualProgress(1, 1, day('2024-01-11'));
+    const history = withPlanChange(
+      NO_PLAN_HISTORY,
+      day('2024-01-11'),
+      { currentStepIndex: 0, currentStepStartDate: day('2024-01-01') },
+      set,
+    );
+    const on = day('2024-01-12');
+    expect(isDiaryDay(set, day('2023-12-31'), on)).toBe(true);
+    expect(isDiaryDay(set, day('2023-12-31'), on, history)).toBe(false);
+    expect(() =>
+      withDiaryEntry(NO_DIARY, day('2023-12-31'), { feeling: 'gut' }, set, on, history),
+    ).toThrow(RangeError);
+    expect(
+      withDiaryEntry(NO_DIARY, day('2024-01-01'), { feeling: 'gut' }, set, on, history).size,
+    ).toBe(1);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import type { CalendarDay } from './calendar_day';
-import { planFirstDay, planLastDay } from './intake_record';
+import { cleanLine } from './clean_text';
+import { isLivedDiaryDay, livedPlan } from './lived_plan';
 import type { Progress } from './plan';
+import { NO_PLAN_HISTORY, type PlanHistory } from './plan_history';
 
 /** How one felt on a day, best first. */
 export const FEELINGS = ['sehr gut', 'gut', 'mittel', 'schlecht', 'sehr schlecht'] as const;
@@ -64,37 +66,25 @@ export function isStrength(value: unknown): value is Strength {
   return typeof value === 'string' && (STRENGTHS as readonly string[]).includes(value);
 }
 
-// Line breaks and tabs part words, so they become a space; every other control character, and
-// halves of surrogate pairs without their other half, go.
-const SPACING_CONTROLS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
-const OTHER_CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
-const LONE_SURROGATES = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
-const VISIBLE = /[^\s\p{Cf}]/u;
-
 /**
  * A note as the diary keeps it: one line of text without control characters, trimmed, and cut
  * to 500 code units without splitting a character made of two.
  */
 export function cleanNote(text: string): string {
-  let note = text
-    .replace(SPACING_CONTROLS, ' ')
-    .replace(OTHER_CONTROLS, '')
-    .replace(LONE_SURROGATES, '')
-    .trim();
-  // A note of nothing visible (zero-width spaces, direction marks) is no note.
-  if (!VISIBLE.test(note)) return '';
-  if (note.length > MAX_NOTE_LENGTH) {
-    const cut = /[\ud800-\udbff]/.test(note[MAX_NOTE_LENGTH - 1]!)
-      ? MAX_NOTE_LENGTH - 1
-      : MAX_NOTE_LENGTH;
-    note = note.slice(0, cut).trimEnd();
-  }
-  return note;
+  return cleanLine(text, MAX_NOTE_LENGTH);
 }
 
-/** Whether a day's Befinden and note may be entered: a day of the plan, today or before. */
-export function isDiaryDay(progress: Progress, day: CalendarDay, today: CalendarDay): boolean {
-  return day >= planFirstDay(progress) && day <= planLastDay(progress) && day <= today;
+/**
+ * Whether a day's Befinden and note may be entered: a day of the plan as lived, or of its
+ * follow-up, today or before. Without a history the plan reads as the progress gives it.
+ */
+export function isDiaryDay(
+  progress: Progress,
+  day: CalendarDay,
+  today: CalendarDay,
+  history: PlanHistory = NO_PLAN_HISTORY,
+): boolean {
+  return isLivedDiaryDay(livedPlan(progress, history, today), day);
 }
 
 /**
@@ -153,9 +143,10 @@ export function withDiaryEntry(
   entry: DiaryEntry | undefined,
   progress: Progress,
   today: CalendarDay,
+  history: PlanHistory = NO_PLAN_HISTORY,
 ): Diary {
-  if (!isDiaryDay(progress, day, today)) {
-    throw new RangeError('Only a day of the plan up to today has a diary entry.');
+  if (!isDiaryDay(progress, day, today, history)) {
+    throw new RangeError('Only a day of the plan or its follow-up up to today has a diary entry.');
   }
   const cleaned =
     entry === undefined ? undefined : diaryEntry(entry.feeling, entry.note ?? '', entry.symptoms);

@@ -1,16 +1,20 @@
-import { recordOfTimes } from './intake_record';
+import { NO_INTAKE_RECORD, recordOfTimes } from './intake_record';
 import { addDays, calendarDay, CalendarDay, weekdayOf } from './calendar_day';
-import { dateKey } from './date_texts';
+import { dateKey, parseDateKey, twoDigits } from './date_texts';
+import { NO_DIARY } from './diary';
 import { manualProgress } from './manual_setting';
 import { advanceByCalendar, Progress, stateForDate } from './plan';
 import { PlanCalendar, PlanCalendarDay, planCalendar } from './plan_calendar';
+import { NO_PLAN_HISTORY, planBegunOn, withPlanChange } from './plan_history';
 
 const at = (currentStepIndex: number, start: CalendarDay): Progress => ({
   currentStepIndex,
   currentStepStartDate: start,
 });
-const planDays = (calendar: PlanCalendar) =>
+const shownDays = (calendar: PlanCalendar) =>
   calendar.weeks.flat().filter((cell): cell is PlanCalendarDay => cell !== null);
+const planDays = (calendar: PlanCalendar) =>
+  shownDays(calendar).filter((cell) => cell.kind === 'plan');
 const labelsOf = (days: PlanCalendarDay[]) => days.map((day) => day.label);
 
 /** Offsets from the plan's first day that are intake days, phase by phase. */
@@ -31,7 +35,7 @@ describe('planCalendar', () => {
       progress: at(0, calendarDay(2025, 3, 5)),
       today: calendarDay(2025, 3, 5),
       firstKey: '2025-03-05',
-      weeks: 11,
+      weeks: 15,
       todayLabel: 'Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute',
       pastDays: 0,
     },
@@ -40,7 +44,7 @@ describe('planCalendar', () => {
       progress: manualProgress(2, 5, calendarDay(2024, 3, 6)),
       today: calendarDay(2024, 3, 6),
       firstKey: '2024-01-27',
-      weeks: 11,
+      weeks: 15,
       todayLabel: 'Mittwoch, 6. März 2024: kein Einnahmetag, Phase 3, heute',
       pastDays: 39,
     },
@@ -49,7 +53,7 @@ describe('planCalendar', () => {
       progress: at(0, mondayJan1),
       today: calendarDay(2024, 1, 23),
       firstKey: '2024-01-01',
-      weeks: 10,
+      weeks: 14,
       todayLabel: 'Dienstag, 23. Januar 2024: kein Einnahmetag, Phase 2, heute',
       pastDays: 22,
     },
@@ -58,8 +62,8 @@ describe('planCalendar', () => {
       progress: at(3, calendarDay(2024, 2, 19)),
       today: calendarDay(2024, 3, 11),
       firstKey: '2024-01-01',
-      weeks: 10,
-      todayLabel: undefined,
+      weeks: 14,
+      todayLabel: 'Montag, 11. März 2024: Nachbeobachtung, heute',
       pastDays: 70,
     },
     {
@@ -67,23 +71,35 @@ describe('planCalendar', () => {
       progress: at(1, calendarDay(2024, 1, 22)),
       today: calendarDay(2023, 12, 31),
       firstKey: '2024-01-01',
-      weeks: 10,
+      weeks: 14,
       todayLabel: undefined,
       pastDays: 0,
     },
   ])('$name', ({ progress, today, firstKey, weeks, todayLabel, pastDays }) => {
     const calendar = planCalendar(progress, today);
     const days = planDays(calendar);
+    const followUp = shownDays(calendar).slice(70);
 
     expect(dateKey(calendar.firstDay)).toBe(firstKey);
     expect(calendar.weeks).toHaveLength(weeks);
     expect(calendar.weeks.every((week) => week.length === 7)).toBe(true);
     expect(days).toHaveLength(70);
-    // Row by row, Monday first: consecutive days, the empty cells only before and after the plan.
+    // Row by row, Monday first: consecutive days, the empty cells only before the plan and after
+    // its follow-up.
     const cells = calendar.weeks.flat();
     const leading = cells.findIndex((cell) => cell !== null);
     expect(leading).toBe(weekdayOf(calendar.firstDay) - 1);
-    expect(cells.slice(leading, leading + 70).every((cell) => cell !== null)).toBe(true);
+    expect(cells.slice(leading, leading + 98).every((cell) => cell !== null)).toBe(true);
+    expect(cells.slice(leading + 98).every((cell) => cell === null)).toBe(true);
+    // The 28 days after the plan: follow-up, no intake, each said to be one.
+    expect(followUp.map((day) => [day.kind, day.dayInPhase, day.isTabletDay])).toEqual(
+      Array.from({ length: 28 }, (_, index) => ['followUp', index + 1, false]),
+    );
+    expect(followUp[0]!.date).toBe(addDays(calendar.firstDay, 70));
+    expect(calendar.lastDay).toBe(addDays(calendar.firstDay, 97));
+    expect(followUp.every((day) => / \d{4}: Nachbeobachtung(, heute)?$/.test(day.label))).toBe(
+      true,
+    );
     days.forEach((day, offset) => {
       expect(day.date).toBe(addDays(calendar.firstDay, offset));
       expect(day.phaseIndex).toBe(phaseOfOffset(offset));
@@ -91,8 +107,10 @@ describe('planCalendar', () => {
       expect(day.isPast).toBe(day.date < today);
     });
     expect(days.filter((day) => day.isPast)).toHaveLength(pastDays);
-    expect(labelsOf(days.filter((day) => day.isToday))).toEqual(todayLabel ? [todayLabel] : []);
-    expect(days.every((day) => day.intakeMark === 'none')).toBe(true);
+    expect(labelsOf(shownDays(calendar).filter((day) => day.isToday))).toEqual(
+      todayLabel ? [todayLabel] : [],
+    );
+    expect(shownDays(calendar).every((day) => day.intakeMark === 'none')).toBe(true);
   });
 
   describe('with days marked as taken', () => {
@@ -329,5 +347,95 @@ describe('planCalendar', () => {
     expect(new Set(keys).size).toBe(70);
     const intakeOffsets = days.flatMap((day, offset) => (day.isTabletDay ? [offset] : []));
     expect(intakeOffsets).toEqual(INTAKE_OFFSETS.flat());
+  });
+
+  describe('as lived', () => {
+    const mark = (...keys: string[]) =>
+      recordOfTimes(keys.map((key) => [parseDateKey(key)!, '08:00'] as const));
+    const cellOn = (calendar: PlanCalendar, key: string) =>
+      shownDays(calendar).find((cell) => dateKey(cell.date) === key);
+
+    it('keeps the days lived before a setting: Phase 2, Tag 1 set on 11 January', () => {
+      const begun = at(0, calendarDay(2024, 1, 1));
+      const set = manualProgress(1, 1, calendarDay(2024, 1, 11));
+      const history = withPlanChange(
+        planBegunOn(calendarDay(2024, 1, 1)),
+        calendarDay(2024, 1, 11),
+        begun,
+        set,
+      );
+      const today = calendarDay(2024, 1, 11);
+      const record = mark(...Array.from({ length: 10 }, (_, i) => `2024-01-${twoDigits(i + 1)}`));
+      const calendar = planCalendar(set, today, record, NO_DIARY, history);
+      expect(dateKey(calendar.firstDay)).toBe('2024-01-01');
+      expect(shownDays(calendar).some((cell) => cell.date < calendarDay(2024, 1, 1))).toBe(false);
+      expect(
+        labelsOf(['2024-01-10', '2024-01-11', '2024-01-12'].map((key) => cellOn(calendar, key)!)),
+      ).toEqual([
+        'Mittwoch, 10. Januar 2024: Einnahmetag, Phase 1, genommen',
+        'Donnerstag, 11. Januar 2024: Einnahmetag, Phase 2, heute',
+        'Freitag, 12. Januar 2024: kein Einnahmetag, Phase 2',
+      ]);
+      expect(cellOn(calendar, '2024-01-10')!.dayInPhase).toBe(10);
+      // Without the history the same progress puts Phase 1 from 21 December, 10 January its 21st day.
+      const unlived = planCalendar(set, today, record);
+      expect(dateKey(unlived.firstDay)).toBe('2023-12-21');
+      expect(cellOn(unlived, '2024-01-10')!.dayInPhase).toBe(21);
+    });
+
+    it('goes on with 28 follow-up days after the plan, each with its Befinden', () => {
+      const progress = at(3, calendarDay(2024, 2, 19));
+      const diary = new Map([
+        [calendarDay(2024, 3, 18), { feeling: 'gut' as const }],
+        [calendarDay(2024, 3, 19), { note: 'Schlaf unruhig' }],
+      ]);
+      const sixDaysAfter = planCalendar(progress, calendarDay(2024, 3, 16), mark('2024-03-10'));
+      expect(labelsOf(shownDays(sixDaysAfter).filter((cell) => cell.isToday))).toEqual([
+        'Samstag, 16. März 2024: Nachbeobachtung, heute',
+      ]);
+      const calendar = planCalendar(progress, calendarDay(2024, 3, 20), NO_INTAKE_RECORD, diary);
+      expect(
+        labelsOf(
+          ['2024-03-10', '2024-03-18', '2024-03-19', '2024-04-07'].map((key) =>
+            cellOn(calendar, key)!,
+          ),
+        ),
+      ).toEqual([
+        'Sonntag, 10. März 2024: Einnahmetag, Phase 4',
+        'Montag, 18. März 2024: Nachbeobachtung, Befinden: gut',
+        'Dienstag, 19. März 2024: Nachbeobachtung, mit Notiz',
+        'Sonntag, 7. April 2024: Nachbeobachtung',
+      ]);
+      expect(cellOn(calendar, '2024-04-08')).toBeUndefined();
+      expect(dateKey(calendar.lastDay)).toBe('2024-04-07');
+    });
+
+    it('shows a pause between two plans as empty cells, and leaves out its empty weeks', () => {
+      // Completed on 10 March 2024, its follow-up over on 7 April; begun again on Monday 3 June.
+      const again = manualProgress(0, 1, calendarDay(2024, 6, 3));
+      const history = withPlanChange(
+        NO_PLAN_HISTORY,
+        calendarDay(2024, 6, 3),
+        at(0, calendarDay(2024, 1, 1)),
+        again,
+      );
+      const calendar = planCalendar(
+        again,
+        calendarDay(2024, 6, 5),
+        NO_INTAKE_RECORD,
+        NO_DIARY,
+        history,
+      );
+      const weeksFrom = calendar.weeks.map((week) => week.find((cell) => cell)!.date);
+      // The week of 1 April holds the follow-up's last days, the next one shown is that of 3 June.
+      const aprilFirst = weeksFrom.findIndex((date) => date === calendarDay(2024, 4, 1));
+      expect(weeksFrom[aprilFirst + 1]).toBe(calendarDay(2024, 6, 3));
+      expect(calendar.weeks[aprilFirst]!.map((cell) => cell?.dayOfMonth ?? null)).toEqual([
+        1, 2, 3, 4, 5, 6, 7,
+      ]);
+      // After the pause the month is named again on the first day shown.
+      expect(cellOn(calendar, '2024-06-03')!.monthName).toBe('Jun');
+      expect(shownDays(calendar)).toHaveLength(98 + 98);
+    });
   });
 });

@@ -1,18 +1,18 @@
 import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
 import { formatMonthShort } from './date_texts';
-import type { Diary, Feeling } from './diary';
+import { type Diary, type Feeling, NO_DIARY } from './diary';
+import { firstRecordedDay, type IntakeRecord, NO_INTAKE_RECORD } from './intake_record';
 import {
-  countedIntake,
-  firstRecordedDay,
-  type IntakeRecord,
-  NO_INTAKE_RECORD,
-  planStateOn,
-} from './intake_record';
-import { phaseAt, phaseLengthDays, phases } from './phases';
+  FOLLOW_UP_LABEL,
+  type LivedDay,
+  type LivedPlan,
+  livedCountedIntake,
+  livedDay,
+  livedPlan,
+} from './lived_plan';
+import { LAST_PHASE_INDEX, phaseAt } from './phases';
 import { Progress } from './plan';
-
-/** The whole plan's length: 70 days. */
-export const PLAN_LENGTH_DAYS = phases.reduce((sum, step) => sum + phaseLengthDays(step), 0);
+import { NO_PLAN_HISTORY, type PlanHistory } from './plan_history';
 
 /**
  * What the intake record says about a day: `taken` when it is marked as taken, `notMarked` for a
@@ -21,14 +21,17 @@ export const PLAN_LENGTH_DAYS = phases.reduce((sum, step) => sum + phaseLengthDa
  */
 export type IntakeMark = 'taken' | 'notMarked' | 'none';
 
-/** One day of the plan as the calendar shows it. */
+/** One day of the plan, or of the follow-up after its last day, as the calendar shows it. */
 export interface PlanCalendarDay {
   readonly date: CalendarDay;
+  /** A day of the plan, or one of the 28 follow-up days after it, which have no intake. */
+  readonly kind: 'plan' | 'followUp';
   readonly dayOfMonth: number;
-  /** Short month name ("Jan" … "Dez") where a month begins and on the plan's first day. */
+  /** Short month name ("Jan" … "Dez") where a month begins and on the first day shown. */
   readonly monthName?: string;
+  /** The day's phase; on a follow-up day the last phase's. */
   readonly phaseIndex: number;
-  /** The day's number within its phase, from 1. */
+  /** The day's number within its phase, or within the follow-up, from 1. */
   readonly dayInPhase: number;
   readonly isTabletDay: boolean;
   readonly isToday: boolean;
@@ -40,16 +43,18 @@ export interface PlanCalendarDay {
   readonly hasNote: boolean;
   /**
    * What a screen reader says: "Montag, 22. Januar 2024: Einnahmetag, Phase 2, genommen,
-   * Befinden: gut, mit Notiz".
+   * Befinden: gut, mit Notiz", "Montag, 18. März 2024: Nachbeobachtung, Befinden: gut".
    */
   readonly label: string;
 }
 
-/** Seven cells, Monday to Sunday; null where the day lies outside the plan. */
+/** Seven cells, Monday to Sunday; null where the day lies outside the plan and its follow-up. */
 export type PlanCalendarWeek = readonly (PlanCalendarDay | null)[];
 
 export interface PlanCalendar {
+  /** The first day shown: the plan's first day as lived. */
   readonly firstDay: CalendarDay;
+  /** The last day shown: the last day of the current plan's follow-up. */
   readonly lastDay: CalendarDay;
   readonly weeks: readonly PlanCalendarWeek[];
 }
@@ -96,23 +101,14 @@ const MARK_TEXTS: Record<IntakeMark, string> = {
 };
 
 /**
- * First day of Phase 1 as the stored progress implies it: the current phase's first day less the
- * full lengths of the phases before it.
- */
-export function planStartDate(progress: Progress): CalendarDay {
-  let start = progress.currentStepStartDate;
-  for (let index = 0; index < progress.currentStepIndex; index++) {
-    start = addDays(start, -phaseLengthDays(phaseAt(index)));
-  }
-  return start;
-}
-
-/**
- * The whole plan in week rows, Monday first. Days from the current phase on are evaluated from the
- * stored progress, as the rest of the screen does; the days before it belong to the earlier phases
- * with their full lengths, which is the same walk started at Phase 1. Today is always evaluated
- * from the stored progress, so that its cell tells what the today card tells, also when the clock
- * was set back behind the current phase's start: the stored phase, no intake day.
+ * The plan in week rows, Monday first, as it was lived: from the plan's first lived day to the
+ * current plan's last day, then its 28 follow-up days. Each past day keeps the phase it had when
+ * it was lived (`history`); the days from today on are evaluated from the stored progress, as the
+ * rest of the screen does, and today always is, so that its cell tells what the today card tells,
+ * also when the clock was set back behind the current phase's start. Without a history the days
+ * before the stored phase belong to the earlier phases with their full lengths (the walk from
+ * Phase 1). Days of no plan (a pause between two plans) are empty cells, and weeks of nothing but
+ * such days are left out.
  *
  * `record` holds the days marked as taken; only the marks that count are shown (none on a day to
  * come or on a day without intake). A past intake day without a mark counts as not marked only
@@ -122,56 +118,71 @@ export function planCalendar(
   progress: Progress,
   today: CalendarDay,
   record: IntakeRecord = NO_INTAKE_RECORD,
-  diary?: Diary,
+  diary: Diary = NO_DIARY,
+  history: PlanHistory = NO_PLAN_HISTORY,
 ): PlanCalendar {
-  const firstDay = planStartDate(progress);
+  const lived = livedPlan(progress, history, today);
+  const { firstDay, followUpLastDay: lastDay } = lived;
   const markingBegan = firstRecordedDay(record, today);
-  const counted = countedIntake(progress, record, today);
-  const lastDay = addDays(firstDay, PLAN_LENGTH_DAYS - 1);
+  const counted = livedCountedIntake(lived, record);
 
-  const dayCell = (date: CalendarDay): PlanCalendarDay => {
-    const evaluation = planStateOn(progress, date, today);
+  const dayCell = (date: CalendarDay, livedDay: PlanDay, monthBegins: boolean): PlanCalendarDay => {
     const { day: dayOfMonth } = fieldsOf(date);
     const isToday = date === today;
     const isPast = date < today;
-    const intake = evaluation.isTabletDay ? 'Einnahmetag' : 'kein Einnahmetag';
+    const isTabletDay = livedDay.kind === 'plan' && livedDay.isTabletDay;
     const intakeMark: IntakeMark = counted.has(date)
       ? 'taken'
-      : isPast && evaluation.isTabletDay && markingBegan !== undefined && date >= markingBegan
+      : isPast && isTabletDay && markingBegan !== undefined && date >= markingBegan
         ? 'notMarked'
         : 'none';
-    const phase = phaseAt(evaluation.phaseIndex);
-    const dayInPhase = Math.min(
-      Math.max(daysBetween(evaluation.phaseStart, date) + 1, 1),
-      phaseLengthDays(phase),
-    );
     // Only days up to today have a diary entry worth telling (one from a clock set back waits).
-    const entry = date <= today ? diary?.get(date) : undefined;
+    const entry = date <= today ? diary.get(date) : undefined;
     const diaryText =
       (entry?.feeling ? `, Befinden: ${entry.feeling}` : '') + (entry?.note ? ', mit Notiz' : '');
+    const what =
+      livedDay.kind === 'plan'
+        ? `${isTabletDay ? 'Einnahmetag' : 'kein Einnahmetag'}, ${phaseAt(livedDay.phaseIndex).label}`
+        : FOLLOW_UP_LABEL;
     return {
       date,
+      kind: livedDay.kind,
       dayOfMonth,
-      monthName: dayOfMonth === 1 || date === firstDay ? formatMonthShort(date) : undefined,
-      phaseIndex: evaluation.phaseIndex,
-      dayInPhase,
-      isTabletDay: evaluation.isTabletDay,
+      monthName: dayOfMonth === 1 || monthBegins ? formatMonthShort(date) : undefined,
+      phaseIndex: livedDay.kind === 'plan' ? livedDay.phaseIndex : LAST_PHASE_INDEX,
+      dayInPhase: livedDay.kind === 'plan' ? livedDay.dayInPhase : livedDay.dayInFollowUp,
+      isTabletDay,
       isToday,
       isPast,
       intakeMark,
       ...(entry?.feeling && { feeling: entry.feeling }),
       hasNote: entry?.note !== undefined,
-      label: `${spokenDate(date)}: ${intake}, ${phase.label}${MARK_TEXTS[intakeMark]}${diaryText}${isToday ? ', heute' : ''}`,
+      label: `${spokenDate(date)}: ${what}${MARK_TEXTS[intakeMark]}${diaryText}${isToday ? ', heute' : ''}`,
     };
   };
 
   const firstMonday = addDays(firstDay, 1 - weekdayOf(firstDay));
   const weekCount = Math.ceil((daysBetween(firstMonday, lastDay) + 1) / 7);
-  const weeks = Array.from({ length: weekCount }, (_, week) =>
-    Array.from({ length: 7 }, (_, weekday) => {
+  const weeks: PlanCalendarWeek[] = [];
+  // A month's name stands on the first day shown after days that were not.
+  let previousShown = false;
+  for (let week = 0; week < weekCount; week++) {
+    const cells = Array.from({ length: 7 }, (_, weekday) => {
       const date = addDays(firstMonday, week * 7 + weekday);
-      return date < firstDay || date > lastDay ? null : dayCell(date);
-    }),
-  );
+      const livedDay = date < firstDay || date > lastDay ? undefined : livedDayOf(lived, date);
+      const cell = livedDay ? dayCell(date, livedDay, !previousShown) : null;
+      previousShown = cell !== null;
+      return cell;
+    });
+    if (cells.some((cell) => cell !== null)) weeks.push(cells);
+  }
   return { firstDay, lastDay, weeks };
+}
+
+type PlanDay = Extract<LivedDay, { kind: 'plan' | 'followUp' }>;
+
+/** A day the calendar shows: one of a plan or of its follow-up. */
+function livedDayOf(lived: LivedPlan, date: CalendarDay): PlanDay | undefined {
+  const day = livedDay(lived, date);
+  return day.kind === 'plan' || day.kind === 'followUp' ? day : undefined;
 }

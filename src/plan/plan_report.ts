@@ -1,20 +1,37 @@
-import { addDays, CalendarDay } from './calendar_day';
+import { addDays, type CalendarDay } from './calendar_day';
+import { cleanLine } from './clean_text';
 import type { Diary, DiaryEntry } from './diary';
+import { type IntakeRecord, type Mark, planFirstDay } from './intake_record';
 import {
-  countedIntake,
-  type IntakeRecord,
-  planFirstDay,
-  planLastDay,
-  planStateOn,
-} from './intake_record';
-import { phaseAt, phaseLengthDays, phases } from './phases';
+  type LivedDay,
+  type LivedSpan,
+  livedCountedIntake,
+  livedDay,
+  livedPlan,
+  livedSpans,
+  recordingBegan,
+} from './lived_plan';
 import type { Progress } from './plan';
+import type { PlanChange, PlanHistory } from './plan_history';
 import { remainingIntakeDays } from './reminder_schedule';
 
-export interface ReportPhase {
-  readonly phaseIndex: number;
-  readonly firstDay: CalendarDay;
-  readonly lastDay: CalendarDay;
+/** What the report says of the person and the medicine, when given; neither is needed. */
+export interface ReportDetails {
+  readonly name?: string;
+  readonly medication?: string;
+}
+
+/** A detail's length at most, in UTF-16 code units. */
+export const MAX_REPORT_DETAIL_LENGTH = 200;
+
+/** Everything the report is made from. */
+export interface ReportInputs {
+  readonly progress: Progress;
+  readonly history: PlanHistory;
+  readonly record: IntakeRecord;
+  readonly diary: Diary;
+  readonly today: CalendarDay;
+  readonly details?: ReportDetails;
 }
 
 /** Where today stands in the plan. */
@@ -26,137 +43,183 @@ export type ReportToday =
       readonly dayInPhase: number;
       readonly isTabletDay: boolean;
     }
+  | { readonly kind: 'followUp'; readonly dayInFollowUp: number }
   | { readonly kind: 'completed' };
 
-/** One day of the plan up to today. */
+/** A day of the plan, or of a follow-up, as lived. */
+export type ReportDayReading = Extract<LivedDay, { kind: 'plan' | 'followUp' }>;
+
+/** One day of the plan or of a follow-up up to today. */
 export interface ReportDay {
   readonly date: CalendarDay;
-  readonly phaseIndex: number;
-  /** Day within its phase, from 1. */
-  readonly dayInPhase: number;
+  readonly lived: ReportDayReading;
   readonly isTabletDay: boolean;
   readonly isToday: boolean;
-  /** The time the day was marked as taken ("07:45"), also on a day that is no intake day. */
-  readonly markedAt?: string;
-  /** Whether the mark counts as taken: one on an intake day. */
+  /** The day's mark, also on a day that is no intake day. */
+  readonly mark?: Mark;
+  /** Whether the mark counts as taken: one on an intake day as lived. */
   readonly counted: boolean;
+  /** An intake day before recording began: whether it was taken is not known. */
+  readonly beforeRecording: boolean;
   readonly diary?: DiaryEntry;
 }
 
-/** A phase begun by today: how many of its intake days up to today were marked as taken. */
+/**
+ * A phase as lived, from the day recording began to today: how many of its intake days were
+ * marked as taken, and which were not. Today counts once it is marked; before, its tablet may
+ * still come.
+ */
 export interface PhaseCount {
   readonly phaseIndex: number;
+  /** The lived phase's first and last day. */
+  readonly firstDay: CalendarDay;
+  readonly lastDay: CalendarDay;
   readonly taken: number;
   readonly intakeDays: number;
+  readonly notMarked: readonly CalendarDay[];
 }
 
 export interface PlanReport {
   readonly today: CalendarDay;
+  readonly details: ReportDetails;
+  /** The plan's first day as lived. */
   readonly firstDay: CalendarDay;
+  /** The current plan's last day. */
   readonly lastDay: CalendarDay;
-  readonly phases: readonly ReportPhase[];
+  /** The phases as lived (and still to come), each follow-up among them, in day order. */
+  readonly spans: readonly LivedSpan[];
+  /** Every change by hand, in day order. */
+  readonly changes: readonly PlanChange[];
   readonly todayState: ReportToday;
+  /** The first day of recording, or undefined while nothing has been recorded. */
+  readonly recordingBegan?: CalendarDay;
   readonly counts: readonly PhaseCount[];
   /** Whether any intake day up to today is marked as taken. */
   readonly anyTaken: boolean;
-  /** Every day of the plan from its first day to today (or its last day), oldest first. */
+  /** Every day of the plan as lived from its first day to today (or its last day). */
   readonly days: readonly ReportDay[];
+  /** The current plan's follow-up, and its days up to today once it has begun. */
+  readonly followUp: {
+    readonly firstDay: CalendarDay;
+    readonly lastDay: CalendarDay;
+    readonly days: readonly ReportDay[];
+  };
   /** The intake days still to come, today included while it is not marked. */
   readonly remaining: readonly CalendarDay[];
 }
 
+/** A detail as the report prints it: one line, trimmed, bounded; absent when empty. */
+function cleanDetails(details: ReportDetails | undefined): ReportDetails {
+  const name = cleanLine(details?.name ?? '', MAX_REPORT_DETAIL_LENGTH);
+  const medication = cleanLine(details?.medication ?? '', MAX_REPORT_DETAIL_LENGTH);
+  return { ...(name && { name }), ...(medication && { medication }) };
+}
+
 /**
- * What the report on the plan says, from the stored progress, the intake record and the diary.
- * Each day is evaluated as the calendar shows it, and only the marks that count are counted as
- * taken. A mark left on a day that a manual setting has since made one without intake is still
- * shown with its time, as not counted: it records a tablet the doctor may want to know of. Marks
- * and entries after today or outside the plan are left out.
+ * What the report on the plan says: every past day as it was lived, the changes by hand, and
+ * counts over the lived intake days from the day recording began. A mark left on a day that was
+ * no intake day as lived is still shown with its time, as not counted: it records a tablet the
+ * doctor may want to know of. Marks and entries after today or outside the plan are left out.
  */
-export function planReport(
-  progress: Progress,
-  record: IntakeRecord,
-  diary: Diary,
-  today: CalendarDay,
-): PlanReport {
-  const counted = countedIntake(progress, record, today);
-  const firstDay = planFirstDay(progress);
-  const lastDay = planLastDay(progress);
+export function planReport(inputs: ReportInputs): PlanReport {
+  const { progress, history, record, diary, today } = inputs;
+  const plan = livedPlan(progress, history, today);
+  const counted = livedCountedIntake(plan, record);
+  const began = recordingBegan(plan, record, diary);
 
-  let phaseStart = firstDay;
-  const reportPhases = phases.map((step, phaseIndex) => {
-    const phase = {
-      phaseIndex,
-      firstDay: phaseStart,
-      lastDay: addDays(phaseStart, phaseLengthDays(step) - 1),
-    };
-    phaseStart = addDays(phase.lastDay, 1);
-    return phase;
-  });
-
-  const days: ReportDay[] = [];
-  const last = today < lastDay ? today : lastDay;
-  for (let date = firstDay; date <= last; date = addDays(date, 1)) {
-    const state = planStateOn(progress, date, today);
-    days.push({
+  const reportDay = (date: CalendarDay): ReportDay | undefined => {
+    const lived = livedDay(plan, date);
+    if (lived.kind !== 'plan' && lived.kind !== 'followUp') return undefined;
+    const isTabletDay = lived.kind === 'plan' && lived.isTabletDay;
+    const mark = record.get(date);
+    const entry = diary.get(date);
+    return {
       date,
-      phaseIndex: state.phaseIndex,
-      dayInPhase: dayInPhase(state.phaseIndex, state.phaseStart, date),
-      isTabletDay: state.isTabletDay,
+      lived,
+      isTabletDay,
       isToday: date === today,
-      markedAt: record.get(date)?.time,
+      ...(mark && { mark }),
       counted: counted.has(date),
-      diary: diary.get(date),
-    });
-  }
-
-  const counts = new Map<number, PhaseCount>();
-  for (const day of days) {
-    if (!day.isTabletDay) continue;
-    const count = counts.get(day.phaseIndex) ?? {
-      phaseIndex: day.phaseIndex,
-      taken: 0,
-      intakeDays: 0,
+      beforeRecording: isTabletDay && (began === undefined || date < began),
+      ...(entry && { diary: entry }),
     };
-    counts.set(day.phaseIndex, {
-      phaseIndex: day.phaseIndex,
-      taken: count.taken + (day.counted ? 1 : 0),
-      intakeDays: count.intakeDays + 1,
-    });
-  }
-  const phaseCounts = [...counts.values()].sort((a, b) => a.phaseIndex - b.phaseIndex);
+  };
+  const reportDays = (first: CalendarDay, last: CalendarDay) => {
+    const days: ReportDay[] = [];
+    for (let date = first; date <= last; date = addDays(date, 1)) {
+      const day = reportDay(date);
+      if (day) days.push(day);
+    }
+    return days;
+  };
+
+  const days = reportDays(plan.firstDay, today < plan.lastDay ? today : plan.lastDay);
+  const followUpFirst = addDays(plan.lastDay, 1);
+  const followUpDays = reportDays(
+    followUpFirst,
+    today < plan.followUpLastDay ? today : plan.followUpLastDay,
+  );
+  const spans = livedSpans(plan);
+  const byDate = new Map(days.map((day) => [day.date, day]));
 
   return {
     today,
-    firstDay,
-    lastDay,
-    phases: reportPhases,
-    todayState: todayState(progress, today, firstDay, lastDay),
-    counts: phaseCounts,
-    anyTaken: phaseCounts.some((count) => count.taken > 0),
+    details: cleanDetails(inputs.details),
+    firstDay: plan.firstDay,
+    lastDay: plan.lastDay,
+    spans,
+    changes: [...history.changes].sort((a, b) => a.day - b.day),
+    todayState: todayState(livedDay(plan, today), progress),
+    ...(began !== undefined && { recordingBegan: began }),
+    counts: phaseCounts(spans, byDate, today),
+    anyTaken: counted.size > 0,
     days,
+    followUp: { firstDay: followUpFirst, lastDay: plan.followUpLastDay, days: followUpDays },
     remaining: remainingIntakeDays(progress, record, today).map((intakeDay) => intakeDay.day),
   };
 }
 
-/** Day within the phase, held within its length (today may lie before a start set in future). */
-function dayInPhase(phaseIndex: number, phaseStart: CalendarDay, date: CalendarDay): number {
-  const length = phaseLengthDays(phaseAt(phaseIndex));
-  return Math.min(Math.max(date - phaseStart + 1, 1), length);
+/** The counts of each lived phase that has an intake day to count. */
+function phaseCounts(
+  spans: readonly LivedSpan[],
+  days: ReadonlyMap<CalendarDay, ReportDay>,
+  today: CalendarDay,
+): PhaseCount[] {
+  const counts: PhaseCount[] = [];
+  for (const span of spans) {
+    if (span.kind !== 'phase' || span.firstDay > today) continue;
+    let taken = 0;
+    let intakeDays = 0;
+    const notMarked: CalendarDay[] = [];
+    for (let date = span.firstDay; date <= span.lastDay && date <= today; date = addDays(date, 1)) {
+      const day = days.get(date);
+      if (!day?.isTabletDay || day.beforeRecording || (day.isToday && !day.counted)) continue;
+      intakeDays += 1;
+      if (day.counted) taken += 1;
+      else notMarked.push(date);
+    }
+    if (intakeDays > 0) {
+      const { phaseIndex, firstDay, lastDay } = span;
+      counts.push({ phaseIndex, firstDay, lastDay, taken, intakeDays, notMarked });
+    }
+  }
+  return counts;
 }
 
-function todayState(
-  progress: Progress,
-  today: CalendarDay,
-  firstDay: CalendarDay,
-  lastDay: CalendarDay,
-): ReportToday {
-  if (today > lastDay) return { kind: 'completed' };
-  if (today < firstDay) return { kind: 'notStarted', firstDay };
-  const state = planStateOn(progress, today, today);
-  return {
-    kind: 'running',
-    phaseIndex: state.phaseIndex,
-    dayInPhase: dayInPhase(state.phaseIndex, state.phaseStart, today),
-    isTabletDay: state.isTabletDay,
-  };
+function todayState(today: LivedDay, progress: Progress): ReportToday {
+  switch (today.kind) {
+    case 'beforePlan':
+      return { kind: 'notStarted', firstDay: planFirstDay(progress) };
+    case 'plan':
+      return {
+        kind: 'running',
+        phaseIndex: today.phaseIndex,
+        dayInPhase: today.dayInPhase,
+        isTabletDay: today.isTabletDay,
+      };
+    case 'followUp':
+      return { kind: 'followUp', dayInFollowUp: today.dayInFollowUp };
+    case 'afterFollowUp':
+      return { kind: 'completed' };
+  }
 }

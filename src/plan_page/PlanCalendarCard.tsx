@@ -352,11 +352,15 @@ function Legend() {
   );
 }
 
-/** How far each key moves the focus, in days: a day, a week, or to the ends of the week. */
+/**
+ * How far each key moves the focus, in days: a day, a week, or to the ends of the week; past a
+ * day the calendar does not show (a pause between two plans), on to the next one it shows.
+ */
 function keyTarget(
   date: CalendarDay,
   key: string,
   calendar: PlanCalendar,
+  shown: ReadonlySet<CalendarDay>,
 ): CalendarDay | undefined {
   const weekday = weekdayOf(date);
   const steps: Record<string, number> = {
@@ -369,12 +373,18 @@ function keyTarget(
   };
   const step = steps[key];
   if (step === undefined) return undefined;
-  const target = addDays(date, step);
-  return target < calendar.firstDay
-    ? calendar.firstDay
-    : target > calendar.lastDay
-      ? calendar.lastDay
-      : target;
+  let target = addDays(date, step);
+  target =
+    target < calendar.firstDay
+      ? calendar.firstDay
+      : target > calendar.lastDay
+        ? calendar.lastDay
+        : target;
+  const onward = step < 0 ? -1 : 1;
+  while (!shown.has(target) && target >= calendar.firstDay && target <= calendar.lastDay) {
+    target = addDays(target, onward);
+  }
+  return shown.has(target) ? target : date;
 }
 
 /**
@@ -416,15 +426,17 @@ export function PlanCalendarCard({
 
   // The day Tab lands on: the one last moved to, else today, else the plan's first day.
   const [moved, setMoved] = useState<CalendarDay>();
+  const shown = useMemo(
+    () => new Set(calendar.weeks.flatMap((week) => week.flatMap((day) => (day ? [day.date] : [])))),
+    [calendar],
+  );
   const todayInPlan = calendar.weeks.flat().find((day) => day?.isToday)?.date;
   const tabStop =
-    moved !== undefined && moved >= calendar.firstDay && moved <= calendar.lastDay
-      ? moved
-      : (todayInPlan ?? calendar.firstDay);
+    moved !== undefined && shown.has(moved) ? moved : (todayInPlan ?? calendar.firstDay);
   // The days as a grid for the keyboard: the arrow keys by day and week, Home and End to the ends
-  // of the week.
+  // of the week, over the days the calendar shows.
   const roving = useRovingFocus<CalendarDay>({
-    target: (day, key) => keyTarget(day, key, calendar),
+    target: (day, key) => keyTarget(day, key, calendar, shown),
     onMove: setMoved,
   });
   const onOpen = useCallback(

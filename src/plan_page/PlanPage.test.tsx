@@ -387,7 +387,8 @@ describe('plan calendar', () => {
   it('labels each day of the plan in German, row by row, today last in its label', async () => {
     await renderLoaded('1', '2024-01-22', new Date(2024, 0, 24, 8));
     const labels = dayLabels();
-    expect(labels).toHaveLength(70);
+    // The plan's 70 days, then the four weeks after it.
+    expect(labels).toHaveLength(98);
     expect(labels.slice(20, 24)).toEqual([
       'Sonntag, 21. Januar 2024: Einnahmetag, Phase 1',
       'Montag, 22. Januar 2024: Einnahmetag, Phase 2',
@@ -396,6 +397,8 @@ describe('plan calendar', () => {
     ]);
     expect(labels[0]).toBe('Montag, 1. Januar 2024: Einnahmetag, Phase 1');
     expect(labels[69]).toBe('Sonntag, 10. März 2024: Einnahmetag, Phase 4');
+    expect(labels[70]).toBe('Montag, 11. März 2024: Nachbeobachtung');
+    expect(labels[97]).toBe('Sonntag, 7. April 2024: Nachbeobachtung');
     expect(todayLabels()).toHaveLength(1);
     const card = within(screen.getByTestId('plan-calendar'));
     expect(card.getByText('Planübersicht', asSpoken)).toBeTruthy();
@@ -416,7 +419,7 @@ describe('plan calendar', () => {
       expect(card.getByLabelText(name).props.role).toBe('columnheader');
     }
     expect(card.getByText('Mo')).toBeTruthy();
-    expect(dayLabels()).toHaveLength(70);
+    expect(dayLabels()).toHaveLength(98);
     expect(todayLabels()).toEqual(['Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute']);
     // Each day is a button, inside its cell.
     const today = card.getByLabelText('Mittwoch, 5. März 2025: Einnahmetag, Phase 1, heute');
@@ -447,23 +450,23 @@ describe('plan calendar', () => {
   });
 
   it('is one table for screen readers, "Planübersicht", of week rows with a cell for each day', async () => {
-    // The plan from Wednesday 5 March 2025 spans eleven weeks.
+    // The plan from Wednesday 5 March 2025 and its four weeks after span fifteen weeks.
     await renderLoaded('0', '2025-03-05', new Date(2025, 2, 5, 8));
     const table = within(screen.getByTestId('plan-calendar')).getByLabelText('Planübersicht');
     expect(table.props.role).toBe('table');
     const rows = table.children.flatMap((child: (typeof table.children)[number]) =>
       typeof child !== 'string' && child.props.role === 'row' ? [child] : [],
     );
-    // The weekdays' row, then eleven weeks of seven cells each.
-    expect(rows).toHaveLength(12);
+    // The weekdays' row, then fifteen weeks of seven cells each.
+    expect(rows).toHaveLength(16);
     const cellCounts = rows.map(
       (row: (typeof rows)[number]) =>
         within(row).queryAllByLabelText(DAY_LABEL).length +
         within(row).queryAllByTestId('calendar-empty').length,
     );
-    expect(cellCounts).toEqual([0, ...Array(11).fill(7)]);
+    expect(cellCounts).toEqual([0, ...Array(15).fill(7)]);
     const labelled = within(table).getAllByLabelText(DAY_LABEL);
-    expect(labelled).toHaveLength(70);
+    expect(labelled).toHaveLength(98);
     expect(labelled.every((day) => day.props.role === 'button')).toBe(true);
     expect(within(rows[1]!).getAllByLabelText(DAY_LABEL)).toHaveLength(5);
   });
@@ -551,7 +554,7 @@ describe('plan calendar', () => {
       const tiles = screen
         .getAllByTestId(/^calendar-day-/)
         .map((tile) => StyleSheet.flatten(tile.props.style));
-      expect(tiles).toHaveLength(70);
+      expect(tiles).toHaveLength(98);
       expect(tiles.filter((style) => style.outlineWidth)).toEqual([tileStyle(day)]);
       expect(tiles.every((style) => !style.borderWidth)).toBe(true);
       const phase2 = calendarColors.phases[1]!;

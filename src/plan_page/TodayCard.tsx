@@ -112,6 +112,11 @@ export const TodayCard = memo(function TodayCard({
             <Text variant="bodyLarge">{model.phaseLine}</Text>
             <Text variant="bodyLarge">{model.dayLine}</Text>
             <Text variant="bodyLarge">{model.endLine}</Text>
+            {model.nextPhaseLine !== undefined && (
+              <Text variant="bodyLarge" testID="today-next-phase">
+                {model.nextPhaseLine}
+              </Text>
+            )}
           </Lines>
         </>
       )}

@@ -2,6 +2,7 @@
 // rules and writer come with it.
 
 import { type Progress, today } from '../plan';
+import { NO_PLAN_HISTORY } from '../plan/plan_history';
 import { planReport } from '../plan/plan_report';
 import {
   REPORT_MIME_TYPE,
@@ -32,7 +33,9 @@ export async function readReport(
 ): Promise<ReportDocument> {
   const { progress, intake, diary } = await readUserData(services.store, shownProgress);
   const day = today(services.now?.() ?? new Date());
-  return reportDocument(planReport(progress, intake, diary, day));
+  return reportDocument(
+    planReport({ progress, history: NO_PLAN_HISTORY, record: intake, diary, today: day }),
+  );
 }
 
 /**

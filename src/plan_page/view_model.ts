@@ -28,6 +28,8 @@ export type TodayCardModel =
       readonly phaseLine: string;
       readonly dayLine: string;
       readonly endLine: string;
+      /** On a phase's last day but the plan's: "Morgen beginnt Phase 2: 2 Wochen jeden 2. Tag." */
+      readonly nextPhaseLine?: string;
       /** On an intake day: whether today's tablet is marked as taken, and when. */
       readonly intake?: TodaysIntake;
     };
@@ -49,12 +51,16 @@ export function todayCardModel(
   if (evaluation.isCompleted) return { kind: 'completed' };
   const step = phaseAt(progress.currentStepIndex);
   const time = record.get(today)?.time;
+  const endsToday = getPhaseEndDateInclusive(progress) === today;
+  const next = phases[progress.currentStepIndex + 1];
   return {
     kind: 'running',
     intakeLine: evaluation.isTabletDay ? 'Einnahmetag: Ja' : 'Einnahmetag: Nein',
     phaseLine: `Aktive Phase: ${step.label}`,
     dayLine: `Tag ${currentDayInPhase(progress, today)} von ${phaseLengthDays(step)}`,
     endLine: `Phase bis: ${formatDate(getPhaseEndDateInclusive(progress))}`,
+    ...(endsToday &&
+      next && { nextPhaseLine: `Morgen beginnt ${next.label}: ${getPhaseSubtitle(next)}.` }),
     ...(evaluation.isTabletDay && {
       intake:
         time === undefined

@@ -7,6 +7,9 @@ import {
   phaseAt,
   phaseLengthDays,
 } from '../../plan';
+import type { Mark } from '../../plan/intake_record';
+import { FOLLOW_UP_DAYS, FOLLOW_UP_LABEL, type LivedSpan } from '../../plan/lived_plan';
+import { planChangeLine } from '../../plan/plan_history';
 import type { PhaseCount, PlanReport, ReportDay, ReportToday } from '../../plan/plan_report';
 
 export const REPORT_TITLE = 'Kelvaro – Bericht zum Einnahmeplan';
@@ -81,9 +84,16 @@ const STYLE = `
   text-align: left;
 }
 .${REPORT_CLASS} h1 { font-size: 1.5rem; margin: 0 0 0.25rem; }
-.${REPORT_CLASS} h2 { font-size: 1.15rem; margin: 1.5rem 0 0.5rem; break-after: avoid; }
+.${REPORT_CLASS} h2 { font-size: 1.15rem; margin: 1.5rem 0 0.5rem; }
 .${REPORT_CLASS} p, .${REPORT_CLASS} ul { margin: 0 0 0.35rem; }
 .${REPORT_CLASS} ul { padding-left: 1.25rem; }
+.${REPORT_CLASS} li > p { margin: 0; }
+.${REPORT_CLASS} li { margin-bottom: 0.2rem; }
+/* Each short section stays on one page, and a heading and the line below it stay with what
+   follows. The tables of days, which may part between two days, come last: whatever a page
+   holds after the first, it holds days. */
+.${REPORT_CLASS} .keep { break-inside: avoid; }
+.${REPORT_CLASS} h2, .${REPORT_CLASS} .lead { break-after: avoid; }
 .${REPORT_CLASS} table { border-collapse: collapse; width: 100%; }
 .${REPORT_CLASS} th, .${REPORT_CLASS} td {
   padding: 0.15rem 0.5rem 0.15rem 0;
@@ -136,30 +146,36 @@ const STYLE = `
   .${REPORT_CLASS} td:empty { display: none; }
   .${REPORT_CLASS} td[data-label]::before { content: attr(data-label) ": " / ""; }
 }
+/* Tight enough that the 70 days of a whole plan take two pages with everything before them. */
 @media print {
-  .${REPORT_CLASS} { max-width: none; padding: 0; font-size: 10pt; }
+  .${REPORT_CLASS} { max-width: none; padding: 0; font-size: 10pt; line-height: 1.3; }
   .${REPORT_CLASS} h1 { font-size: 16pt; }
-  .${REPORT_CLASS} h2 { font-size: 12pt; margin-top: 5mm; }
-  .${REPORT_CLASS} table { font-size: 9pt; line-height: 1.25; }
-  .${REPORT_CLASS} th, .${REPORT_CLASS} td { padding: 0.5mm 2mm 0.5mm 0; }
+  .${REPORT_CLASS} h2 { font-size: 12pt; margin: 4mm 0 1.5mm; }
+  .${REPORT_CLASS} p, .${REPORT_CLASS} ul { margin-bottom: 1mm; }
+  .${REPORT_CLASS} li { margin-bottom: 0.5mm; }
+  .${REPORT_CLASS} table { font-size: 9pt; line-height: 1.15; }
+  .${REPORT_CLASS} th, .${REPORT_CLASS} td { padding: 0.3mm 2mm 0.3mm 0; }
   .${REPORT_CLASS} .footer { display: none; }
 }
 `;
 
 /**
- * The report for the doctor's practice: the plan with its phases and dates, where today stands,
- * how many intake days of each phase up to today were marked as taken, every day of the plan up
- * to today with its mark and diary entry (oldest first), and the intake days still to come. Every
- * text from outside the app (the notes) is escaped, so that a note holding markup prints as text.
+ * The report for the doctor's practice: who and what it is about (when given), the plan with its
+ * phases as they were lived, the changes by hand, how many intake days of each lived phase were
+ * marked as taken since recording began and which were not, the intake days still to come, the
+ * follow-up's days up to today, and every day of the plan up to today with its mark and diary
+ * entry (oldest first). Every text from outside the app (notes, name, medication) is escaped, so that markup
+ * prints as text.
  */
 export function reportDocument(report: PlanReport): ReportDocument {
   const body = `<main class="${REPORT_CLASS}">
-<h1>${escapeHtml(REPORT_TITLE)}</h1>
-<p>Erstellt am ${escapeHtml(formatDate(report.today))}</p>
+${headSection(report)}
 ${planSection(report)}
+${changesSection(report)}
 ${countsSection(report)}
-${daysSection(report)}
 ${remainingSection(report)}
+${followUpSection(report)}
+${daysSection(report)}
 <p class="footer">${escapeHtml(REPORT_FOOTER)}</p>
 </main>`;
   const html = `<!DOCTYPE html>
@@ -180,23 +196,47 @@ ${body}
   return { html, style: STYLE, body, fileName: reportFileName(report.today) };
 }
 
+/** A section kept on one page where it fits. */
+const section = (name: string, content: string) =>
+  `<section class="keep ${name}">\n${content}\n</section>`;
+
+function headSection(report: PlanReport): string {
+  const { name, medication } = report.details;
+  return `<header class="keep head">
+<h1>${escapeHtml(REPORT_TITLE)}</h1>
+<p>Erstellt am ${escapeHtml(formatDate(report.today))}</p>
+${name ? `<p>Name: ${escapeHtml(name)}</p>` : ''}
+${medication ? `<p>Medikament und Dosis: ${escapeHtml(medication)}</p>` : ''}
+</header>`;
+}
+
+/** "Phase 2", "2 Wochen jeden 2. Tag", or the follow-up's. */
+function spanTexts(span: LivedSpan): { label: string; rhythm: string } {
+  if (span.kind === 'followUp') return { label: FOLLOW_UP_LABEL, rhythm: 'ohne Einnahme' };
+  const step = phaseAt(span.phaseIndex);
+  return { label: step.label, rhythm: getPhaseSubtitle(step) };
+}
+
 function planSection(report: PlanReport): string {
-  const rows = report.phases
-    .map((phase) => {
-      const step = phaseAt(phase.phaseIndex);
-      const period = `${formatDate(phase.firstDay)} – ${formatDate(phase.lastDay)}`;
-      return `<tr role="row"><td role="cell" class="nowrap">${escapeHtml(step.label)}</td><td role="cell">${escapeHtml(getPhaseSubtitle(step))}</td><td role="cell">${escapeHtml(period)}</td></tr>`;
+  const rows = report.spans
+    .map((span) => {
+      const { label, rhythm } = spanTexts(span);
+      const period = `${formatDate(span.firstDay)} – ${formatDate(span.lastDay)}`;
+      return `<tr role="row"><td role="cell" class="nowrap">${escapeHtml(label)}</td><td role="cell">${escapeHtml(rhythm)}</td><td role="cell">${escapeHtml(period)}</td></tr>`;
     })
     .join('\n');
-  return `<h2>Einnahmeplan</h2>
+  return section(
+    'plan',
+    `<h2>Einnahmeplan</h2>
 <p>Erster Tag: ${escapeHtml(weekdayAndDate(report.firstDay))} · Letzter Tag: ${escapeHtml(weekdayAndDate(report.lastDay))}</p>
 <p>${escapeHtml(todayText(report.todayState))}</p>
-<table class="phases" role="table" aria-label="Phasen">
+<table class="phases" role="table" aria-label="Phasen, wie sie verliefen">
 <thead role="rowgroup"><tr role="row"><th role="columnheader" scope="col">Phase</th><th role="columnheader" scope="col">Rhythmus</th><th role="columnheader" scope="col">Zeitraum</th></tr></thead>
 <tbody role="rowgroup">
 ${rows}
 </tbody>
-</table>`;
+</table>`,
+  );
 }
 
 function todayText(state: ReportToday): string {
@@ -205,6 +245,8 @@ function todayText(state: ReportToday): string {
       return `Der Plan beginnt am ${formatDate(state.firstDay)}.`;
     case 'completed':
       return 'Der Einnahmeplan ist abgeschlossen.';
+    case 'followUp':
+      return `Heute: ${FOLLOW_UP_LABEL}, Tag ${state.dayInFollowUp} von ${FOLLOW_UP_DAYS}`;
     case 'running': {
       const step = phaseAt(state.phaseIndex);
       const intake = state.isTabletDay ? 'Einnahmetag' : 'kein Einnahmetag';
@@ -213,29 +255,87 @@ function todayText(state: ReportToday): string {
   }
 }
 
+function changesSection(report: PlanReport): string {
+  const items = report.changes.map(
+    (change) =>
+      `<li><p>${escapeHtml(planChangeLine(change))}</p>${change.note ? `\n<p class="sub note">Anmerkung: ${escapeHtml(change.note)}</p>` : ''}</li>`,
+  );
+  return section(
+    'changes',
+    `<h2>Planänderungen</h2>
+${items.length > 0 ? `<ul>\n${items.join('\n')}\n</ul>` : '<p>Keine Planänderungen aufgezeichnet.</p>'}`,
+  );
+}
+
 /** "Phase 2: 5 von 7 Einnahmetagen als genommen markiert". */
-export function countText(count: PhaseCount): string {
+export function countText(count: Pick<PhaseCount, 'phaseIndex' | 'taken' | 'intakeDays'>): string {
   const days = count.intakeDays === 1 ? 'Einnahmetag' : 'Einnahmetagen';
   return `${phaseAt(count.phaseIndex).label}: ${count.taken} von ${count.intakeDays} ${days} als genommen markiert`;
 }
 
 function countsSection(report: PlanReport): string {
-  const lines = report.counts.map((count) => `<li>${escapeHtml(countText(count))}</li>`);
-  return `<h2>Markierte Einnahmen</h2>
-${lines.length > 0 ? `<ul>\n${lines.join('\n')}\n</ul>` : ''}
-${report.anyTaken ? '' : '<p>Noch keine Einnahme markiert.</p>'}`;
+  // A phase lived twice is told apart by its dates.
+  const timesCounted = (phaseIndex: number) =>
+    report.counts.filter((count) => count.phaseIndex === phaseIndex).length;
+  const items = report.counts.map((count) => {
+    const period =
+      timesCounted(count.phaseIndex) > 1
+        ? ` (${formatDate(count.firstDay)} – ${formatDate(count.lastDay)})`
+        : '';
+    const notMarked =
+      count.notMarked.length > 0
+        ? `\n<p class="sub">Nicht markiert: ${escapeHtml(count.notMarked.map(weekdayAndDate).join(', '))}</p>`
+        : '';
+    return `<li><p>${escapeHtml(countText(count) + period)}</p>${notMarked}</li>`;
+  });
+  const began =
+    report.recordingBegan === undefined
+      ? 'Noch nichts aufgezeichnet.'
+      : `Aufzeichnung ab ${weekdayAndDate(report.recordingBegan)}`;
+  return section(
+    'counts',
+    `<h2>Markierte Einnahmen</h2>
+<p>${escapeHtml(began)}</p>
+${items.length > 0 ? `<ul>\n${items.join('\n')}\n</ul>` : ''}
+${report.anyTaken ? '' : '<p>Noch keine Einnahme markiert.</p>'}`,
+  );
 }
 
+function remainingSection(report: PlanReport): string {
+  const { remaining } = report;
+  const text =
+    remaining.length === 0
+      ? 'Keine weiteren Einnahmetage.'
+      : `${remaining.length} ${remaining.length === 1 ? 'Tag' : 'Tage'}: ${remaining.map(weekdayAndDate).join(', ')}`;
+  return section('remaining', `<h2>Noch ausstehende Einnahmetage</h2>\n<p>${escapeHtml(text)}</p>`);
+}
+
+/** "07:45", or "nachgetragen, 07:45" for a mark entered afterwards in the day sheet. */
+const markTime = (mark: Mark) =>
+  escapeHtml(mark.enteredLater ? `nachgetragen, ${mark.time}` : mark.time);
+
 /**
- * What the day's mark says: "genommen um 07:45", "nicht markiert", or nothing on a day without
- * intake; a mark left on such a day (the plan was set by hand since) shows, but does not count.
+ * What the day's mark says: "genommen um 07:45", "genommen (nachgetragen, 07:45)", "nicht
+ * markiert", "heute, noch offen", or nothing on a day without intake and before recording began;
+ * a mark left on a day without intake (the plan was set by hand since) shows, but does not count.
  */
 function markCell(day: ReportDay): string {
-  if (day.markedAt !== undefined) {
-    const time = escapeHtml(day.markedAt);
-    return day.counted ? `genommen um ${time}` : `markiert um ${time}<br>nicht gezählt`;
+  const { mark } = day;
+  if (mark !== undefined) {
+    const time = markTime(mark);
+    if (day.counted) return mark.enteredLater ? `genommen (${time})` : `genommen um ${time}`;
+    return `${mark.enteredLater ? `markiert (${time})` : `markiert um ${time}`}<br>nicht gezählt`;
   }
-  return day.isTabletDay ? 'nicht markiert' : '';
+  if (!day.isTabletDay) return '';
+  if (day.isToday) return 'heute, noch offen';
+  return day.beforeRecording ? '' : 'nicht markiert';
+}
+
+/** "Phase 2, Tag 3", "Nachbeobachtung, Tag 6". */
+function planCell(day: ReportDay): string {
+  const { lived } = day;
+  if (lived.kind === 'followUp') return `${FOLLOW_UP_LABEL}, Tag ${lived.dayInFollowUp}`;
+  return `${phaseAt(lived.phaseIndex).label}, Tag ${lived.dayInPhase}`;
 }
 
 /** A note longer than this takes the whole width below its day, so that it takes few lines. */
@@ -250,7 +350,6 @@ function dayRows(day: ReportDay): string {
   // The date stays on one line; "(heute)" may take a second one, so that it does not widen the
   // column on every other day.
   const date = `<span class="nowrap">${escapeHtml(weekdayAndDate(day.date))}</span>${day.isToday ? ' (heute)' : ''}`;
-  const plan = `${phaseAt(day.phaseIndex).label}, Tag ${day.dayInPhase}`;
   const { feeling, note } = day.diary ?? {};
   const longNote = note !== undefined && note.length > INLINE_NOTE_LENGTH;
   const befinden = [
@@ -262,7 +361,7 @@ function dayRows(day: ReportDay): string {
     : '';
   const cells = [
     `<td role="cell">${date}</td>`,
-    `<td role="cell" class="nowrap">${escapeHtml(plan)}</td>`,
+    `<td role="cell" class="nowrap">${escapeHtml(planCell(day))}</td>`,
     `<td role="cell" data-label="Einnahmetag">${day.isTabletDay ? 'Ja' : 'Nein'}</td>`,
     `<td role="cell" class="nowrap">${markCell(day)}</td>`,
     `<td role="cell"${befinden ? ' data-label="Befinden"' : ''}>${befinden}</td>`,
@@ -270,30 +369,39 @@ function dayRows(day: ReportDay): string {
   return `<tbody role="rowgroup"><tr role="row">${cells.join('')}</tr>${noteRow}</tbody>`;
 }
 
-function daysSection(report: PlanReport): string {
-  if (report.days.length === 0) {
-    return `<h2>Tage des Plans</h2>\n<p>Der Plan hat noch nicht begonnen.</p>`;
-  }
-  const which =
-    report.todayState.kind === 'completed'
-      ? 'Alle Tage des Plans, der älteste zuerst.'
-      : 'Die Tage des Plans bis heute, der älteste zuerst.';
-  const header = ['Datum', 'Plan', 'Einnahmetag', 'Einnahme', 'Befinden']
-    .map((name) => `<th role="columnheader" scope="col">${name}</th>`)
-    .join('');
-  return `<h2 id="kelvaro-report-days">Tage des Plans</h2>
-<p>${escapeHtml(which)}</p>
-<table class="days" role="table" aria-labelledby="kelvaro-report-days">
+const DAY_COLUMNS = ['Datum', 'Plan', 'Einnahmetag', 'Einnahme', 'Befinden'];
+
+/** A table of days under its heading, which a page break may part between two days. */
+function daysTable(id: string, heading: string, lead: string, days: readonly ReportDay[]): string {
+  const header = DAY_COLUMNS.map((name) => `<th role="columnheader" scope="col">${name}</th>`).join(
+    '',
+  );
+  return `<h2 id="${id}">${escapeHtml(heading)}</h2>
+<p class="lead">${escapeHtml(lead)}</p>
+<table class="days" role="table" aria-labelledby="${id}">
 <thead role="rowgroup"><tr role="row">${header}</tr></thead>
-${report.days.map(dayRows).join('\n')}
+${days.map(dayRows).join('\n')}
 </table>`;
 }
 
-function remainingSection(report: PlanReport): string {
-  const { remaining } = report;
-  const text =
-    remaining.length === 0
-      ? 'Keine weiteren Einnahmetage.'
-      : `${remaining.length} ${remaining.length === 1 ? 'Tag' : 'Tage'}: ${remaining.map(weekdayAndDate).join(', ')}`;
-  return `<h2>Noch ausstehende Einnahmetage</h2>\n<p>${escapeHtml(text)}</p>`;
+function daysSection(report: PlanReport): string {
+  if (report.days.length === 0) {
+    return section('days', `<h2>Tage des Plans</h2>\n<p>Der Plan hat noch nicht begonnen.</p>`);
+  }
+  const which =
+    report.today > report.lastDay
+      ? 'Alle Tage des Plans, der älteste zuerst.'
+      : 'Die Tage des Plans bis heute, der älteste zuerst.';
+  return `<section class="flow days-section">
+${daysTable('kelvaro-report-days', 'Tage des Plans', which, report.days)}
+</section>`;
+}
+
+function followUpSection(report: PlanReport): string {
+  const { firstDay, lastDay, days } = report.followUp;
+  if (days.length === 0) return '';
+  const lead = `${FOLLOW_UP_DAYS} Tage nach dem letzten Tag des Plans, ohne Einnahme: ${weekdayAndDate(firstDay)} – ${weekdayAndDate(lastDay)}. Die Tage bis heute, der älteste zuerst.`;
+  return `<section class="flow follow-up">
+${daysTable('kelvaro-report-follow-up', FOLLOW_UP_LABEL, lead, days)}
+</section>`;
 }
