@@ -380,15 +380,16 @@ describe('the plan calendar for screen readers', () => {
     const { nodes, childrenOf, describe } = await readingTree(page);
     const tables = nodes.filter((node) => node.role?.value === 'table');
     expect(tables.map(describe)).toEqual(['table Planübersicht']);
-    // The weekdays' column headers, then the plan from Monday 3 March 2025: ten full weeks, and
-    // nothing else inside the table (the numbers and month names are not read out one by one).
+    // The weekdays' column headers, then the plan from Monday 3 March 2025: ten full weeks and
+    // four of follow-up, and nothing else inside the table (the numbers and month names are not
+    // read out one by one).
     const [header, ...rows] = childrenOf(tables[0]!);
     expect(childrenOf(header!).map(describe)).toEqual(
       ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'].map(
         (name) => `columnheader ${name}`,
       ),
     );
-    expect(rows.map((row) => row.role?.value)).toEqual(Array(10).fill('row'));
+    expect(rows.map((row) => row.role?.value)).toEqual(Array(14).fill('row'));
     expect(rows.every((row) => childrenOf(row).every((cell) => cell.role?.value === 'cell'))).toBe(
       true,
     );

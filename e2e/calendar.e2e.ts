@@ -125,14 +125,15 @@ describe('plan calendar in the browser', () => {
     });
     await calendar(page).getByText('Planübersicht').waitFor();
     const labels = await dayLabels(page);
-    // Read row by row: the days in the order of the calendar.
-    expect(labels).toHaveLength(70);
+    // Read row by row: the days in the order of the calendar, the plan's 70 and four weeks after.
+    expect(labels).toHaveLength(98);
     expect(labels[0]).toBe('Montag, 3. März 2025: Einnahmetag, Phase 1');
     expect(labels.slice(21, 23)).toEqual([
       'Montag, 24. März 2025: Einnahmetag, Phase 2',
       'Dienstag, 25. März 2025: kein Einnahmetag, Phase 2',
     ]);
     expect(labels[69]).toBe('Sonntag, 11. Mai 2025: Einnahmetag, Phase 4');
+    expect(labels[70]).toBe('Montag, 12. Mai 2025: Nachbeobachtung');
     expect(await todayLabels(page)).toEqual(['Montag, 10. März 2025: Einnahmetag, Phase 1, heute']);
     expect(await scrollsSideways(page)).toBe(false);
 
@@ -170,7 +171,7 @@ describe('plan calendar in the browser', () => {
         .filter((node) => node.role?.value === 'columnheader' && !node.ignored)
         .map((node) => node.name?.value),
     ).toEqual(['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag']);
-    expect(await cellsPerRow(page)).toEqual(Array(10).fill(7));
+    expect(await cellsPerRow(page)).toEqual(Array(14).fill(7));
     expect(await calendar(page).getByText('März', { exact: true }).count()).toBe(1);
     const ring: Record<
       'reach' | 'ringTop' | 'ringBottom' | 'rowTop' | 'rowBottom' | 'monthBottom',
@@ -267,7 +268,7 @@ describe('plan calendar in the browser', () => {
     });
     await calendar(page).scrollIntoViewIfNeeded();
     expect(await scrollsSideways(page)).toBe(false);
-    expect(await tileContents(page)).toEqual({ numbers: 70, marks: [], outside: [] });
+    expect(await tileContents(page)).toEqual({ numbers: 98, marks: [], outside: [] });
     await expectNoAxeViolations(page, `with the calendar at ${viewport.width} px`);
     await context.close();
   });
@@ -296,7 +297,7 @@ describe('plan calendar in the browser', () => {
     ]);
     await calendar(page).scrollIntoViewIfNeeded();
     expect(await tileContents(page)).toEqual({
-      numbers: 70,
+      numbers: 98,
       marks: ['5 taken', '6 notMarked', '7 taken', '8 notMarked', '9 notMarked'],
       outside: [],
     });

@@ -196,8 +196,9 @@ describe('the report for the doctor’s practice in the browser', () => {
     });
     await reportButton(page).click();
     const view = reportView(page);
-    await view.getByText('Der Einnahmeplan ist abgeschlossen.').waitFor();
-    expect(await view.locator('table.days tbody').count()).toBe(70);
+    // Nine days after the plan's last day, 21 April: the plan's 70 days and nine of follow-up.
+    await view.getByText('Heute: Nachbeobachtung, Tag 9 von 28').waitFor();
+    expect(await view.locator('table.days tbody').count()).toBe(79);
     // Nothing reaches past the screen's right edge: the tables' rows are blocks of lines here.
     expect(await reachingPastTheEdge(page)).toEqual([]);
     expect(await dayRow(page, 'Mo 12.02.24')).toEqual(['Mo 12.02.24', 'Phase 1, Tag 1', 'Ja', 'genommen um 08:00', 'gut']); // prettier-ignore

@@ -6,6 +6,8 @@ import { ElevatedCard } from '../ui/ElevatedCard';
 import { Heading } from '../ui/Heading';
 import { useShowMessage } from '../ui/MessageHost';
 import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { MAX_REPORT_DETAIL_LENGTH } from '../plan/plan_report';
 import {
   createDataCard,
   type DataCard as DataCardState,
@@ -52,7 +54,7 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
     card.start();
     return () => card.stop();
   }, [card]);
-  const { storageKept } = useSyncExternalStore(card.subscribe, card.getSnapshot);
+  const { storageKept, reportDetails } = useSyncExternalStore(card.subscribe, card.getSnapshot);
   return (
     <ElevatedCard testID="data-card" style={styles.card}>
       <Heading level={2}>{texts.heading}</Heading>
@@ -71,10 +73,66 @@ function DataCardContent({ plan, source, services }: Props & { services: DataCar
           {texts.restoreButton}
         </AppButton>
       </View>
+      <Text variant="bodyMedium" style={styles.next}>
+        {texts.detailsNote}
+      </Text>
+      {(['name', 'medication'] as const).map((field) => (
+        <DetailField
+          key={field}
+          label={texts[field]}
+          stored={reportDetails[field] ?? ''}
+          onSave={(text) => void card.saveReportDetail(field, text)}
+          testID={`report-${field}`}
+        />
+      ))}
       <View style={[styles.next, styles.report]}>
         <ReportButton plan={plan} services={services} />
       </View>
     </ElevatedCard>
+  );
+}
+
+/**
+ * A detail for the report's head: kept when the field is left or Enter is pressed. What another
+ * tab stores meanwhile replaces what the field shows, unless the field is being typed in.
+ */
+function DetailField({
+  label,
+  stored,
+  onSave,
+  testID,
+}: {
+  label: string;
+  stored: string;
+  onSave: (text: string) => void;
+  testID: string;
+}) {
+  const [shownStored, setShownStored] = useState(stored);
+  const [text, setText] = useState(stored);
+  const [typing, setTyping] = useState(false);
+  if (stored !== shownStored && !typing) {
+    setShownStored(stored);
+    setText(stored);
+  }
+  const take = () => {
+    setTyping(false);
+    if (text !== stored) onSave(text);
+  };
+  return (
+    <View style={styles.next}>
+      <TextField
+        label={label}
+        value={text}
+        onChangeText={(typed) => {
+          setTyping(true);
+          setText(typed);
+        }}
+        onSubmitEditing={take}
+        onBlur={take}
+        maxLength={MAX_REPORT_DETAIL_LENGTH}
+        testID={testID}
+      />
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { type ReactNode, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { ElevatedCard } from '../ui/ElevatedCard';
@@ -12,6 +12,8 @@ import { common, gaps } from './styles';
 interface Props {
   /** Checks, asks and sets the typed phase and day; resolves to whether they were set. */
   onApply: (phaseText: string, dayText: string) => Promise<boolean>;
+  /** Below the button: the list of the plan's changes. */
+  children?: ReactNode;
 }
 
 function DigitsField({
@@ -58,7 +60,7 @@ interface FieldRef {
   focus(): void;
 }
 
-export function ManualSection({ onApply }: Props) {
+export function ManualSection({ onApply, children }: Props) {
   const dayField = useRef<FieldRef>(null);
   const [phaseText, setPhaseText] = useState('');
   const [dayText, setDayText] = useState('');
@@ -97,6 +99,7 @@ export function ManualSection({ onApply }: Props) {
       <AppButton mode="contained" onPress={apply}>
         Übernehmen
       </AppButton>
+      {children}
     </ElevatedCard>
   );
 }

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CalendarDay, IntakeRecord, Progress } from '../plan';
+import type { PlanHistory } from '../plan/plan_history';
 // Straight from its module, not the plan's index: the calendar's code stays in this bundle.
 import { planCalendar } from '../plan/plan_calendar';
 import type { KeyValueStore } from '../platform/key_value_store_port';
@@ -10,6 +11,7 @@ import { DataCard } from './DataCard';
 import { useDaySheet } from './day_sheet/DaySheet';
 import { diaryStoreOf } from './day_sheet/diary_store';
 import { ManualSection } from './ManualSection';
+import { PlanChanges } from './PlanChanges';
 import { PhaseCard } from './PhaseCard';
 import { PlanCalendarCard } from './PlanCalendarCard';
 import { ReminderCard } from './ReminderCard';
@@ -26,6 +28,8 @@ interface PlanDetailsProps {
   day: CalendarDay;
   /** The days marked as taken, which the calendar shows. */
   intake: IntakeRecord;
+  /** The plan's changes by hand, by which the calendar shows the days as they were lived. */
+  history: PlanHistory;
   /** Where the diary is kept, which the calendar and the day sheets show. */
   store: KeyValueStore;
   version: VersionStore;
@@ -46,6 +50,7 @@ export function PlanDetails({
   progress,
   day,
   intake,
+  history,
   store,
   version,
   updateSiteName,
@@ -55,10 +60,15 @@ export function PlanDetails({
   const diaryStore = diaryStoreOf(store);
   const diary = useSyncExternalStore(diaryStore.subscribe, diaryStore.getSnapshot);
   const calendar = useMemo(
-    () => planCalendar(progress, day, intake, diary),
-    [progress, day, intake, diary],
+    () => planCalendar(progress, day, intake, diary, history),
+    [progress, day, intake, diary, history],
   );
   const daySheet = useDaySheet({ plan, store });
+  // The same element while the history stays, so that the manual card is not drawn again.
+  const changes = useMemo(
+    () => <ChangesList history={history} onSaveNote={plan.saveChangeNote} />,
+    [history, plan],
+  );
   return (
     <>
       <View style={styles.phases}>
@@ -68,7 +78,7 @@ export function PlanDetails({
       {daySheet.sheet}
       <ReminderCard plan={plan} />
       <View style={styles.card}>
-        <ManualCard onApply={plan.applyManualSetting} />
+        <ManualCard onApply={plan.applyManualSetting}>{changes}</ManualCard>
       </View>
       {dataCard && <DataCard plan={plan} source={dataCard} />}
       <View style={styles.card}>
@@ -81,6 +91,7 @@ export function PlanDetails({
 // Each card is drawn again only when what it shows has changed.
 const CalendarCard = memo(PlanCalendarCard);
 const ManualCard = memo(ManualSection);
+const ChangesList = memo(PlanChanges);
 
 /** The version card, drawn again only when the version check's outcome changes. */
 const VersionCard = memo(function VersionCard({

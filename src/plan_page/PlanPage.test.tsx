@@ -380,6 +380,7 @@ describe('plan calendar', () => {
       'Phase 4',
       'Planübersicht',
       'Aktuellen Stand manuell setzen',
+      'Planänderungen',
       'Version',
     ]);
   });
@@ -436,9 +437,15 @@ describe('plan calendar', () => {
     await dialogShown();
     fireEvent.press(within(screen.getByTestId('decision-dialog')).getByText('Übernehmen'));
     await flush();
-    // Phase 3 from 6 January: Phase 1 began 35 days earlier, on 2 December.
+    // Phase 3 from 6 January; the days lived before stay as they were: Phase 1 from 1 January.
     expect(todayLabels()).toEqual(['Mittwoch, 10. Januar 2024: kein Einnahmetag, Phase 3, heute']);
-    expect(dayLabels()[0]).toBe('Samstag, 2. Dezember 2023: Einnahmetag, Phase 1');
+    expect(dayLabels()[0]).toBe('Montag, 1. Januar 2024: Einnahmetag, Phase 1');
+    expect(dayLabels()[8]).toBe('Dienstag, 9. Januar 2024: Einnahmetag, Phase 1');
+    expect(
+      within(screen.getByTestId('plan-changes')).getByText(
+        '10.01.24: Phase 1, Tag 10 → Phase 3, Tag 5',
+      ),
+    ).toBeTruthy();
 
     jest.setSystemTime(new Date(2024, 0, 11, 0, 5));
     await act(async () => lifecycle.emit('active'));

@@ -146,7 +146,7 @@ function PlanPageContent({
   /** Called once the cards below today's (or the note that they could not load) are shown. */
   onDetailsShown: () => void;
 }) {
-  const { loadState, progress, day, intake } = snapshot;
+  const { loadState, progress, day, intake, history } = snapshot;
   const detailsLoaded = planDetails.useLoaded(loadState === 'loaded');
   const befindenLoaded = todaysBefinden.useLoaded(loadState === 'loaded');
   // Until its code has come, the line's room is kept, so that nothing below it moves then.
@@ -200,6 +200,7 @@ function PlanPageContent({
               progress={progress}
               day={day}
               intake={intake}
+              history={history}
               store={store}
               version={version}
               updateSiteName={updateSiteName}

@@ -100,7 +100,11 @@ export const TodayCard = memo(function TodayCard({
     <ElevatedCard testID="today-card">
       <Heading level={2}>Heute</Heading>
       {model.kind === 'completed' ? (
-        <TodaysAnswer answer={answer} line="Der Einnahmeplan ist abgeschlossen." />
+        <>
+          <TodaysAnswer answer={answer} line="Der Einnahmeplan ist abgeschlossen." />
+          {/* In the four weeks after the plan, today's Befinden is still entered. */}
+          {children}
+        </>
       ) : (
         <>
           <TodaysAnswer answer={answer} line={model.intakeLine} status={model.intake?.line} />

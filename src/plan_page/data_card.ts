@@ -13,7 +13,13 @@ import type { PdfPrinter } from '../platform/pdf_printer_port';
 import type { StoragePersistence } from '../platform/storage_persistence_port';
 import { createListeners } from '../state/listeners';
 import { StorageFullError } from '../platform/key_value_store_port';
-import { subscribeToStored } from '../stored/store_records';
+import {
+  cleanReportDetail,
+  NO_REPORT_DETAILS,
+  type ReportDetails,
+  reportDetailsRecord,
+} from '../stored/report_details_record';
+import { readRecords, subscribeToStored, updateRecords, written } from '../stored/store_records';
 import { holdsUserRecords } from '../stored/user_data';
 import { type DialogAnswer, type DialogRequest, messages } from './messages';
 import type { PlanSnapshot } from './plan_store';
@@ -39,6 +45,9 @@ export const dataCardTexts = {
   notABackup: 'Die Datei ist keine gültige Kelvaro-Sicherung.',
   newerFormat: 'Die Sicherung stammt aus einer neueren Version von Kelvaro.',
   restored: 'Die Sicherung wurde wiederhergestellt.',
+  detailsNote: 'Freiwillige Angaben für den Kopf des Berichts:',
+  name: 'Name',
+  medication: 'Medikament und Dosis',
 } as const;
 
 /**
@@ -107,6 +116,8 @@ export interface DataCardUi {
 export interface DataCardSnapshot {
   /** Whether the platform keeps the data for good; undefined until it has said. */
   readonly storageKept: boolean | undefined;
+  /** The name and medication the report is headed with, as stored. */
+  readonly reportDetails: ReportDetails;
 }
 
 export interface DataCard {
@@ -118,6 +129,8 @@ export interface DataCard {
   saveBackup(): Promise<void>;
   /** Lets the user choose a backup, checks it whole, asks, and replaces the stored data with it. */
   restoreBackup(): Promise<void>;
+  /** Keeps what was typed for the report's head (empty: none), over the details stored now. */
+  saveReportDetail(field: keyof ReportDetails, text: string): Promise<void>;
 }
 
 /**
@@ -131,7 +144,7 @@ export function createDataCard(
 ): DataCard {
   const { store, persistence } = services;
   const now = services.now ?? (() => new Date());
-  let snapshot: DataCardSnapshot = { storageKept: undefined };
+  let snapshot: DataCardSnapshot = { storageKept: undefined, reportDetails: NO_REPORT_DETAILS };
   const listeners = createListeners();
   const stops: (() => void)[] = [];
   let askedToKeep = false;
@@ -216,21 +229,55 @@ export function createDataCard(
     ui.showMessage(dataCardTexts.restored);
   }
 
+  async function readReportDetails(): Promise<void> {
+    try {
+      const [reportDetails] = await readRecords(store, [reportDetailsRecord]);
+      update({ reportDetails });
+    } catch {
+      // What is shown stays; the next change reads again.
+    }
+  }
+
+  async function saveReportDetail(field: keyof ReportDetails, text: string): Promise<void> {
+    const value = cleanReportDetail(text);
+    try {
+      const reportDetails = await updateRecords(
+        store,
+        [reportDetailsRecord],
+        ([stored]) => {
+          const { [field]: _old, ...rest } = stored;
+          const next = value === undefined ? rest : { ...rest, [field]: value };
+          return { writes: [written(reportDetailsRecord, next)], result: next };
+        },
+        { byUser: true },
+      );
+      update({ reportDetails });
+    } catch (error) {
+      ui.showMessage(
+        error instanceof StorageFullError ? messages.storageFull : messages.saveFailed,
+      );
+    }
+  }
+
   return {
     subscribe: (listener) => listeners.add(listener),
     getSnapshot: () => snapshot,
     start() {
       stops.push(
-        subscribeToStored(store, ({ here, byUser }) => {
+        subscribeToStored(store, ({ here, byUser, records }) => {
           if (here && byUser) void askToKeep();
+          // Another tab's, or a restore's.
+          if (records.has('reportDetails')) void readReportDetails();
         }),
       );
       void checkStorage();
+      void readReportDetails();
     },
     stop() {
       stops.splice(0).forEach((stop) => stop());
     },
     saveBackup,
     restoreBackup,
+    saveReportDetail,
   };
 }

@@ -4,6 +4,7 @@ export const messages = {
   invalidInput: 'Bitte gültige Werte eingeben.',
   dayTooLarge: (maxDay: number) => `Tag in Phase ist zu groß. Maximal: ${maxDay}`,
   manualApplied: 'Aktueller Stand wurde übernommen.',
+  changeNoteSaved: 'Die Anmerkung wurde gespeichert.',
   saveFailed: 'Der Stand konnte nicht gespeichert werden.',
   /** A save refused because the device's storage is full. */
   storageFull: 'Nicht gespeichert: Der Speicher des Geräts ist voll.',

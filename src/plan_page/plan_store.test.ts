@@ -475,6 +475,35 @@ describe('manual setting', () => {
     expect(env.ui.messages).toEqual(['Aktueller Stand wurde übernommen.']);
   });
 
+  it('keeps each setting as a change of the plan, whose note can be set on what is stored now', async () => {
+    const env = await loadedOn10March();
+    const applying = env.plan.applyManualSetting('2', '3');
+    env.ui.openDialog!.answer(true);
+    await applying;
+    const [change] = env.snapshot().history.changes;
+    expect(change).toEqual({
+      day: parseDateKey('2025-03-24'),
+      from: progressOf(0, '2025-03-10'),
+      to: progressOf(1, '2025-03-22'),
+    });
+    // Another tab keeps an earlier change meanwhile: the note still goes to this one.
+    const stored = JSON.parse(env.store.values.get('planHistory')!);
+    const earlier = { ...stored.changes[0], day: '2025-03-23' };
+    env.store.writeElsewhere(
+      { planHistory: JSON.stringify({ ...stored, changes: [earlier, stored.changes[0]] }) },
+      { tell: false },
+    );
+    expect(await env.plan.saveChangeNote(change!, '  mit der Praxis besprochen ')).toBe(true);
+    const notes = JSON.parse(env.store.values.get('planHistory')!).changes.map(
+      (each: { note?: string }) => each.note,
+    );
+    expect(notes).toEqual([undefined, 'mit der Praxis besprochen']);
+    expect(env.ui.messages.at(-1)).toBe('Die Anmerkung wurde gespeichert.');
+    env.store.failWrites = true;
+    expect(await env.plan.saveChangeNote(change!, 'anders')).toBe(false);
+    expect(env.ui.messages.at(-1)).toBe('Der Stand konnte nicht gespeichert werden.');
+  });
+
   it('saves and publishes a confirmation that arrives after the screen has gone', async () => {
     const env = await loadedOn10March();
     const applying = env.plan.applyManualSetting('2', '3');

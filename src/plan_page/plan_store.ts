@@ -11,7 +11,13 @@ import {
   today,
   validateManualInput,
 } from '../plan';
-import { NO_PLAN_HISTORY, type PlanHistory } from '../plan/plan_history';
+import {
+  NO_PLAN_HISTORY,
+  type PlanChange,
+  type PlanHistory,
+  withChangeNote,
+  withPlanChange,
+} from '../plan/plan_history';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
@@ -99,6 +105,11 @@ export interface PlanStore extends ExternalStore<PlanSnapshot> {
   undoIntake(): Promise<void>;
   /** A day's entries were saved elsewhere on this screen (its sheet): the widget follows today's. */
   dayChanged(day: CalendarDay): Promise<void>;
+  /**
+   * Sets the note of a change shown in the list ("Anmerkung"), or takes it away when empty, on the
+   * history as stored now; resolves to whether it was saved (a failure is told).
+   */
+  saveChangeNote(change: PlanChange, note: string): Promise<boolean>;
   /** Reads the stored progress again after it could not be read. */
   retryLoading(): void;
 }
@@ -376,6 +387,34 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     if (day === today()) await publishWidget(shown().progress);
   }
 
+  async function saveChangeNote(change: PlanChange, note: string): Promise<boolean> {
+    let history: PlanHistory;
+    try {
+      history = await updateRecords(
+        store,
+        [planHistoryRecord],
+        ([stored]) => {
+          // The change as stored now: another tab may have kept one before it meanwhile.
+          const index = stored.changes.findIndex(
+            (each) =>
+              each.day === change.day &&
+              sameProgress(each.from, change.from) &&
+              sameProgress(each.to, change.to),
+          );
+          const next = index < 0 ? stored : withChangeNote(stored, index, note);
+          return { writes: [written(planHistoryRecord, next)], result: next };
+        },
+        { byUser: true },
+      );
+    } catch (error) {
+      showFailure(storeFailed(error));
+      return false;
+    }
+    update({ history });
+    showMessage(messages.changeNoteSaved);
+    return true;
+  }
+
   async function applyManualSetting(phaseText: string, dayText: string): Promise<boolean> {
     const input = validateManualInput(phaseText, dayText);
     if (input.kind === 'invalid') {
@@ -401,11 +440,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
           [progressRecord, planHistoryRecord],
           ([stored, storedHistory]) => {
             // The change is kept with the progress as it stood that day.
-            const from = advanceByCalendar(stored ?? shown().progress, setOn);
-            const next: PlanHistory = {
-              ...storedHistory,
-              changes: [...storedHistory.changes, { day: setOn, from, to: progress }],
-            };
+            const next = withPlanChange(storedHistory, setOn, stored ?? shown().progress, progress);
             return {
               writes: [written(progressRecord, progress), written(planHistoryRecord, next)],
               result: next,
@@ -454,6 +489,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
     recordIntake,
     undoIntake,
     dayChanged,
+    saveChangeNote,
     retryLoading() {
       if (shown().loadState !== 'failed') return;
       update({ loadState: 'loading' });

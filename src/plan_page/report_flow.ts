@@ -2,7 +2,6 @@
 // rules and writer come with it.
 
 import { type Progress, today } from '../plan';
-import { NO_PLAN_HISTORY } from '../plan/plan_history';
 import { planReport } from '../plan/plan_report';
 import {
   REPORT_MIME_TYPE,
@@ -31,10 +30,20 @@ export async function readReport(
   services: DataCardServices,
   shownProgress: Progress,
 ): Promise<ReportDocument> {
-  const { progress, intake, diary } = await readUserData(services.store, shownProgress);
+  const { progress, intake, diary, planHistory, reportDetails } = await readUserData(
+    services.store,
+    shownProgress,
+  );
   const day = today(services.now?.() ?? new Date());
   return reportDocument(
-    planReport({ progress, history: NO_PLAN_HISTORY, record: intake, diary, today: day }),
+    planReport({
+      progress,
+      history: planHistory,
+      record: intake,
+      diary,
+      today: day,
+      details: reportDetails,
+    }),
   );
 }
 

@@ -4,19 +4,20 @@
 
 import {
   type CalendarDay,
+  clockTime,
   isTimeText,
   markEnteredLater,
-  planStateOn,
   recordIntake,
-  clockTime,
   today as todayOf,
   undoIntake,
 } from '../plan';
-import { type DiaryPatch, isDiaryDay, patchedEntry, withDiaryEntry } from '../plan/diary';
+import { type DiaryPatch, patchedEntry, withDiaryEntry } from '../plan/diary';
+import { isLivedDiaryDay, isLivedIntakeDay, livedPlan } from '../plan/lived_plan';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { type StoreFailed, storeFailed } from './day_marks';
 import { diaryRecord } from './diary_record';
 import { intakeRecord, marksAheadRecord } from './marks_record';
+import { planHistoryRecord } from './plan_history_record';
 import { progressRecord } from './progress_record';
 import { type RecordChange, type RecordWrite, updateRecords, written } from './store_records';
 
@@ -66,10 +67,12 @@ export async function saveDay(
   try {
     return await updateRecords(
       store,
-      [progressRecord, intakeRecord, marksAheadRecord, diaryRecord],
-      ([progress, stored, ahead, diary]): RecordChange<DaySaveOutcome> => {
+      [progressRecord, planHistoryRecord, intakeRecord, marksAheadRecord, diaryRecord],
+      ([progress, history, stored, ahead, diary]): RecordChange<DaySaveOutcome> => {
         if (!progress) return { result: { kind: 'noProgress' } };
-        const isIntakeDay = planStateOn(progress, day, today).isTabletDay;
+        // The day as it was lived, by the plan as stored now.
+        const lived = livedPlan(progress, history, today);
+        const isIntakeDay = isLivedIntakeDay(lived, day);
         let marks = stored.marks;
         let aside = ahead;
         if (patch.markAhead === 'take') {
@@ -91,9 +94,9 @@ export async function saveDay(
         if (marks !== stored.marks) writes.push(written(intakeRecord, { ...stored, marks }));
         if (aside !== ahead) writes.push(written(marksAheadRecord, aside));
         if (patch.diary) {
-          if (!isDiaryDay(progress, day, today)) return { result: { kind: 'notAnEntryDay' } };
+          if (!isLivedDiaryDay(lived, day)) return { result: { kind: 'notAnEntryDay' } };
           const entry = patchedEntry(diary.get(day), patch.diary);
-          const next = withDiaryEntry(diary, day, entry, progress, today);
+          const next = withDiaryEntry(diary, day, entry, progress, today, history);
           if (next !== diary) writes.push(written(diaryRecord, next));
         }
         return { writes, result: { kind: 'saved' } };

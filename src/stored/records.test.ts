@@ -193,7 +193,7 @@ describe('each stored record', () => {
     ],
     ['a name that is no text', reportDetailsRecord, '{"v":1,"name":5}'],
     ['a name with a line break', reportDetailsRecord, '{"v":1,"name":"a\\nb"}'],
-    ['a name too long', reportDetailsRecord, `{"v":1,"name":"${'x'.repeat(101)}"}`],
+    ['a name too long', reportDetailsRecord, `{"v":1,"name":"${'x'.repeat(201)}"}`],
   ])('cannot read %s', (_name, record, text) => {
     expect(read(record, text)).toBe(UNREADABLE);
   });

@@ -1,21 +1,15 @@
-import { cleanNote } from '../plan/diary';
+import { cleanLine } from '../plan/clean_text';
+import { MAX_REPORT_DETAIL_LENGTH, type ReportDetails } from '../plan/plan_report';
 import { hasOnlyKeys, isJsonObject } from '../state/json_object';
 import { jsonRecord, type JsonCodec } from './record';
 
-/** What the report is headed with, when the user gives it; neither is ever required. */
-export interface ReportDetails {
-  readonly name?: string;
-  readonly medication?: string;
-}
+export type { ReportDetails } from '../plan/plan_report';
 
 export const NO_REPORT_DETAILS: ReportDetails = Object.freeze({});
 
-/** Each field's length at most, in UTF-16 code units. */
-export const REPORT_DETAIL_LIMITS = { name: 100, medication: 200 } as const;
-
-/** A field as it is kept: one line, trimmed, within its limit; empty is none. */
-export function cleanReportDetail(field: keyof ReportDetails, text: string): string | undefined {
-  const cleaned = cleanNote(text).slice(0, REPORT_DETAIL_LIMITS[field]).trim();
+/** A detail as it is kept: one line, trimmed, within its limit; empty is none. */
+export function cleanReportDetail(text: string): string | undefined {
+  const cleaned = cleanLine(text, MAX_REPORT_DETAIL_LENGTH);
   return cleaned === '' ? undefined : cleaned;
 }
 
@@ -32,7 +26,7 @@ export const reportDetailsCodec: JsonCodec<ReportDetails> = {
     for (const field of ['name', 'medication'] as const) {
       const value = json[field];
       if (value === undefined) continue;
-      if (typeof value !== 'string' || cleanReportDetail(field, value) !== value) return undefined;
+      if (typeof value !== 'string' || cleanReportDetail(value) !== value) return undefined;
       details[field] = value;
     }
     return details;

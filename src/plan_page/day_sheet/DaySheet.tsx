@@ -138,14 +138,7 @@ function DaySheet({ plan, store, day, visible, onClose }: DaySheetProps) {
   const diaryStore = diaryStoreOf(store);
   const diary = useSyncExternalStore(diaryStore.subscribe, diaryStore.getSnapshot);
   const snapshot = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
-  const model = daySheetModel(
-    snapshot.progress,
-    day,
-    snapshot.day,
-    snapshot.intake,
-    snapshot.ahead,
-    diary,
-  );
+  const model = daySheetModel({ ...snapshot, diary }, day, snapshot.day);
 
   const [markDraft, setMarkDraft] = useState<MarkDraft>({ kind: 'keep' });
   const [aheadDraft, setAheadDraft] = useState<DayPatch['markAhead']>();

@@ -8,15 +8,16 @@ import { diaryStoreOf } from './diary_store';
 
 /**
  * The today card's line of the diary: "Befinden heute: gut" once entered, else "Befinden
- * eintragen"; either opens today's sheet. Nothing once the plan is over.
+ * eintragen"; either opens today's sheet. On every day of the plan as lived and the four weeks
+ * after it; nothing once those are over.
  */
 export function TodaysBefinden(services: DaySheetServices) {
   const { plan, store } = services;
   const diaryStore = diaryStoreOf(store);
   const diary = useSyncExternalStore(diaryStore.subscribe, diaryStore.getSnapshot);
-  const { progress, day } = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
+  const { progress, day, history } = useSyncExternalStore(plan.subscribe, plan.getSnapshot);
   const { open, sheet } = useDaySheet(services);
-  if (!isDiaryDay(progress, day, day)) return null;
+  if (!isDiaryDay(progress, day, day, history)) return null;
   const feeling = diary.get(day)?.feeling;
   return (
     <View style={styles.line}>

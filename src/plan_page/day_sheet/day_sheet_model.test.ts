@@ -1,6 +1,7 @@
 import { recordOfTimes } from '../../plan/intake_record';
 import { calendarDay } from '../../plan';
-import { daySheetModel } from './day_sheet_model';
+import { NO_PLAN_HISTORY } from '../../plan/plan_history';
+import { daySheetModel, type DaySheetSources } from './day_sheet_model';
 
 // Phase 2 (every second day) from Monday 22 January 2024: Phase 1 ran from 1 January; today is
 // Thursday 1 February.
@@ -17,6 +18,15 @@ const diary = new Map([
   [calendarDay(2024, 1, 24), { feeling: 'gut', note: 'Kopfweh' }],
   [calendarDay(2024, 2, 5), { feeling: 'mittel' }],
 ] as const);
+
+const sources = (change: Partial<DaySheetSources> = {}): DaySheetSources => ({
+  progress,
+  history: NO_PLAN_HISTORY,
+  intake: record,
+  ahead: new Map(),
+  diary,
+  ...change,
+});
 
 describe('a day’s sheet', () => {
   it.each([
@@ -85,7 +95,7 @@ describe('a day’s sheet', () => {
       toCome: true,
     },
   ])('shows $name', ({ name: _name, day, ...expected }) => {
-    const model = daySheetModel(progress, day, today, record, new Map(), diary);
+    const model = daySheetModel(sources(), day, today);
     expect(model).toEqual({ day, toCome: false, ...expected });
   });
 
@@ -94,9 +104,38 @@ describe('a day’s sheet', () => {
       [calendarDay(2024, 1, 30), '06:00'],
       [calendarDay(2024, 2, 3), '06:10'],
     ]);
-    const past = daySheetModel(progress, calendarDay(2024, 1, 30), today, record, ahead, diary);
-    const toCome = daySheetModel(progress, calendarDay(2024, 2, 3), today, record, ahead, diary);
+    const past = daySheetModel(sources({ ahead }), calendarDay(2024, 1, 30), today);
+    const toCome = daySheetModel(sources({ ahead }), calendarDay(2024, 2, 3), today);
     expect(past.markAhead).toEqual({ mark: { time: '06:00' }, date: '30.01.24', canTake: true });
     expect(toCome.markAhead).toEqual({ mark: { time: '06:10' }, date: '03.02.24', canTake: false });
+  });
+
+  it('reads a day as it was lived, before a change of the plan, and after the plan’s end', () => {
+    // Phase 2, Tag 1 set on 11 January; the plan had begun on 1 January.
+    const changed = {
+      progress: { currentStepIndex: 1, currentStepStartDate: calendarDay(2024, 1, 11) },
+      history: {
+        changes: [
+          {
+            day: calendarDay(2024, 1, 11),
+            from: { currentStepIndex: 0, currentStepStartDate: calendarDay(2024, 1, 1) },
+            to: { currentStepIndex: 1, currentStepStartDate: calendarDay(2024, 1, 11) },
+          },
+        ],
+      },
+    };
+    const onTenth = daySheetModel(sources(changed), calendarDay(2024, 1, 10), today);
+    expect([onTenth.phaseLine, onTenth.intakeLine]).toEqual([
+      'Phase 1, Tag 10 von 21',
+      'Einnahmetag: Ja',
+    ]);
+    // Six days after a plan that ended on 10 March, on 16 March.
+    const after = daySheetModel(sources(), calendarDay(2024, 3, 16), calendarDay(2024, 3, 16));
+    expect(after).toMatchObject({
+      phaseLine: 'Nachbeobachtung, Tag 6 von 28',
+      intakeLine: 'Einnahmetag: Nein',
+      withDiary: true,
+    });
+    expect(after.mark).toBeUndefined();
   });
 });

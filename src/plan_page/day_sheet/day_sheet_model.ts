@@ -1,13 +1,21 @@
 // What a day's sheet shows, worked out from the plan, the intake record and the diary.
 
 // Straight from the plan's modules, not its index: what only the day sheet uses stays in its bundle.
-import { type CalendarDay, daysBetween } from '../../plan/calendar_day';
+import type { CalendarDay } from '../../plan/calendar_day';
 import { formatDate } from '../../plan/date_texts';
-import { countedIntake, type IntakeRecord, type Mark, planStateOn } from '../../plan/intake_record';
-import { phaseAt, phaseLengthDays } from '../../plan/phases';
+import type { IntakeRecord, Mark } from '../../plan/intake_record';
+import {
+  isLivedDiaryDay,
+  isLivedIntakeDay,
+  livedCountedIntake,
+  livedDay,
+  livedDayDescription,
+  livedPlan,
+} from '../../plan/lived_plan';
 import type { Progress } from '../../plan/plan';
 import { spokenDate } from '../../plan/plan_calendar';
-import { type DiaryEntry, type Diary, isDiaryDay } from '../../plan/diary';
+import type { PlanHistory } from '../../plan/plan_history';
+import type { DiaryEntry, Diary } from '../../plan/diary';
 
 /** The day's mark as the sheet offers it. */
 export type SheetMark =
@@ -23,7 +31,7 @@ export interface DaySheetModel {
   readonly day: CalendarDay;
   /** The date in words, as the calendar's tile says it: "Montag, 22. Januar 2024". */
   readonly title: string;
-  /** "Phase 2, Tag 3 von 14". */
+  /** "Phase 2, Tag 3 von 14", "Nachbeobachtung, Tag 6 von 28": the day as it was lived. */
   readonly phaseLine: string;
   readonly intakeLine: string;
   /** Absent on a day to come and on a day without intake that holds no mark. */
@@ -37,40 +45,46 @@ export interface DaySheetModel {
   readonly entry?: DiaryEntry;
 }
 
+/** The days a sheet reads from: the stored plan and what was recorded. */
+export interface DaySheetSources {
+  readonly progress: Progress;
+  readonly history: PlanHistory;
+  readonly intake: IntakeRecord;
+  readonly ahead: IntakeRecord;
+  readonly diary: Diary;
+}
+
+const NO_PLAN_DAY = 'Kein Tag des Plans';
+
 export function daySheetModel(
-  progress: Progress,
+  { progress, history, intake, ahead, diary }: DaySheetSources,
   day: CalendarDay,
   today: CalendarDay,
-  record: IntakeRecord,
-  ahead: IntakeRecord,
-  diary: Diary,
 ): DaySheetModel {
-  const state = planStateOn(progress, day, today);
-  const phase = phaseAt(state.phaseIndex);
-  const length = phaseLengthDays(phase);
-  const dayInPhase = Math.min(Math.max(daysBetween(state.phaseStart, day) + 1, 1), length);
-  const stored = record.get(day)?.time;
-  const counted = countedIntake(progress, record, today).get(day)?.time;
-  const mark: SheetMark | undefined =
-    state.isTabletDay && day <= today
-      ? { kind: 'intakeDay', ...(counted !== undefined && { time: counted }) }
-      : stored !== undefined
-        ? { kind: 'stray', time: stored }
-        : undefined;
+  const lived = livedPlan(progress, history, today);
+  const reading = livedDay(lived, day);
+  const isTabletDay = reading.kind === 'plan' && reading.isTabletDay;
+  const stored = intake.get(day)?.time;
+  const counted = livedCountedIntake(lived, intake).get(day)?.time;
+  const mark: SheetMark | undefined = isLivedIntakeDay(lived, day)
+    ? { kind: 'intakeDay', ...(counted !== undefined && { time: counted }) }
+    : stored !== undefined
+      ? { kind: 'stray', time: stored }
+      : undefined;
   const setAside = ahead.get(day);
-  const withDiary = isDiaryDay(progress, day, today);
+  const withDiary = isLivedDiaryDay(lived, day);
   const entry = withDiary ? diary.get(day) : undefined;
   return {
     day,
     title: spokenDate(day),
-    phaseLine: `${phase.label}, Tag ${dayInPhase} von ${length}`,
-    intakeLine: state.isTabletDay ? 'Einnahmetag: Ja' : 'Einnahmetag: Nein',
+    phaseLine: livedDayDescription(reading) ?? NO_PLAN_DAY,
+    intakeLine: isTabletDay ? 'Einnahmetag: Ja' : 'Einnahmetag: Nein',
     ...(mark && { mark }),
     ...(setAside && {
       markAhead: {
         mark: setAside,
         date: formatDate(day),
-        canTake: state.isTabletDay && day <= today,
+        canTake: isLivedIntakeDay(lived, day),
       },
     }),
     withDiary,
