@@ -38,6 +38,17 @@ const allowedImports = {
   plan: [],
   state: [],
 };
+/** The folders of the plan screen's cards, inside src/plan_page/. */
+const CARD_FOLDERS = [
+  'today',
+  'phases',
+  'calendar',
+  'day_sheet',
+  'data',
+  'reminder',
+  'version',
+  'manual',
+];
 /** The folders that may read the build-time settings. */
 const readSettings = ['main', 'plan_page', 'homescreen'];
 
@@ -53,6 +64,17 @@ function layerZones() {
       readSettings.includes(folder) ? ' and the settings' : ''
     }.`,
   }));
+  // The screen's cards each keep to their own folder: what two of them share lives at the
+  // screen's root or in ui/.
+  for (const card of CARD_FOLDERS) {
+    zones.push({
+      target: `./src/plan_page/${card}`,
+      from: CARD_FOLDERS.filter((other) => other !== card).map(
+        (other) => `./src/plan_page/${other}`,
+      ),
+      message: 'A card imports no other card: shared pieces go to plan_page/ or ui/.',
+    });
+  }
   // Fakes and render helpers serve the tests alone.
   zones.push({
     target: [...folders.map((folder) => `./src/${folder}`), './src/settings.ts', './index.ts'],

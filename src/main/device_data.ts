@@ -1,7 +1,7 @@
 // The "Daten" card's device services: loaded when the card first appears, so that the file
 // picker's and the PDF printer's code is no part of the first bundle.
 
-import type { DataCardServices } from '../plan_page/data_card';
+import type { DataCardServices } from '../plan_page/data/data_services';
 import { deviceFilePicker } from '../platform/file_picker';
 import { deviceFileSaver } from '../platform/file_saver';
 import { devicePdfPrinter } from '../platform/pdf_printer';

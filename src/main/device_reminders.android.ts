@@ -3,7 +3,7 @@
 // once.
 
 import { syncHomeWidget } from '../homescreen/widget_publication';
-import type { ReminderCardServices } from '../plan_page/reminder_card';
+import type { ReminderCardServices } from '../plan_page/reminder/reminder_card';
 import { deviceLifecycle } from '../platform/app_lifecycle';
 import { deviceFileSaver } from '../platform/file_saver';
 import { deviceStore } from '../stored/device_store';

@@ -2,7 +2,7 @@
 // file, nothing is scheduled, and so nothing has to follow the store. The Android variant is
 // device_reminders.android.ts.
 
-import type { ReminderCardServices } from '../plan_page/reminder_card';
+import type { ReminderCardServices } from '../plan_page/reminder/reminder_card';
 import { deviceFileSaver } from '../platform/file_saver';
 import { deviceNotifications } from '../platform/notifications';
 import { deviceTimePicker } from '../platform/time_picker';

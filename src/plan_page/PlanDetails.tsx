@@ -6,20 +6,20 @@ import type { PlanHistory } from '../plan/plan_history';
 // Straight from its module, not the plan's index: the calendar's code stays in this bundle.
 import { planCalendar } from '../plan/plan_calendar';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import type { DataCardSource } from './data_card';
-import { DataCard } from './DataCard';
+import type { DataCardSource } from './data/data_services';
+import { DataCard } from './data/DataCard';
 import { useDaySheet } from './day_sheet/DaySheet';
 import { diaryStoreOf } from './day_sheet/diary_store';
-import { ManualSection } from './ManualSection';
-import { PlanChanges } from './PlanChanges';
-import { PhaseCard } from './PhaseCard';
-import { PlanCalendarCard } from './PlanCalendarCard';
-import { ReminderCard } from './ReminderCard';
+import { ManualSection } from './manual/ManualSection';
+import { PlanChanges } from './manual/PlanChanges';
+import { PhaseCard } from './phases/PhaseCard';
+import { PlanCalendarCard } from './calendar/PlanCalendarCard';
+import { ReminderCard } from './reminder/ReminderCard';
 import type { PlanStore } from './plan_store';
 import { gaps } from './styles';
-import { VersionSection } from './VersionSection';
-import type { VersionStore } from './version_store';
-import { phaseCardModels } from './view_model';
+import { VersionSection } from './version/VersionSection';
+import type { VersionStore } from './version/version_store';
+import { phaseCardModels } from './phases/phase_card_model';
 
 interface PlanDetailsProps {
   plan: PlanStore;

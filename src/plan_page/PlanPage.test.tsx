@@ -6,11 +6,11 @@ import { calendarDay, planCalendar } from '../plan';
 import { FakeStore } from '../test_support/fake_key_value_store';
 import { renderPlanPage as renderPage } from '../test_support/render_plan_page';
 import { asSpoken, spoken } from '../test_support/spoken_text';
-import { calendarColors } from './calendar_colors';
+import { calendarColors } from './calendar/calendar_colors';
 import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
 import { LOADING_INDICATOR_DELAY_MS } from '../ui/LoadingIndicator';
 import { DIALOG_CHANGE_MS } from '../ui/dialog_queue';
-import { PlanCalendarCard } from './PlanCalendarCard';
+import { PlanCalendarCard } from './calendar/PlanCalendarCard';
 
 async function flush() {
   await act(async () => {

@@ -19,10 +19,10 @@ import { PageBehindDialog } from '../ui/PageBehindDialog';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from '../ui/dialog_queue';
-import type { DataCardServices, DataCardSource } from './data_card';
+import type { DataCardServices, DataCardSource } from './data/data_services';
 import type { DialogAnswer, DialogRequest } from './messages';
-import type { ReminderCardServices } from './reminder_card';
-import { ReminderServicesContext } from './reminder_services';
+import type { ReminderCardServices } from './reminder/reminder_card';
+import { ReminderServicesContext } from './reminder/reminder_services';
 import type { PlanRead, PlanSnapshot, PlanStore } from './plan_store';
 import { useBackInFront, useDayCheck } from './screen_hooks';
 import { createScreenStores, type ScreenServices } from './screen_stores';
@@ -35,9 +35,9 @@ import {
   useDialogStep,
 } from './start_up';
 import { common, gaps, spaceAbove } from './styles';
-import { TodaysBefindenRoom, TodayCard } from './TodayCard';
-import type { VersionStore } from './version_store';
-import { todayCardModel } from './view_model';
+import { TodaysBefindenRoom, TodayCard } from './today/TodayCard';
+import type { VersionStore } from './version/version_store';
+import { todayCardModel } from './today/today_card_model';
 
 /** The device services the screen works with; the screen adds the view's own abilities. */
 export type PlanPageServices = ScreenServices & {

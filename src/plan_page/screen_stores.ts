@@ -10,7 +10,7 @@ import {
   type VersionStore,
   type VersionStoreServices,
   type VersionStoreUi,
-} from './version_store';
+} from './version/version_store';
 
 /** The device services of the screen's two stores. */
 export type ScreenServices = Omit<PlanStoreServices, 'ui' | 'onFirstLoad' | 'firstRead'> &

@@ -2,8 +2,8 @@ import { themeColors } from '../theme/theme_colors';
 import { contrast } from '../test_support/contrast';
 import { HINT_COLOR } from '../ui/TextField';
 import { colors, surfaces } from '../ui/tokens';
-import { phaseMarkColors } from './PhaseCard';
-import { answerColors } from './TodayCard';
+import { phaseMarkColors } from './phases/PhaseCard';
+import { answerColors } from './today/TodayCard';
 
 const { surface, surfaceContainerLowest, secondary } = themeColors.light;
 const { level1: card, level3: dialog } = surfaces;

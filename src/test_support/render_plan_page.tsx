@@ -7,9 +7,9 @@ import { FakeUrlOpener } from './fake_url_opener';
 import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
 import { FakeVersionService } from './fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
-import type { DataCardServices } from '../plan_page/data_card';
+import type { DataCardServices } from '../plan_page/data/data_services';
 import { PlanPage } from '../plan_page/PlanPage';
-import type { ReminderCardServices } from '../plan_page/reminder_card';
+import type { ReminderCardServices } from '../plan_page/reminder/reminder_card';
 import { type RemindersForLifeServices, startReminders } from '../reminders/reminder_resync';
 import type { Reminders } from '../reminders/reminders';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { localDateTime } from '../plan/reminder_schedule';
-import { calendarDay } from '../plan';
-import { FakeFileSaver } from '../test_support/fake_file_saver';
-import { FakeStore } from '../test_support/fake_key_value_store';
-import { FakeNotifications } from '../test_support/fake_notifications';
-import { FakeVersionService } from '../test_support/fake_version_service';
-import { renderPlanPage } from '../test_support/render_plan_page';
-import { spoken } from '../test_support/spoken_text';
-import type { TimePicker } from '../platform/time_picker_port';
-import { type NotificationPermission, TAKEN_ACTION } from '../platform/notifications_port';
-import { createReminders } from '../reminders/reminders';
+import { localDateTime } from '../../plan/reminder_schedule';
+import { calendarDay } from '../../plan';
+import { FakeFileSaver } from '../../test_support/fake_file_saver';
+import { FakeStore } from '../../test_support/fake_key_value_store';
+import { FakeNotifications } from '../../test_support/fake_notifications';
+import { FakeVersionService } from '../../test_support/fake_version_service';
+import { renderPlanPage } from '../../test_support/render_plan_page';
+import { spoken } from '../../test_support/spoken_text';
+import type { TimePicker } from '../../platform/time_picker_port';
+import { type NotificationPermission, TAKEN_ACTION } from '../../platform/notifications_port';
+import { createReminders } from '../../reminders/reminders';
 import { TIME_ERROR } from './ReminderCard';
 
 // Phase 2 from Monday 22 January 2024: intake days 22, 24, 26 … January.

@@ -1,4 +1,4 @@
-import { contrast } from '../test_support/contrast';
+import { contrast } from '../../test_support/contrast';
 import { calendarColors } from './calendar_colors';
 
 const { card, phases } = calendarColors;

@@ -1,16 +1,16 @@
-import { formatDate, formatWeekday, type IntakeRecord, type Progress, today } from '../plan';
-import { reminderSchedule } from '../plan/reminder_schedule';
-import { formatTimeOfDay } from '../plan/time_of_day';
-import type { FileSaver } from '../platform/file_saver_port';
+import { formatDate, formatWeekday, type IntakeRecord, type Progress, today } from '../../plan';
+import { reminderSchedule } from '../../plan/reminder_schedule';
+import { formatTimeOfDay } from '../../plan/time_of_day';
+import type { FileSaver } from '../../platform/file_saver_port';
 import {
   createReminderControls,
   type ReminderControls,
   type ReminderControlsProblem,
   type ReminderControlsServices,
-} from '../reminders/reminder_controls';
-import type { ReminderSettings } from '../stored/reminder_settings_record';
-import { messages } from './messages';
-import type { PlanSnapshot } from './plan_store';
+} from '../../reminders/reminder_controls';
+import type { ReminderSettings } from '../../stored/reminder_settings_record';
+import { messages } from '../messages';
+import type { PlanSnapshot } from '../plan_store';
 
 const PROBLEM_TEXTS: Record<ReminderControlsProblem, string> = {
   saveFailed: messages.saveFailed,
@@ -77,7 +77,7 @@ export function createReminderCard(
     const { progress, intake } = plan.getSnapshot();
     try {
       // The calendar file's writer loads only when the button is pressed.
-      const writer = await import('../services/export/intake_calendar');
+      const writer = await import('../../services/export/intake_calendar');
       const file = writer.intakeCalendar(
         progress,
         intake,

@@ -1,13 +1,13 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { ElevatedCard } from '../ui/ElevatedCard';
-import { Heading } from '../ui/Heading';
-import { Text } from '../ui/Text';
-import { Icon } from '../ui/Icon';
-import { colors } from '../ui/tokens';
-import { withSoftHyphens } from './soft_hyphens';
-import { common, gaps, spaceAbove } from './styles';
-import type { PhaseCardModel } from './view_model';
+import { ElevatedCard } from '../../ui/ElevatedCard';
+import { Heading } from '../../ui/Heading';
+import { Text } from '../../ui/Text';
+import { Icon } from '../../ui/Icon';
+import { colors } from '../../ui/tokens';
+import { withSoftHyphens } from '../soft_hyphens';
+import { common, gaps, spaceAbove } from '../styles';
+import type { PhaseCardModel } from './phase_card_model';
 
 const isWeb = Platform.OS === 'web';
 

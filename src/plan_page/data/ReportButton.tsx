@@ -1,13 +1,12 @@
 import { type ComponentType, useCallback, useState } from 'react';
 
-import type { ReportDocument } from '../services/export/report_document';
-import { AppButton } from '../ui/AppButton';
-import { useShowMessage } from '../ui/MessageHost';
-import type { DataCardServices } from './data_card';
-import type { PlanStore } from './plan_store';
+import type { ReportDocument } from '../../services/export/report_document';
+import { AppButton } from '../../ui/AppButton';
+import { useShowMessage } from '../../ui/MessageHost';
+import type { DataCardServices } from './data_services';
+import type { PlanStore } from '../plan_store';
 import type { ReportViewProps } from './report_flow';
-// With the details' code (see data_card.ts); the report's page loads when it is opened.
-import { readReport, shareReport } from './backup_io';
+import { readReport, shareReport } from './report_flow';
 
 export const reportButtonTexts = {
   button: 'Bericht für die Arztpraxis',

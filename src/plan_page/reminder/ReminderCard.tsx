@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { formatTimeOfDay, parseTypedTime } from '../plan/time_of_day';
-import { AppButton } from '../ui/AppButton';
-import { ElevatedCard } from '../ui/ElevatedCard';
-import { Heading } from '../ui/Heading';
-import { useShowMessage } from '../ui/MessageHost';
-import { Switch } from '../ui/Switch';
-import { Text } from '../ui/Text';
-import { TimeField } from '../ui/TimeField';
-import type { PlanStore } from './plan_store';
+import { formatTimeOfDay, parseTypedTime } from '../../plan/time_of_day';
+import { AppButton } from '../../ui/AppButton';
+import { ElevatedCard } from '../../ui/ElevatedCard';
+import { Heading } from '../../ui/Heading';
+import { useShowMessage } from '../../ui/MessageHost';
+import { Switch } from '../../ui/Switch';
+import { Text } from '../../ui/Text';
+import { TimeField } from '../../ui/TimeField';
+import type { PlanStore } from '../plan_store';
 import {
   createReminderCard,
   nextReminderText,
@@ -18,7 +18,7 @@ import {
   type ReminderCardServices,
 } from './reminder_card';
 import { useReminderServices } from './reminder_services';
-import { common, gaps, spaceAbove } from './styles';
+import { common, gaps, spaceAbove } from '../styles';
 
 interface Props {
   plan: PlanStore;

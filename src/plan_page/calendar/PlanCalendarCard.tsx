@@ -9,22 +9,22 @@ import {
   View,
 } from 'react-native';
 
-import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../plan';
+import { phases, type PlanCalendar, type PlanCalendarDay, WEEKDAY_ABBREVIATIONS } from '../../plan';
 // Straight from its module: through the index, the first bundle would carry the calendar's code.
-import { WEEKDAY_NAMES } from '../plan/plan_calendar';
-import { addDays, type CalendarDay, weekdayOf } from '../plan/calendar_day';
-import { hiddenFromScreenReaders } from '../ui/accessibility';
-import { Heading } from '../ui/Heading';
-import { ElevatedCard } from '../ui/ElevatedCard';
-import { focusRingStyle, useFocusRing } from '../ui/focus_ring';
-import { Icon } from '../ui/Icon';
-import { rovingItemProps, useRovingFocus } from '../ui/roving_focus';
-import { useFontScale } from '../ui/text_scale';
-import { Text } from '../ui/Text';
-import { fontSizeStyle, typeSize } from '../ui/tokens';
+import { WEEKDAY_NAMES } from '../../plan/plan_calendar';
+import { addDays, type CalendarDay, weekdayOf } from '../../plan/calendar_day';
+import { hiddenFromScreenReaders } from '../../ui/accessibility';
+import { Heading } from '../../ui/Heading';
+import { ElevatedCard } from '../../ui/ElevatedCard';
+import { focusRingStyle, useFocusRing } from '../../ui/focus_ring';
+import { Icon } from '../../ui/Icon';
+import { rovingItemProps, useRovingFocus } from '../../ui/roving_focus';
+import { useFontScale } from '../../ui/text_scale';
+import { Text } from '../../ui/Text';
+import { fontSizeStyle, typeSize } from '../../ui/tokens';
 import { calendarColors } from './calendar_colors';
-import { withSoftHyphens } from './soft_hyphens';
-import { gaps, spaceAbove } from './styles';
+import { withSoftHyphens } from '../soft_hyphens';
+import { gaps, spaceAbove } from '../styles';
 
 // Keeps a row's month line as high as a name while the day has none.
 const NO_MONTH = '\u00a0';

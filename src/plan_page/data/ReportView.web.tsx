@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { colors } from '../ui/tokens';
+import { colors } from '../../ui/tokens';
 import type { ReportViewProps } from './report_flow';
 
 const texts = { print: 'Drucken oder als PDF speichern', back: 'Zurück' } as const;

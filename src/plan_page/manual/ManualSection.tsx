@@ -1,13 +1,13 @@
 import { type ReactNode, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
-import { ElevatedCard } from '../ui/ElevatedCard';
-import { Heading } from '../ui/Heading';
-import { Text } from '../ui/Text';
-import { AppButton } from '../ui/AppButton';
-import { TextField } from '../ui/TextField';
+import { ElevatedCard } from '../../ui/ElevatedCard';
+import { Heading } from '../../ui/Heading';
+import { Text } from '../../ui/Text';
+import { AppButton } from '../../ui/AppButton';
+import { TextField } from '../../ui/TextField';
 
-import { common, gaps } from './styles';
+import { common, gaps } from '../styles';
 
 interface Props {
   /** Checks, asks and sets the typed phase and day; resolves to whether they were set. */

@@ -1,11 +1,11 @@
-import type { UrlOpener } from '../platform/url_opener_port';
+import type { UrlOpener } from '../../platform/url_opener_port';
 import type {
   VersionCheckResult,
   VersionInfo,
   VersionService,
-} from '../services/version/version_service';
-import { type ExternalStore, holdSnapshot } from '../state/external_store';
-import { type DialogAnswer, type DialogRequest, messages, updateDialog } from './messages';
+} from '../../services/version/version_service';
+import { type ExternalStore, holdSnapshot } from '../../state/external_store';
+import { type DialogAnswer, type DialogRequest, messages, updateDialog } from '../messages';
 
 /** What only the view can do for the version card. */
 export interface VersionStoreUi {

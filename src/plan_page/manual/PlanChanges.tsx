@@ -6,13 +6,13 @@ import {
   type PlanChange,
   type PlanHistory,
   planChangeLine,
-} from '../plan/plan_history';
-import { AppButton } from '../ui/AppButton';
-import { Heading } from '../ui/Heading';
-import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
-import { takeOverFocus } from '../ui/move_focus';
-import { common, gaps } from './styles';
+} from '../../plan/plan_history';
+import { AppButton } from '../../ui/AppButton';
+import { Heading } from '../../ui/Heading';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { takeOverFocus } from '../../ui/move_focus';
+import { common, gaps } from '../styles';
 
 export const planChangesTexts = {
   heading: 'Planänderungen',

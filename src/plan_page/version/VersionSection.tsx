@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../ui/AppButton';
-import { Heading } from '../ui/Heading';
-import { ElevatedCard } from '../ui/ElevatedCard';
-import { Text } from '../ui/Text';
-import { Icon } from '../ui/Icon';
-import { common, gaps, spaceAbove } from './styles';
+import { AppButton } from '../../ui/AppButton';
+import { Heading } from '../../ui/Heading';
+import { ElevatedCard } from '../../ui/ElevatedCard';
+import { Text } from '../../ui/Text';
+import { Icon } from '../../ui/Icon';
+import { common, gaps, spaceAbove } from '../styles';
 
 export interface VersionSectionProps {
   installedVersion: string | undefined;

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { calendarDay } from '../plan';
+import { calendarDay } from '../../plan';
 import { TodayCard } from './TodayCard';
-import { todayCardModel } from './view_model';
+import { todayCardModel } from './today_card_model';
 
 describe('the today card on a phase’s last day', () => {
   it('names what begins tomorrow below the phase’s end', () => {

@@ -5,33 +5,22 @@ import {
   isPlanCompleted,
   phaseAt,
   type Progress,
-} from '../plan';
-import type { FileSaver } from '../platform/file_saver_port';
-import type { FilePicker, FileToPick, PickedFile } from '../platform/file_picker_port';
-import type { KeyValueStore } from '../platform/key_value_store_port';
-import type { PdfPrinter } from '../platform/pdf_printer_port';
-import type { StoragePersistence } from '../platform/storage_persistence_port';
-import { createListeners } from '../state/listeners';
-import { StorageFullError } from '../platform/key_value_store_port';
+} from '../../plan';
+import type { FileToPick, PickedFile } from '../../platform/file_picker_port';
+import { createListeners } from '../../state/listeners';
+import { StorageFullError } from '../../platform/key_value_store_port';
 import {
   cleanReportDetail,
   NO_REPORT_DETAILS,
   type ReportDetails,
   reportDetailsRecord,
-} from '../stored/report_details_record';
-import { readRecords, subscribeToStored, updateRecords, written } from '../stored/store_records';
-import { holdsUserRecords } from '../stored/user_data';
-import { type DialogAnswer, type DialogRequest, messages } from './messages';
-import type { PlanSnapshot } from './plan_store';
-// With the details' code, not a bundle of its own: the day sheets read and write the diary with
-// the same modules, and a module two later bundles share would be moved into the start's bundles.
-import {
-  BACKUP_MIME_TYPE,
-  readBackup,
-  readUserData,
-  replaceUserData,
-  writeBackup,
-} from './backup_io';
+} from '../../stored/report_details_record';
+import { readRecords, subscribeToStored, updateRecords, written } from '../../stored/store_records';
+import { holdsUserRecords, readUserData, replaceUserData } from '../../stored/user_data';
+import { type DialogRequest, messages } from '../messages';
+import type { PlanSnapshot } from '../plan_store';
+import { BACKUP_MIME_TYPE, readBackup, writeBackup } from '../../services/export/backup_file';
+import type { DataCardServices, DataCardUi } from './data_services';
 
 export const dataCardTexts = {
   heading: 'Daten',
@@ -84,33 +73,6 @@ export function restoreConfirmation(
     dismissLabel: 'Abbrechen',
     confirmLabel: 'Wiederherstellen',
   };
-}
-
-/** What the card needs of the device. */
-export interface DataCardServices {
-  readonly store: KeyValueStore;
-  readonly fileSaver: FileSaver;
-  readonly filePicker: FilePicker;
-  readonly persistence: StoragePersistence;
-  /**
-   * Where the app prints PDFs itself (Android): the report goes to the share sheet as one.
-   * Without it (the browser) the report opens as a page of its own, which the browser's print
-   * dialog saves as a PDF.
-   */
-  readonly pdfPrinter?: PdfPrinter;
-  readonly now?: () => Date;
-}
-
-/** Where the card gets its services (loaded when it first appears) and the screen's dialogs. */
-export interface DataCardSource {
-  readonly loadServices: () => Promise<DataCardServices>;
-  readonly askDialog: DataCardUi['askDialog'];
-}
-
-/** What only the view can do for the card. */
-export interface DataCardUi {
-  showMessage(text: string): void;
-  askDialog(request: DialogRequest): Promise<DialogAnswer>;
 }
 
 export interface DataCardSnapshot {

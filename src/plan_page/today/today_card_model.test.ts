@@ -1,5 +1,5 @@
-import { calendarDay, type Progress } from '../plan';
-import { todayCardModel } from './view_model';
+import { calendarDay, type Progress } from '../../plan';
+import { todayCardModel } from './today_card_model';
 
 // The plan began on Monday 1 January 2024: Phase 1 ends on the 21st, Phase 2 on 4 February,
 // Phase 3 on the 18th, Phase 4 on 10 March.

@@ -1,5 +1,5 @@
-import { DOWNLOAD_URL, loaded } from '../test_support/screen_stores';
-import { settle } from '../test_support/settle';
+import { DOWNLOAD_URL, loaded } from '../../test_support/screen_stores';
+import { settle } from '../../test_support/settle';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

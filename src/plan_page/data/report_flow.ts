@@ -1,15 +1,15 @@
 // The report's flow, part of the "Daten" card's lazily loaded code (backup_io.ts): the report's
 // rules and writer come with it.
 
-import { type Progress, today } from '../plan';
-import { planReport } from '../plan/plan_report';
+import { type Progress, today } from '../../plan';
+import { planReport } from '../../plan/plan_report';
 import {
   REPORT_MIME_TYPE,
   reportDocument,
   type ReportDocument,
-} from '../services/export/report_document';
-import { readUserData } from '../stored/user_data';
-import type { DataCardServices } from './data_card';
+} from '../../services/export/report_document';
+import { readUserData } from '../../stored/user_data';
+import type { DataCardServices } from './data_services';
 
 /** The report's own view in the browser. */
 export interface ReportViewProps {

@@ -1,17 +1,17 @@
 import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, ButtonRoom } from '../ui/AppButton';
-import { ElevatedCard } from '../ui/ElevatedCard';
-import { Heading } from '../ui/Heading';
-import { Icon } from '../ui/Icon';
-import { takeOverFocus } from '../ui/move_focus';
-import { TabletIcon } from '../ui/TabletIcon';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/tokens';
-import { common, gaps, spaceAbove } from './styles';
-import { withSoftHyphens } from './soft_hyphens';
-import type { TodayCardModel, TodaysIntake } from './view_model';
+import { AppButton, ButtonRoom } from '../../ui/AppButton';
+import { ElevatedCard } from '../../ui/ElevatedCard';
+import { Heading } from '../../ui/Heading';
+import { Icon } from '../../ui/Icon';
+import { takeOverFocus } from '../../ui/move_focus';
+import { TabletIcon } from '../../ui/TabletIcon';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/tokens';
+import { common, gaps, spaceAbove } from '../styles';
+import { withSoftHyphens } from '../soft_hyphens';
+import type { TodayCardModel, TodaysIntake } from './today_card_model';
 
 interface TodayCardProps {
   model: TodayCardModel;

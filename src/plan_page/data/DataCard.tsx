@@ -1,23 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../ui/AppButton';
-import { ElevatedCard } from '../ui/ElevatedCard';
-import { Heading } from '../ui/Heading';
-import { useShowMessage } from '../ui/MessageHost';
-import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
-import { MAX_REPORT_DETAIL_LENGTH } from '../plan/plan_report';
+import { AppButton } from '../../ui/AppButton';
+import { ElevatedCard } from '../../ui/ElevatedCard';
+import { Heading } from '../../ui/Heading';
+import { useShowMessage } from '../../ui/MessageHost';
+import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { MAX_REPORT_DETAIL_LENGTH } from '../../plan/plan_report';
 import {
   createDataCard,
   type DataCard as DataCardState,
-  type DataCardServices,
-  type DataCardSource,
   dataCardTexts as texts,
 } from './data_card';
-import type { PlanStore } from './plan_store';
+import type { DataCardServices, DataCardSource } from './data_services';
+import type { PlanStore } from '../plan_store';
 import { ReportButton } from './ReportButton';
-import { gaps } from './styles';
+import { gaps } from '../styles';
 
 interface Props {
   plan: PlanStore;

@@ -8,8 +8,8 @@
 // only ring in the calendar is today's. An intake mark (taken, not marked) and the diary's dot are
 // drawn in their day number's colour.
 
-import { raisedSurfaces } from '../theme/design_tokens';
-import { tonalPalettes as palettes } from '../theme/tonal_palettes';
+import { raisedSurfaces } from '../../theme/design_tokens';
+import { tonalPalettes as palettes } from '../../theme/tonal_palettes';
 
 type Palette = (typeof palettes)[keyof typeof palettes];
 

@@ -1,17 +1,17 @@
-import { recordOfTimes } from '../plan/intake_record';
-import { calendarDay, type CalendarDay, parseDateKey, type Progress } from '../plan';
-import { MAX_BACKUP_BYTES, writeBackup } from '../services/export/backup_file';
-import { intakeRecord } from '../stored/marks_record';
-import { subscribeToStored } from '../stored/store_records';
-import { readUserData, type UserData } from '../stored/user_data';
-import { FakeFilePicker } from '../test_support/fake_file_picker';
-import { FakeFileSaver } from '../test_support/fake_file_saver';
-import { FakeStore } from '../test_support/fake_key_value_store';
-import { FakeStoragePersistence } from '../test_support/fake_storage_persistence';
-import { FakeUi } from '../test_support/fake_ui';
-import { writeRecord } from '../test_support/stored_fixtures';
+import { recordOfTimes } from '../../plan/intake_record';
+import { calendarDay, type CalendarDay, parseDateKey, type Progress } from '../../plan';
+import { MAX_BACKUP_BYTES, writeBackup } from '../../services/export/backup_file';
+import { intakeRecord } from '../../stored/marks_record';
+import { subscribeToStored } from '../../stored/store_records';
+import { readUserData, type UserData } from '../../stored/user_data';
+import { FakeFilePicker } from '../../test_support/fake_file_picker';
+import { FakeFileSaver } from '../../test_support/fake_file_saver';
+import { FakeStore } from '../../test_support/fake_key_value_store';
+import { FakeStoragePersistence } from '../../test_support/fake_storage_persistence';
+import { FakeUi } from '../../test_support/fake_ui';
+import { writeRecord } from '../../test_support/stored_fixtures';
 import { BACKUP_FILE, createDataCard } from './data_card';
-import type { PlanSnapshot } from './plan_store';
+import type { PlanSnapshot } from '../plan_store';
 
 const day = (key: string) => parseDateKey(key)!;
 

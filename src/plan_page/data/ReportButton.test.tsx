@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { FakeFilePicker } from '../test_support/fake_file_picker';
-import { FakeFileSaver } from '../test_support/fake_file_saver';
-import { FakeStore } from '../test_support/fake_key_value_store';
-import { FakePdfPrinter } from '../test_support/fake_pdf_printer';
-import { FakeStoragePersistence } from '../test_support/fake_storage_persistence';
-import { FakeVersionService } from '../test_support/fake_version_service';
-import { renderPlanPage } from '../test_support/render_plan_page';
+import { FakeFilePicker } from '../../test_support/fake_file_picker';
+import { FakeFileSaver } from '../../test_support/fake_file_saver';
+import { FakeStore } from '../../test_support/fake_key_value_store';
+import { FakePdfPrinter } from '../../test_support/fake_pdf_printer';
+import { FakeStoragePersistence } from '../../test_support/fake_storage_persistence';
+import { FakeVersionService } from '../../test_support/fake_version_service';
+import { renderPlanPage } from '../../test_support/render_plan_page';
 
 // Phase 2 from Monday 22 January 2024; Saturday 27 January is its sixth day.
 const SATURDAY = new Date(2024, 0, 27, 10, 30);

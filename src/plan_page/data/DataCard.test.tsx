@@ -1,19 +1,19 @@
-import { recordOfTimes } from '../plan/intake_record';
+import { recordOfTimes } from '../../plan/intake_record';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { parseDateKey } from '../plan';
-import { writeBackup } from '../services/export/backup_file';
-import { WIDGET_KEYS } from '../homescreen/widget_publication';
-import { FakeFilePicker } from '../test_support/fake_file_picker';
-import { FakeFileSaver } from '../test_support/fake_file_saver';
-import { FakeStore } from '../test_support/fake_key_value_store';
-import { FakeNotifications } from '../test_support/fake_notifications';
-import { FakeStoragePersistence } from '../test_support/fake_storage_persistence';
-import { FakeVersionService } from '../test_support/fake_version_service';
-import { renderPlanPage } from '../test_support/render_plan_page';
-import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
-import { createReminders } from '../reminders/reminders';
-import { asSpoken } from '../test_support/spoken_text';
+import { parseDateKey } from '../../plan';
+import { writeBackup } from '../../services/export/backup_file';
+import { WIDGET_KEYS } from '../../homescreen/widget_publication';
+import { FakeFilePicker } from '../../test_support/fake_file_picker';
+import { FakeFileSaver } from '../../test_support/fake_file_saver';
+import { FakeStore } from '../../test_support/fake_key_value_store';
+import { FakeNotifications } from '../../test_support/fake_notifications';
+import { FakeStoragePersistence } from '../../test_support/fake_storage_persistence';
+import { FakeVersionService } from '../../test_support/fake_version_service';
+import { renderPlanPage } from '../../test_support/render_plan_page';
+import { DIALOG_FADE_IN_MS } from '../../ui/Dialog';
+import { createReminders } from '../../reminders/reminders';
+import { asSpoken } from '../../test_support/spoken_text';
 
 const day = (key: string) => parseDateKey(key)!;
 
