@@ -201,6 +201,21 @@ describe('the report for the doctor’s practice in the browser', () => {
     expect(await view.locator('table.days tbody').count()).toBe(79);
     // Nothing reaches past the screen's right edge: the tables' rows are blocks of lines here.
     expect(await reachingPastTheEdge(page)).toEqual([]);
+    // Each block of the phases says what its values are, as the columns' headers would.
+    const phaseRow = view.locator('table.phases tbody tr').first();
+    expect(
+      await phaseRow.evaluate((row) =>
+        [...row.querySelectorAll('td[data-label]')].map(
+          (cell) => getComputedStyle(cell, '::before').content,
+        ),
+      ),
+    ).toEqual(['"Rhythmus: " / ""', '"Zeitraum: " / ""']);
+    // Scrolled to its end, the bar with "Zurück" and the print button is still in view.
+    await view.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const bar = await view.locator('.toolbar').boundingBox();
+    expect(bar?.y).toBeGreaterThanOrEqual(0);
+    expect(bar?.y).toBeLessThan(5);
+    await view.getByRole('button', { name: 'Zurück' }).click({ trial: true });
     expect(await dayRow(page, 'Mo 12.02.24')).toEqual(['Mo 12.02.24', 'Phase 1, Tag 1', 'Ja', 'genommen um 08:00', 'gut']); // prettier-ignore
     await expectNoAxeViolations(page, 'in the report at 200 %');
     // Drawn as blocks of lines, the days are still a table to a screen reader, without the labels

@@ -241,12 +241,19 @@ describe('installable web app', () => {
     await serviceWorkerInControl(page);
 
     await goOffline(context, ownSite);
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') logged.push(message.text());
+    });
+    page.on('pageerror', (error) => logged.push(`uncaught: ${error.message}`));
     await page.reload();
     await expectPlanOfSecondMay(page);
     // The silent check after start-up fails without a word; the button then reports it.
     const check = page.getByRole('button', { name: 'Nach Update suchen' });
     await check.waitFor();
     expect(await page.getByText('Versionsprüfung derzeit nicht möglich.').count()).toBe(0);
+    // The console holds only what the browser itself says of requests it could not make.
+    expect(logged.filter((text) => !/^Failed to load resource: net::ERR_/.test(text))).toEqual([]);
     await check.click();
     await page.getByText('Versionsprüfung derzeit nicht möglich.').waitFor();
     await context.close();
@@ -294,6 +301,27 @@ describe('a new deployment', () => {
     await serviceWorkerInControl(page);
     await page.getByText('Aktuell auf kelvaro.app:', { exact: false }).waitFor();
     const oldBundle = await bundleUrl(page);
+    // Two more tabs of the old build: one with a day's sheet open, one whose code, as before this
+    // build, does not answer the new worker.
+    const typing = await context.newPage();
+    await typing.goto(deployed.url);
+    await typing.getByText('Aktuell auf kelvaro.app:', { exact: false }).waitFor();
+    await typing
+      .getByTestId('plan-calendar')
+      .getByRole('button', { name: /^Freitag, 2\. Mai 2025: / })
+      .click();
+    await typing.getByRole('dialog').getByLabel('Notiz', { exact: true }).fill('halb getippt');
+    const silent = await context.newPage();
+    await silent.addInitScript({
+      content: `(() => {
+        const add = ServiceWorkerContainer.prototype.addEventListener;
+        ServiceWorkerContainer.prototype.addEventListener = function (type, ...rest) {
+          if (type !== 'message') add.call(this, type, ...rest);
+        };
+      })()`,
+    });
+    await silent.goto(deployed.url);
+    await silent.getByText('Aktuell auf kelvaro.app:', { exact: false }).waitFor();
 
     await rebuild(join(work, 'next'), 'neu.kelvaro.app');
     await deploy(join(work, 'next'), folder);
@@ -304,6 +332,16 @@ describe('a new deployment', () => {
     await expectPlanOfSecondMay(page);
     const newBundle = await bundleUrl(page);
     expect(newBundle).not.toBe(oldBundle);
+
+    // Its worker takes over: the tab that does not answer is reloaded into the new build, the
+    // one with the open sheet keeps what was typed until the sheet is closed, then reloads too.
+    await silent.getByText('Aktuell auf neu.kelvaro.app:', { exact: false }).waitFor();
+    expect(await typing.getByRole('dialog').getByLabel('Notiz', { exact: true }).inputValue()).toBe(
+      'halb getippt',
+    );
+    await typing.getByRole('dialog').getByRole('button', { name: 'Abbrechen' }).click();
+    await typing.getByText('Aktuell auf neu.kelvaro.app:', { exact: false }).waitFor();
+    await expectPlanOfSecondMay(typing);
 
     // The new service worker replaces the old one and its files ...
     await until(async () => {

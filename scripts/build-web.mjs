@@ -4,6 +4,7 @@
 // The EXPO_PUBLIC_* settings of the environment go into the bundle as with `expo export`.
 import { spawnSync } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -16,6 +17,9 @@ import {
 } from './content-security-policy.mjs';
 
 const SERVICE_WORKER = 'sw.js';
+const TAKEOVER_SCRIPT = 'sw-takeover.js';
+/** How long a new service worker waits for the open tabs to say they run code that follows it. */
+export const TAKEOVER_WAIT_MS = 5000;
 const REGISTRATION_SCRIPT = 'register-sw.js';
 
 // Registered after the page has loaded, so that it never delays the first content. Only the
@@ -30,19 +34,73 @@ const REGISTRATION = `if ('serviceWorker' in navigator) {
 `;
 
 /**
- * Finishes the exported page: its Content-Security-Policy as a <meta> tag, and the registration
- * of the service worker, a deferred script that runs after the app's bundle.
+ * Finishes the exported page: its Content-Security-Policy as a <meta> tag, the build it belongs
+ * to (so that an open tab knows when a newer build's service worker takes over), and the
+ * registration of the service worker, a deferred script that runs after the app's bundle.
  */
-export async function finishPage(folder, policy) {
+export async function finishPage(folder, policy, build) {
   const page = join(folder, 'index.html');
   const html = await readFile(page, 'utf8');
   if (!html.includes('</body>')) throw new Error(`${page} has no </body>`);
   await writeFile(join(folder, REGISTRATION_SCRIPT), REGISTRATION);
   const registration = `<script src="/${REGISTRATION_SCRIPT}" defer></script>`;
+  const buildMeta = `<meta name="kelvaro-build" content="${build}" />`;
   await writeFile(
     page,
-    withPolicyMeta(html, policy).replace('</body>', `${registration}\n</body>`),
+    withPolicyMeta(html, policy)
+      .replace('</head>', `${buildMeta}\n</head>`)
+      .replace('</body>', `${registration}\n</body>`),
   );
+}
+
+/**
+ * The build's name: a hash of its bundles' names, which carry their contents' hashes, so that two
+ * builds of the same code have the same name and any other build another.
+ */
+export async function buildName(folder) {
+  const bundles = (await readdir(join(folder, '_expo', 'static', 'js', 'web'))).sort();
+  return createHash('sha256').update(bundles.join('\n')).digest('hex').slice(0, 16);
+}
+
+/**
+ * What the service worker does once it takes over, for the tabs already open: it tells each the
+ * build it serves. A tab running this app's code answers, and reloads into that build by itself
+ * once its own writes are done (src/main/new_build.web.ts). A tab that does not answer runs code
+ * from before that answer existed: it is reloaded a few seconds later, so that no tab keeps
+ * running old code against the data. Both run no longer than needed: the worker's activation is
+ * not held up by the wait.
+ */
+export function takeoverScript(build) {
+  return `// Written by scripts/build-web.mjs.
+(function () {
+  var BUILD = ${JSON.stringify(build)};
+  var answered = {};
+  self.addEventListener('message', function (event) {
+    var data = event.data;
+    if (data && data.type === 'kelvaro:build' && event.source) answered[event.source.id] = true;
+  });
+  self.addEventListener('activate', function (event) {
+    event.waitUntil(
+      self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(function (tabs) {
+        // Only the tabs open now are asked, and only they can be reloaded for not answering: a
+        // tab opened later loads this build anyway.
+        var asked = tabs.map(function (tab) {
+          tab.postMessage({ type: 'kelvaro:new-build', build: BUILD });
+          return tab.id;
+        });
+        setTimeout(function () {
+          self.clients.matchAll({ type: 'window' }).then(function (now) {
+            now.forEach(function (tab) {
+              var silent = asked.indexOf(tab.id) >= 0 && !answered[tab.id];
+              if (silent && tab.navigate) tab.navigate(tab.url).catch(function () {});
+            });
+          });
+        }, ${TAKEOVER_WAIT_MS});
+      }),
+    );
+  });
+})();
+`;
 }
 
 // With this comment at its top, Chrome compiles all of a script's functions while the script
@@ -77,8 +135,11 @@ export async function addCompileHints(folder) {
  * and answers only for those files and for starts of the app; every other request, the update
  * server's answer and the download page included, goes to the network untouched.
  */
-export async function writeServiceWorker(folder) {
+export async function writeServiceWorker(folder, build) {
+  await writeFile(join(folder, TAKEOVER_SCRIPT), takeoverScript(build));
   return generateSW({
+    // What the worker tells the open tabs as it takes over (see takeoverScript).
+    importScripts: [TAKEOVER_SCRIPT],
     globDirectory: folder,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,ico,svg,webmanifest}'],
     // Expo puts files that come from packages under assets/node_modules/, which Workbox skips by
@@ -133,9 +194,10 @@ export async function writeServiceWorker(folder) {
  * check asks `versionEndpointUrl`; gives Workbox's report.
  */
 export async function finishWebBuild(folder, versionEndpointUrl) {
-  await finishPage(folder, contentSecurityPolicy(versionEndpointUrl));
+  const build = await buildName(folder);
+  await finishPage(folder, contentSecurityPolicy(versionEndpointUrl), build);
   await addCompileHints(folder);
-  return writeServiceWorker(folder);
+  return writeServiceWorker(folder, build);
 }
 
 async function main() {

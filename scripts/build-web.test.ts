@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map';
 
-import { addCompileHints, COMPILE_HINT, finishPage } from './build-web.mjs';
+import {
+  addCompileHints,
+  buildName,
+  COMPILE_HINT,
+  finishPage,
+  takeoverScript,
+} from './build-web.mjs';
 import { policyOfPage } from './content-security-policy.mjs';
 
 describe('the compile hints of the web build', () => {
@@ -69,7 +75,7 @@ describe('the exported page', () => {
 
   it('gets its policy ahead of its first style, and the service worker registered by a script file after the bundle', async () => {
     fs.writeFileSync(path.join(folder, 'index.html'), EXPORTED);
-    await finishPage(folder, POLICY);
+    await finishPage(folder, POLICY, 'b1');
     const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
     expect(policyOfPage(html)).toBe(POLICY);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<style'));
@@ -82,10 +88,23 @@ describe('the exported page', () => {
     const registration = fs.readFileSync(path.join(folder, 'register-sw.js'), 'utf8');
     expect(registration).toContain("addEventListener('load'");
     expect(registration).toContain("navigator.serviceWorker.register('sw.js'");
+    // The page names its build, as the service worker's takeover script does.
+    expect(html).toContain('<meta name="kelvaro-build" content="b1" />');
+  });
+
+  it('names a build by its bundles, the same for the same bundles', async () => {
+    const bundles = path.join(folder, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(bundles, { recursive: true });
+    fs.writeFileSync(path.join(bundles, 'index-1.js'), '');
+    const first = await buildName(folder);
+    expect(await buildName(folder)).toBe(first);
+    fs.writeFileSync(path.join(bundles, 'index-2.js'), '');
+    expect(await buildName(folder)).not.toBe(first);
+    expect(takeoverScript(first)).toContain(JSON.stringify(first));
   });
 
   it('is refused without a body to add the registration to', async () => {
     fs.writeFileSync(path.join(folder, 'index.html'), '<meta charset="utf-8"><p>app</p>');
-    await expect(finishPage(folder, POLICY)).rejects.toThrow(/no <\/body>/);
+    await expect(finishPage(folder, POLICY, 'b1')).rejects.toThrow(/no <\/body>/);
   });
 });

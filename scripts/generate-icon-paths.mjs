@@ -18,9 +18,9 @@ import { fileURLToPath } from 'node:url';
 export const ICONS = {
   check: 'check',
   'check-circle': 'check_circle',
+  'event-available': 'event_available',
   'file-download': 'file_download',
   flag: 'flag',
-  'play-circle-filled': 'play_circle_filled',
   refresh: 'refresh',
   'remove-circle-outline': 'remove_circle_outline',
   'system-update': 'system_update',

@@ -13,7 +13,10 @@ import { updateSiteName } from '../settings';
 import { MessageHost } from '../ui/MessageHost';
 import { yieldOncePerFrame } from '../ui/render_slices';
 import { startDeviceReminders } from './device_reminders';
+import { deviceStore } from '../stored/device_store';
+import { whenChangesDone } from '../stored/store_records';
 import { deviceServices } from './device_services';
+import { followNewBuilds } from './new_build';
 
 // In the browser React draws transitions (the screen's second part) in slices of a frame.
 yieldOncePerFrame();
@@ -51,8 +54,10 @@ function SafeAreas({ children }: { children: ReactNode }) {
 
 /** The application root: the message host and the one screen, in the app's one light theme. */
 export function KelvaroApp() {
-  // For the app's life, not a card's: the reminders follow what is stored.
+  // For the app's life, not a card's: the reminders follow what is stored, and a tab follows a
+  // newer build of the web app once its own writes are done.
   useEffect(startDeviceReminders, []);
+  useEffect(() => followNewBuilds(() => whenChangesDone(deviceStore)), []);
   return (
     <SafeAreas>
       {/* Dark icons on the light title bar (Android draws the app behind the status bar). */}

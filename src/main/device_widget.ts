@@ -1,10 +1,31 @@
-// No home-screen widget exists here (the browser): the values are only kept in memory, and there
-// is no widget task to register. The Android variant is device_widget.android.ts.
+// The Android home-screen widget: the bridge the plan screen publishes through, and the task
+// handler Android runs to draw the widget, both on the device's key-value store.
 
+import { createWidgetTaskHandler, storedWidget } from '../homescreen/widget_task_handler';
 import type { OnIntakeRecorded } from '../homescreen/widget_intake';
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
+import { WIDGET_PROVIDER_NAME } from '../homescreen/widget_publication';
+import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
+import { onSystemTextSizeChange } from '../platform/font_scale';
+import { deviceStore } from '../stored/device_store';
 import type { WidgetBridge } from '../platform/widget_bridge_port';
+import { storeWidgetValues } from '../stored/widget_publication_record';
+import { registerWidgetTask } from '../platform/widget_task';
 
-export const deviceWidgetBridge: WidgetBridge = new MemoryWidgetBridge();
+export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(
+  (values) => storeWidgetValues(deviceStore, values),
+  () => storedWidget(deviceStore),
+);
 
-export function registerDeviceWidget(_onRecorded?: OnIntakeRecorded): void {}
+/**
+ * Lets Android draw the home-screen widget, also while the app itself is not running, and redraws
+ * it for a new system text size as soon as React Native reads one. `onRecorded` runs after the
+ * widget's button has marked today (today's reminders are then due no more).
+ */
+export function registerDeviceWidget(onRecorded?: OnIntakeRecorded): void {
+  registerWidgetTask(createWidgetTaskHandler(deviceStore, { onRecorded }));
+  // The widget's texts keep the size they were laid out at; a redraw that fails leaves them so
+  // until the next one.
+  onSystemTextSizeChange(() => {
+    deviceWidgetBridge.requestRefresh(WIDGET_PROVIDER_NAME).catch(() => undefined);
+  });
+}

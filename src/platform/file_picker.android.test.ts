@@ -4,7 +4,7 @@
 // where the providing app tells none), or `{ canceled: true, assets: null }`; the file system
 // gives a file's info with its size and reads it in base64.
 
-import { deviceFilePicker } from './file_picker.android';
+import { deviceFilePicker } from './file_picker';
 import type { FileToPick } from './file_picker_port';
 
 const CACHE = 'file:///data/user/0/app.kelvaro/cache/';

@@ -3,7 +3,7 @@
 // file, a copy overwrites its target and rejects when there is nothing to copy, and the share
 // sheet takes only a file:// URI of a file that exists.
 
-import { deviceFileSaver } from './file_saver.android';
+import { deviceFileSaver } from './file_saver';
 import type { FileToSave } from './file_saver_port';
 
 const CACHE = 'file:///data/user/0/app.kelvaro/cache/';

@@ -1,31 +1,27 @@
+// The file system's compact API: it writes a text file in one call and brings no download or
+// upload tasks into the bundle, as the `File` class does.
+import { cacheDirectory, copyAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { shareAsync } from 'expo-sharing';
+
 import type { FileSaver } from './file_saver_port';
 
-/** Downloads what `href` points to under the given name, through a link to it. */
-function download(href: string, name: string): void {
-  const link = document.createElement('a');
-  link.href = href;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+/** A name that stays in the folder it is written to. */
+function isPlainFileName(name: string): boolean {
+  return name.length > 0 && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
 }
 
-/** In the browser: the file is downloaded. */
+/**
+ * On Android: the file is put in the app's cache under its name (the name the receiving app
+ * sees) and offered to the share sheet. A file already written elsewhere is copied there.
+ */
 export const deviceFileSaver: FileSaver = {
-  async save({ name, mimeType, content }) {
-    if ('uri' in content) {
-      download(content.uri, name);
-      return;
-    }
-    const url = URL.createObjectURL(
-      new Blob([content.text], { type: `${mimeType};charset=utf-8` }),
-    );
-    try {
-      download(url, name);
-    } finally {
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
+  async save({ name, mimeType, title, content }) {
+    if (!isPlainFileName(name)) throw new Error(`Not a file name: ${JSON.stringify(name)}`);
+    // The library gives the cache folder as a file URI ending in a slash.
+    if (cacheDirectory === null) throw new Error('The app has no cache folder');
+    const uri = cacheDirectory + name;
+    if ('text' in content) await writeAsStringAsync(uri, content.text);
+    else if (content.uri !== uri) await copyAsync({ from: content.uri, to: uri });
+    await shareAsync(uri, { mimeType, dialogTitle: title });
   },
 };

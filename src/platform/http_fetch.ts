@@ -1,10 +1,13 @@
+import { fetch as expoFetch } from 'expo/fetch';
+
 import type { HttpFetch } from './http_fetch_port';
 
 /**
- * The browser's own fetch: it streams the body, but hides redirects from scripts (asked for
- * 'manual', it answers with an opaque redirect), so it follows them itself.
+ * Expo's native fetch. Unlike React Native's global fetch (over XMLHttpRequest), which reads the
+ * whole body before it answers and follows every redirect unseen, it streams the body, so a
+ * reader can stop at a limit, and hands redirects back when asked to.
  */
 export const deviceHttpFetch: HttpFetch = {
-  fetch: (url, init) => globalThis.fetch(url, init),
-  redirect: 'follow',
+  fetch: expoFetch,
+  redirect: 'manual',
 };

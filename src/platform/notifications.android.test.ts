@@ -1,7 +1,7 @@
 // The adapter over expo-notifications, with the library replaced by a recorder of its calls: what
 // reaches the library, and how the payloads Android delivers come back to the app.
 
-import { deviceNotifications, registerBackgroundAnswers } from './notifications.android';
+import { deviceNotifications, registerBackgroundAnswers } from './notifications';
 
 const mockCalls: [string, unknown][] = [];
 const mockTasks = new Map<string, (body: { data: unknown }) => Promise<void>>();

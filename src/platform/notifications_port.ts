@@ -52,17 +52,3 @@ export interface NotificationsPort {
   /** Tells of answers given while the app runs; returns the unregistration. */
   subscribeToAnswers(listener: (answer: NotificationAnswer) => void): () => void;
 }
-
-/** Where notifications at a set time are not possible: the browser. */
-export const noNotifications: NotificationsPort = {
-  canSchedule: false,
-  getPermission: async () => 'denied',
-  requestPermission: async () => 'denied',
-  prepare: async () => undefined,
-  listScheduled: async () => [],
-  schedule: async () => undefined,
-  cancel: async () => undefined,
-  dismiss: async () => undefined,
-  openSettings: async () => undefined,
-  subscribeToAnswers: () => () => undefined,
-};

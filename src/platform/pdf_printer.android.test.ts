@@ -1,7 +1,7 @@
 // expo-print replaced by a printer that answers as the library does on Android: a file URI in
 // the cache's Print folder under a random name, and the number of pages.
 
-import { devicePdfPrinter } from './pdf_printer.android';
+import { devicePdfPrinter } from './pdf_printer';
 
 const mockCalls: unknown[] = [];
 const mockAnswer = { fails: false };

@@ -1,15 +1,7 @@
 import type { StoragePersistence } from './storage_persistence_port';
 
-// Browsers without the Storage API (or a page not served securely) keep nothing for good.
-const storage = (): StorageManager | undefined =>
-  typeof navigator === 'undefined' ? undefined : navigator.storage;
-
-/**
- * In the browser the site's storage is "best effort" unless the browser grants it persistence:
- * until then it may delete it under storage pressure (Chromium decides by how the site is used,
- * Firefox asks the user).
- */
+/** An app's own data stays until the app is uninstalled or its data is cleared. */
 export const deviceStoragePersistence: StoragePersistence = {
-  isPersisted: async () => (await storage()?.persisted?.()) ?? false,
-  ask: async () => (await storage()?.persist?.()) ?? false,
+  isPersisted: async () => true,
+  ask: async () => true,
 };

@@ -4,7 +4,7 @@
 
 import type { AndroidNativeProps } from '@react-native-community/datetimepicker';
 
-import { deviceTimePicker } from './time_picker.android';
+import { deviceTimePicker } from './time_picker';
 
 type Answer = 'set' | 'dismissed' | 'error';
 let mockAnswer: Answer = 'set';

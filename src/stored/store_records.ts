@@ -91,6 +91,20 @@ export async function updateRecords<const R extends readonly AnyRecord[], T>(
   change: (values: ValuesOf<R>) => RecordChange<T>,
   options: ChangeOptions,
 ): Promise<T> {
+  const done = track(store);
+  try {
+    return await changeRecords(store, records, change, options);
+  } finally {
+    done();
+  }
+}
+
+async function changeRecords<const R extends readonly AnyRecord[], T>(
+  store: KeyValueStore,
+  records: R,
+  change: (values: ValuesOf<R>) => RecordChange<T>,
+  options: ChangeOptions,
+): Promise<T> {
   await carryOverOnce(store);
   const keys = keysOf(records);
   const ownCount = keys.length / 2;
@@ -136,6 +150,35 @@ export async function updateRecords<const R extends readonly AnyRecord[], T>(
     });
   }
   return result;
+}
+
+const pendingOf = new WeakMap<KeyValueStore, { count: number; idle: Listeners<void> }>();
+
+/** Counts a change of `store` as under way; gives the function that ends it. */
+function track(store: KeyValueStore): () => void {
+  let pending = pendingOf.get(store);
+  if (!pending) {
+    pending = { count: 0, idle: createListeners() };
+    pendingOf.set(store, pending);
+  }
+  const own = pending;
+  own.count += 1;
+  return () => {
+    own.count -= 1;
+    if (own.count === 0) own.idle.tell();
+  };
+}
+
+/** Resolves once no change of `store` made by this process is under way. */
+export function whenChangesDone(store: KeyValueStore): Promise<void> {
+  const pending = pendingOf.get(store);
+  if (!pending || pending.count === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = pending.idle.add(() => {
+      stop();
+      resolve();
+    });
+  });
 }
 
 interface Followers {

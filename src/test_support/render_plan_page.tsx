@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { FakeLifecycle } from './fake_app_lifecycle';
 import type { FakeStore } from './fake_key_value_store';
 import { FakeUrlOpener } from './fake_url_opener';
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
+import { MemoryWidgetBridge } from './memory_widget_bridge';
 import { FakeVersionService } from './fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
 import type { DataCardServices } from '../plan_page/data/data_services';

@@ -1,4 +1,4 @@
-import { MemoryWidgetBridge } from '../platform/memory_widget_bridge';
+import { MemoryWidgetBridge } from './memory_widget_bridge';
 import { createScreenStores } from '../plan_page/screen_stores';
 import { FakeStore } from './fake_key_value_store';
 import { FakeUi } from './fake_ui';

@@ -5,10 +5,10 @@ export const ICON_PATHS = {
   check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   'check-circle':
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  'event-available':
+    'M16.53 11.06 15.47 10l-4.88 4.88-2.12-2.12-1.06 1.06L10.59 17l5.94-5.94zM19 3h-1V1h-2v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H5V8h14v11z',
   'file-download': 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
   flag: 'M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z',
-  'play-circle-filled':
-    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 14.5v-9l6 4.5-6 4.5z',
   refresh:
     'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
   'remove-circle-outline':
@@ -23,9 +23,9 @@ export type IconName = keyof typeof ICON_PATHS;
 export const ICON_CODE_POINTS: Record<IconName, number> = {
   check: 58826,
   'check-circle': 59500,
+  'event-available': 58900,
   'file-download': 58052,
   flag: 57683,
-  'play-circle-filled': 57400,
   refresh: 58837,
   'remove-circle-outline': 57693,
   'system-update': 58922,

@@ -20,6 +20,10 @@ const VIEW_STYLE = `
   color: #000;
 }
 .${VIEW_CLASS} .toolbar {
+  /* In view while the report scrolls under it. */
+  position: sticky;
+  top: 0;
+  z-index: 1;
   display: flex;
   flex-wrap: wrap;
   gap: 8px;

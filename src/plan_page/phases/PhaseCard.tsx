@@ -12,14 +12,14 @@ import type { PhaseCardModel } from './phase_card_model';
 const isWeb = Platform.OS === 'web';
 
 /**
- * The phase running now, and a phase that is over. The running one has a sign of its own: the
- * filled check-circle stands only for a tablet marked as taken.
+ * The phase running now, marked by a check in a filled circle, and a phase that is over. (Today's
+ * tablet, marked as taken, has a sign of its own on the today card.)
  */
 function PhaseMark({ status }: { status: PhaseCardModel['status'] }) {
   if (status === 'active') {
     return (
       <Icon
-        name="play-circle-filled"
+        name="check-circle"
         size={34}
         color={phaseMarkColors.active}
         label="Aktive Phase"

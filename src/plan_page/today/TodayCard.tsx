@@ -47,7 +47,8 @@ function AnswerIcon({ answer }: { answer: Answer }) {
     case 'intake':
       return <TabletIcon size={ANSWER_ICON_SIZE} color={color} testID={testID} />;
     case 'taken':
-      return <Icon name="check-circle" size={ANSWER_ICON_SIZE} color={color} testID={testID} />;
+      // A day of the calendar with its check: the check-circle is the running phase's sign.
+      return <Icon name="event-available" size={ANSWER_ICON_SIZE} color={color} testID={testID} />;
     case 'noIntake':
       return (
         <Icon name="remove-circle-outline" size={ANSWER_ICON_SIZE} color={color} testID={testID} />

@@ -222,7 +222,7 @@ function planSection(report: PlanReport): string {
     .map((span) => {
       const { label, rhythm } = spanTexts(span);
       const period = `${formatDate(span.firstDay)} – ${formatDate(span.lastDay)}`;
-      return `<tr role="row"><td role="cell" class="nowrap">${escapeHtml(label)}</td><td role="cell">${escapeHtml(rhythm)}</td><td role="cell">${escapeHtml(period)}</td></tr>`;
+      return `<tr role="row"><td role="cell" class="nowrap">${escapeHtml(label)}</td><td role="cell" data-label="Rhythmus">${escapeHtml(rhythm)}</td><td role="cell" data-label="Zeitraum">${escapeHtml(period)}</td></tr>`;
     })
     .join('\n');
   return section(

@@ -28,7 +28,7 @@ import {
   reactNativeShapedFetch,
   type WholeReads,
 } from '../../test_support/react_native_shaped_fetch';
-import { deviceHttpFetch as androidHttpFetch } from '../../platform/http_fetch.android';
+import { deviceHttpFetch as androidHttpFetch } from '../../platform/http_fetch';
 
 // Expo's fetch runs here with its own JavaScript over a stand-in for its native module, which
 // behaves as the Kotlin one does on Android.

@@ -1,12 +1,12 @@
-import type { WidgetBridge, WidgetValues } from './widget_bridge_port';
+import type { WidgetBridge, WidgetValues } from '../platform/widget_bridge_port';
 
 export type WidgetCall =
   | { readonly kind: 'publish'; readonly values: WidgetValues }
   | { readonly kind: 'refresh'; readonly providerName: string };
 
 /**
- * A widget bridge that keeps the values in memory: used where no home-screen widget exists (the
- * browser) and in tests, which read `values` and `calls` and can make a call fail.
+ * A widget bridge that keeps the values in memory, for tests, which read `values` and `calls`
+ * and can make a call fail.
  */
 export class MemoryWidgetBridge implements WidgetBridge {
   /** The values of the last publication stored. */
