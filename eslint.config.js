@@ -130,6 +130,23 @@ const deviceOnly = {
 const kitText = [
   { name: 'react-native', importNames: ['Text'], message: "Use the kit's Text (ui/Text.tsx)." },
 ];
+/** What a page has and Android has not. */
+const browserGlobals = [
+  'document',
+  'window',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+  'indexedDB',
+];
+const browserMessage = "The page is the browser's: use it in a .web.ts(x) file only.";
+const browserProperties = browserGlobals.map((property) => ({
+  object: 'globalThis',
+  property,
+  message: browserMessage,
+}));
 const fetchMessage = 'The network is reached through the HttpFetch port (platform/http_fetch.ts).';
 
 // Plain TypeScript: the plan rules run anywhere, tests in Node included.
@@ -181,6 +198,48 @@ module.exports = defineConfig([
         'error',
         { object: 'globalThis', property: 'fetch', message: fetchMessage },
         { object: 'window', property: 'fetch', message: fetchMessage },
+      ],
+    },
+  },
+  // The page's globals belong to the browser's files alone (*.web.ts, *.web.tsx): every other file
+  // also runs on Android, where they do not exist.
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.web.ts',
+      '**/*.web.tsx',
+      'src/test_support/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...browserGlobals.map((name) => ({ name, message: browserMessage })),
+      ],
+      'no-restricted-properties': ['error', ...browserProperties],
+    },
+  },
+  {
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.web.ts',
+      '**/*.web.tsx',
+      'src/platform/**',
+      'src/test_support/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: fetchMessage },
+        ...browserGlobals.map((name) => ({ name, message: browserMessage })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'globalThis', property: 'fetch', message: fetchMessage },
+        ...browserProperties,
       ],
     },
   },

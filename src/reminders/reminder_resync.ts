@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import { startDayCheck } from '../platform/day_check';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import type { NotificationsPort } from '../platform/notifications_port';
+import { createSerialQueue } from '../state/serial_queue';
 import { readRecords, subscribeToStored } from '../stored/store_records';
 import { REMINDER_RECORDS, type Reminders } from './reminders';
 
@@ -27,11 +28,11 @@ export function startReminders(services: RemindersForLifeServices): () => void {
   const now = services.now ?? (() => new Date());
   let scheduledFor: string | undefined;
   let stopped = false;
-  let work = Promise.resolve();
+  const looks = createSerialQueue();
 
   /** One look after the other, so that an older look never schedules after a newer one. */
   const resync = (always: boolean) => {
-    work = work.then(() => followStore(always));
+    void looks.run(() => followStore(always));
   };
 
   async function followStore(always: boolean): Promise<void> {

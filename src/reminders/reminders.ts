@@ -25,6 +25,7 @@ import { markToday } from '../stored/day_marks';
 import { intakeRecord } from '../stored/marks_record';
 import { progressRecord } from '../stored/progress_record';
 import { reminderSettingsRecord, type ReminderSettings } from '../stored/reminder_settings_record';
+import { createSerialQueue } from '../state/serial_queue';
 import { readRecords } from '../stored/store_records';
 
 export const reminderTexts = {
@@ -131,16 +132,11 @@ const REMEMBERED_ANSWERS = 20;
 export function createReminders(services: RemindersServices): Reminders {
   const { store, notifications } = services;
   const now = services.now ?? (() => new Date());
-  let work: Promise<unknown> = Promise.resolve();
   const handled: string[] = [];
   const inProgress = new Map<string, Promise<AnswerOutcome>>();
 
-  /** One change of the schedule after the other: two never interleave their cancels and adds. */
-  function exclusively<T>(task: () => Promise<T>): Promise<T> {
-    const result = work.then(task);
-    work = result.catch(() => undefined);
-    return result;
-  }
+  // One change of the schedule after the other: two never interleave their cancels and adds.
+  const exclusively = createSerialQueue().run;
 
   async function replaceSchedule(
     progress: Progress,

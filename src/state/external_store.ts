@@ -1,3 +1,5 @@
+import { createListeners } from './listeners';
+
 /**
  * A value held outside React that React draws with `useSyncExternalStore`: one immutable
  * snapshot, replaced whole, and the listeners told of each replacement.
@@ -18,18 +20,14 @@ export interface SnapshotHolder<T> extends ExternalStore<T> {
 export function holdSnapshot<T>(initial: T, { telling = true } = {}): SnapshotHolder<T> {
   let snapshot = initial;
   let tells = telling;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
-    subscribe(listener) {
-      const own = () => listener();
-      listeners.add(own);
-      return () => listeners.delete(own);
-    },
+    subscribe: (listener) => listeners.add(listener),
     getSnapshot: () => snapshot,
     set(next) {
       if (Object.is(next, snapshot)) return;
       snapshot = next;
-      if (tells) [...listeners].forEach((listener) => listener());
+      if (tells) listeners.tell();
     },
     setTelling(telling) {
       tells = telling;
