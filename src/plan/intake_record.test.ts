@@ -5,11 +5,10 @@ import {
   markAt,
   markEnteredLater,
   NO_INTAKE_RECORD,
-  planFirstDay,
-  planLastDay,
   recordIntake,
   undoIntake,
 } from './intake_record';
+import { planFirstDay, planLastDay } from './plan';
 import { parseDateKey } from './date_texts';
 
 const day = (key: string) => parseDateKey(key)!;

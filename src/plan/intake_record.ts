@@ -1,6 +1,5 @@
-import { addDays, CalendarDay } from './calendar_day';
-import { phaseLengthDays, phases } from './phases';
-import { type PlanStateForDate, type Progress, stateForDate } from './plan';
+import type { CalendarDay } from './calendar_day';
+import { planFirstDay, type PlanStateForDate, type Progress, stateForDate } from './plan';
 
 /**
  * A day's mark as taken: the local time it was taken at ("08:12"), and whether it was entered
@@ -33,20 +32,6 @@ export function recordOfTimes(entries: Iterable<readonly [CalendarDay, string]>)
 
 export function sameMark(a: Mark | undefined, b: Mark | undefined): boolean {
   return a?.time === b?.time && a?.enteredLater === b?.enteredLater;
-}
-
-/** The first day of Phase 1 as the progress gives it. */
-export function planFirstDay(progress: Progress): CalendarDay {
-  const before = phases
-    .slice(0, progress.currentStepIndex)
-    .reduce((days, step) => days + phaseLengthDays(step), 0);
-  return addDays(progress.currentStepStartDate, -before);
-}
-
-/** The plan's last day, the last day of Phase 4. */
-export function planLastDay(progress: Progress): CalendarDay {
-  const total = phases.reduce((days, step) => days + phaseLengthDays(step), 0);
-  return addDays(planFirstDay(progress), total - 1);
 }
 
 /**

@@ -3,9 +3,16 @@
 
 import { addDays, type CalendarDay } from './calendar_day';
 import type { Diary } from './diary';
-import { type IntakeRecord, planFirstDay, planLastDay, planStateOn } from './intake_record';
+import { type IntakeRecord, planStateOn } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
-import { type PlanStateForDate, type Progress, stateForDate } from './plan';
+import {
+  dayInPhase,
+  planFirstDay,
+  planLastDay,
+  type PlanStateForDate,
+  type Progress,
+  stateForDate,
+} from './plan';
 import type { PlanHistory } from './plan_history';
 
 /** The days after the plan's last day that are still watched: Befinden and notes, no intake. */
@@ -138,12 +145,11 @@ function fromState(progress: Progress, state: PlanStateForDate, day: CalendarDay
       ? { kind: 'followUp', dayInFollowUp: afterEnd }
       : AFTER_FOLLOW_UP;
   }
-  const length = phaseLengthDays(phaseAt(state.phaseIndex));
   return {
     kind: 'plan',
     phaseIndex: state.phaseIndex,
     phaseStart: state.phaseStart,
-    dayInPhase: Math.min(Math.max(day - state.phaseStart + 1, 1), length),
+    dayInPhase: dayInPhase(state.phaseIndex, state.phaseStart, day),
     isTabletDay: state.isTabletDay,
   };
 }

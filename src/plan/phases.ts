@@ -27,6 +27,14 @@ export function phaseLengthDays(step: PhaseStep): number {
   return step.weeks * 7;
 }
 
+/** The days of the phases before the one at `phaseIndex`. */
+export function daysBeforePhase(phaseIndex: number): number {
+  return phases.slice(0, phaseIndex).reduce((days, step) => days + phaseLengthDays(step), 0);
+}
+
+/** The whole plan's length: 70 days. */
+export const PLAN_LENGTH_DAYS = daysBeforePhase(phases.length);
+
 /** The rhythm line of a phase: "3 Wochen täglich", "2 Wochen jeden 2. Tag". */
 export function getPhaseSubtitle(step: PhaseStep): string {
   if (step.intervalDays > 1) return `${step.weeks} Wochen jeden ${step.intervalDays}. Tag`;

@@ -1,5 +1,11 @@
 import { addDays, CalendarDay, daysBetween } from './calendar_day';
-import { LAST_PHASE_INDEX, phaseAt, phaseLengthDays } from './phases';
+import {
+  daysBeforePhase,
+  LAST_PHASE_INDEX,
+  PLAN_LENGTH_DAYS,
+  phaseAt,
+  phaseLengthDays,
+} from './phases';
 
 /** The user's position in the plan: the current phase and its first day. Changed only together. */
 export interface Progress {
@@ -63,11 +69,28 @@ export function isPlanCompleted(progress: Progress, today: CalendarDay): boolean
   return stateForDate(progress, today).isCompleted;
 }
 
+/**
+ * The number of `day` within the phase at `phaseIndex` that began on `phaseStart`, counted from
+ * 1 and held within 1..phase length: 1 on any day before the phase's start.
+ */
+export function dayInPhase(phaseIndex: number, phaseStart: CalendarDay, day: CalendarDay): number {
+  const length = phaseLengthDays(phaseAt(phaseIndex));
+  return Math.min(Math.max(dayNumberSince(phaseStart, day), 1), length);
+}
+
 /** Day number within the stored phase, counted from 1 and held within 1..phase length. */
 export function currentDayInPhase(progress: Progress, today: CalendarDay): number {
-  const dayNumber = dayNumberSince(progress.currentStepStartDate, today);
-  const length = phaseLengthDays(phaseAt(progress.currentStepIndex));
-  return Math.min(Math.max(dayNumber, 1), length);
+  return dayInPhase(progress.currentStepIndex, progress.currentStepStartDate, today);
+}
+
+/** The first day of Phase 1 as the progress gives it. */
+export function planFirstDay(progress: Progress): CalendarDay {
+  return addDays(progress.currentStepStartDate, -daysBeforePhase(progress.currentStepIndex));
+}
+
+/** The plan's last day, the last day of Phase 4. */
+export function planLastDay(progress: Progress): CalendarDay {
+  return addDays(planFirstDay(progress), PLAN_LENGTH_DAYS - 1);
 }
 
 /** The next intake days from today on (today included), at most 6 within 180 days. */

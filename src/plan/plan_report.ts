@@ -1,7 +1,8 @@
 import { addDays, type CalendarDay } from './calendar_day';
 import { cleanLine } from './clean_text';
 import type { Diary, DiaryEntry } from './diary';
-import { type IntakeRecord, type Mark, planFirstDay } from './intake_record';
+import type { IntakeRecord, Mark } from './intake_record';
+import { planFirstDay } from './plan';
 import {
   type LivedDay,
   type LivedSpan,

@@ -1,7 +1,7 @@
 import { addDays, CalendarDay, fieldsOf, today as todayOf } from './calendar_day';
-import { countedIntake, planLastDay, type IntakeRecord } from './intake_record';
+import { countedIntake, type IntakeRecord } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
-import { type Progress, stateForDate } from './plan';
+import { planLastDay, type Progress, stateForDate } from './plan';
 import type { TimeOfDay } from './time_of_day';
 
 /** A local time of day, as the user chose it for reminders. */
