@@ -148,11 +148,20 @@ describe('plan calendar in the browser', () => {
     expect(await todayLabels(page)).toEqual([
       'Montag, 10. März 2025: kein Einnahmetag, Phase 3, heute',
     ]);
-    // Phase 3 from 6 March: the plan began 35 days before, on a Thursday.
-    expect((await dayLabels(page))[0]).toBe('Donnerstag, 30. Januar 2025: Einnahmetag, Phase 1');
-    // Three empty cells before the plan and four after it: every week has its seven columns.
-    expect(await calendar(page).getByTestId('calendar-empty').count()).toBe(7);
-    expect(await cellsPerRow(page)).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7]);
+    // Phase 3 from 6 March, but the days lived before stay as they were: Phase 1 from 3 March.
+    expect((await dayLabels(page)).slice(0, 8)).toEqual([
+      'Montag, 3. März 2025: Einnahmetag, Phase 1',
+      'Dienstag, 4. März 2025: Einnahmetag, Phase 1',
+      'Mittwoch, 5. März 2025: Einnahmetag, Phase 1',
+      'Donnerstag, 6. März 2025: Einnahmetag, Phase 1',
+      'Freitag, 7. März 2025: Einnahmetag, Phase 1',
+      'Samstag, 8. März 2025: Einnahmetag, Phase 1',
+      'Sonntag, 9. März 2025: Einnahmetag, Phase 1',
+      'Montag, 10. März 2025: kein Einnahmetag, Phase 3, heute',
+    ]);
+    // To the follow-up's last day, Wednesday 7 May: four empty cells after it, seven columns each.
+    expect(await calendar(page).getByTestId('calendar-empty').count()).toBe(4);
+    expect(await cellsPerRow(page)).toEqual(Array(10).fill(7));
     await expectNoAxeViolations(page, 'with the calendar after a manual setting');
     await context.close();
   });

@@ -238,31 +238,6 @@ export async function storedValue(page: Page, key: string): Promise<string | nul
   return (await storedValues(page, [key]))[key] ?? null;
 }
 
-/**
- * Writes `values` into the app's store as another tab would (null removes a key), in one
- * transaction, and tells the app's tabs of it.
- */
-export async function writeStored(
-  page: Page,
-  values: Record<string, string | null>,
-): Promise<void> {
-  await page.evaluate(`(async (values) => {
-    const db = await (${OPEN_STORE})();
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('values', 'readwrite');
-      const store = tx.objectStore('values');
-      Object.entries(values).forEach(([key, value]) =>
-        value === null ? store.delete(key) : store.put(value, key));
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-    const channel = new BroadcastChannel('kelvaro-store');
-    channel.postMessage({ keys: Object.keys(values) });
-    channel.close();
-  })(${JSON.stringify(values)})`);
-}
-
 /** A mark's stored form: `{"time":"08:12"}`, or one entered afterwards in the day sheet. */
 export function storedMarks(
   days: Record<string, string | { time: string; enteredLater: true }>,

@@ -9,8 +9,6 @@ import {
 import type { ThemeColors } from './design_tokens_from_seed';
 import { tonalPalettes } from './tonal_palettes';
 
-export { SEED_COLOR } from './design_tokens';
-
 /**
  * Every colour at once, for the widget, which draws both schemes on Android. The screen takes
  * only the parts it uses, so that the web page's first bundle carries neither the dark scheme nor

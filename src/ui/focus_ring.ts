@@ -39,5 +39,3 @@ export function useFocusRing(): FocusRing {
 
 /** The ring itself, for a part that draws it for a focus of its own (a calendar's day). */
 export const focusRingStyle = rings.focusRing;
-/** No ring. */
-export const noFocusRing = rings.none;
