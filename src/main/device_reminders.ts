@@ -2,7 +2,6 @@
 // the notification buttons answered in the background, so that an answer delivered to both acts
 // once.
 
-import { syncHomeWidget } from '../homescreen/widget_publication';
 import type { ReminderCardServices } from '../plan_page/reminder/reminder_card';
 import { deviceLifecycle } from '../platform/app_lifecycle';
 import { deviceFileSaver } from '../platform/file_saver';
@@ -11,12 +10,12 @@ import { deviceNotifications, registerBackgroundAnswers } from '../platform/noti
 import { deviceTimePicker } from '../platform/time_picker';
 import { startReminders } from '../reminders/reminder_resync';
 import { createReminders } from '../reminders/reminders';
-import { deviceWidgetBridge } from './device_widget';
+import { publishDeviceWidget } from './device_widget';
 
 const deviceReminders = createReminders({
   store: deviceStore,
   notifications: deviceNotifications,
-  publishWidget: (progress) => syncHomeWidget(deviceWidgetBridge, progress),
+  publishWidget: publishDeviceWidget,
 });
 
 export const deviceReminderServices: ReminderCardServices = {

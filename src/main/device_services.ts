@@ -9,7 +9,7 @@ import { deviceUrlOpener } from '../platform/url_opener';
 import type { VersionService } from '../services/version/version_service';
 import { downloadPageUrl, versionEndpointUrl } from '../settings';
 import { deviceReminderServices } from './device_reminders';
-import { deviceWidgetBridge } from './device_widget';
+import { publishDeviceWidget } from './device_widget';
 
 // The first check runs after the first frame: the service's code, its JSON reader and the
 // platform's fetch load only then (on the web as a bundle of their own), not at start-up.
@@ -55,7 +55,7 @@ const firstRead: Promise<PlanRead | undefined> = Promise.race([
 export const deviceServices: PlanPageServices = {
   store: deviceStore,
   firstRead,
-  widgetBridge: deviceWidgetBridge,
+  publishWidget: publishDeviceWidget,
   versionService: versionServiceLoadedOnUse,
   urlOpener: deviceUrlOpener,
   downloadPageUrl,

@@ -3,7 +3,8 @@
 
 import { createWidgetTaskHandler, storedWidget } from '../homescreen/widget_task_handler';
 import type { OnIntakeRecorded } from '../homescreen/widget_intake';
-import { WIDGET_PROVIDER_NAME } from '../homescreen/widget_publication';
+import { syncHomeWidget, WIDGET_PROVIDER_NAME } from '../homescreen/widget_publication';
+import type { Progress } from '../plan';
 import { createAndroidWidgetBridge } from '../platform/android_widget_bridge';
 import { onSystemTextSizeChange } from '../platform/font_scale';
 import { deviceStore } from '../stored/device_store';
@@ -15,6 +16,11 @@ export const deviceWidgetBridge: WidgetBridge = createAndroidWidgetBridge(
   (values) => storeWidgetValues(deviceStore, values),
   () => storedWidget(deviceStore),
 );
+
+/** Publishes the progress to the home-screen widget and redraws it. */
+export function publishDeviceWidget(progress: Progress): Promise<void> {
+  return syncHomeWidget(deviceWidgetBridge, progress);
+}
 
 /**
  * Lets Android draw the home-screen widget, also while the app itself is not running, and redraws

@@ -1,4 +1,3 @@
-import { syncHomeWidget } from '../homescreen/widget_publication';
 import {
   advanceByCalendar,
   CalendarDay,
@@ -19,7 +18,6 @@ import {
   withPlanChange,
 } from '../plan/plan_history';
 import type { KeyValueStore } from '../platform/key_value_store_port';
-import type { WidgetBridge } from '../platform/widget_bridge_port';
 import { type ExternalStore, holdSnapshot } from '../state/external_store';
 import { createSerialQueue } from '../state/serial_queue';
 import {
@@ -61,7 +59,8 @@ export type PlanRead = ValuesOf<typeof PLAN_RECORDS>;
 
 export interface PlanStoreServices {
   readonly store: KeyValueStore;
-  readonly widgetBridge: WidgetBridge;
+  /** Publishes the progress to the home-screen widget and redraws it (none in the browser). */
+  readonly publishWidget: (progress: Progress) => Promise<void>;
   readonly ui: PlanStoreUi;
   /** Called once, after the first load that succeeds has saved and published. */
   readonly onFirstLoad?: () => void;
@@ -208,7 +207,7 @@ export function createPlanStore(services: PlanStoreServices): PlanStore {
   /** Publishes to the widget and redraws it; a failed publication is left for the next one. */
   async function publishWidget(progress: Progress): Promise<void> {
     try {
-      await syncHomeWidget(services.widgetBridge, progress);
+      await services.publishWidget(progress);
     } catch {
       // The widget catches up with the next publication.
     }

@@ -4,6 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { FakeLifecycle } from './fake_app_lifecycle';
 import type { FakeStore } from './fake_key_value_store';
 import { FakeUrlOpener } from './fake_url_opener';
+import { syncHomeWidget } from '../homescreen/widget_publication';
 import { MemoryWidgetBridge } from './memory_widget_bridge';
 import { FakeVersionService } from './fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
@@ -48,7 +49,7 @@ export function renderPlanPage(
           services={{
             store,
             versionService,
-            widgetBridge,
+            publishWidget: (progress) => syncHomeWidget(widgetBridge, progress),
             lifecycle,
             urlOpener,
             downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',

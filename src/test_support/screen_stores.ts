@@ -1,3 +1,4 @@
+import { syncHomeWidget } from '../homescreen/widget_publication';
 import { MemoryWidgetBridge } from './memory_widget_bridge';
 import { createScreenStores } from '../plan_page/screen_stores';
 import { FakeStore } from './fake_key_value_store';
@@ -16,7 +17,13 @@ export function setup(stored: Record<string, string> | FakeStore = {}) {
   const versionService = new FakeVersionService();
   const urlOpener = new FakeUrlOpener();
   const stores = createScreenStores(
-    { store, widgetBridge: widget, versionService, downloadPageUrl: DOWNLOAD_URL, urlOpener },
+    {
+      store,
+      publishWidget: (progress) => syncHomeWidget(widget, progress),
+      versionService,
+      downloadPageUrl: DOWNLOAD_URL,
+      urlOpener,
+    },
     ui,
   );
   const { plan, version } = stores;
