@@ -3,6 +3,11 @@ import { reminderSchedule } from '../../plan/reminder_schedule';
 import { formatTimeOfDay } from '../../plan/time_of_day';
 import type { FileSaver } from '../../platform/file_saver_port';
 import {
+  INTAKE_CALENDAR_FILE_NAME,
+  INTAKE_CALENDAR_MIME_TYPE,
+  intakeCalendar,
+} from '../../services/export/intake_calendar';
+import {
   createReminderControls,
   type ReminderControls,
   type ReminderControlsProblem,
@@ -76,9 +81,7 @@ export function createReminderCard(
   async function exportCalendar(): Promise<void> {
     const { progress, intake } = plan.getSnapshot();
     try {
-      // The calendar file's writer loads only when the button is pressed.
-      const writer = await import('../../services/export/intake_calendar');
-      const file = writer.intakeCalendar(
+      const file = intakeCalendar(
         progress,
         intake,
         controls.getSnapshot().settings.time,
@@ -89,8 +92,8 @@ export function createReminderCard(
         return;
       }
       await services.fileSaver.save({
-        name: writer.INTAKE_CALENDAR_FILE_NAME,
-        mimeType: writer.INTAKE_CALENDAR_MIME_TYPE,
+        name: INTAKE_CALENDAR_FILE_NAME,
+        mimeType: INTAKE_CALENDAR_MIME_TYPE,
         title: reminderCardTexts.exportButton,
         content: { text: file.text },
       });

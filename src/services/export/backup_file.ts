@@ -1,8 +1,7 @@
-import { parse } from 'lossless-json';
-
 import { addDays, type CalendarDay, dateKey, parseDateKey, today, twoDigits } from '../../plan';
 import { NO_PLAN_HISTORY } from '../../plan/plan_history';
 import { isJsonObject } from '../../state/json_object';
+import { parseJsonWithoutRepeatedMembers } from '../../state/strict_json';
 import { utf8Length } from '../../state/utf8';
 import { diaryCodec } from '../../stored/diary_record';
 import { marksCodec } from '../../stored/marks_record';
@@ -106,8 +105,7 @@ export function readBackup(bytes: Uint8Array, now: Date = new Date()): BackupRea
   }
   let file: unknown;
   try {
-    // A reader that refuses a member given twice: `JSON.parse` would keep the last.
-    file = parse(text, null, (digits) => Number(digits));
+    file = parseJsonWithoutRepeatedMembers(text);
   } catch {
     return notABackup('notJson');
   }
