@@ -1,3 +1,6 @@
+// First of all, so that the store is read while the rest is still being evaluated.
+import './src/main/first_read';
+
 import { registerRootComponent } from 'expo';
 
 import { registerReminderAnswers, rescheduleDeviceReminders } from './src/main/device_reminders';

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Dimensions, Platform, StatusBar, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -63,10 +63,7 @@ export function KelvaroApp() {
       {/* Dark icons on the light title bar (Android draws the app behind the status bar). */}
       <StatusBar barStyle="dark-content" />
       <MessageHost>
-        {/* Nothing is drawn until the store's first read is in (see device_services.ts). */}
-        <Suspense fallback={null}>
-          <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
-        </Suspense>
+        <PlanPage services={deviceServices} updateSiteName={updateSiteName} />
       </MessageHost>
     </SafeAreas>
   );

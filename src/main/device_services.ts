@@ -1,15 +1,14 @@
 // The device's real services, put together once for the plan screen.
 
 import type { PlanPageServices } from '../plan_page/PlanPage';
-import { PLAN_RECORDS, type PlanRead } from '../plan_page/plan_store';
 import { deviceLifecycle } from '../platform/app_lifecycle';
 import { deviceStore } from '../stored/device_store';
-import { readRecords } from '../stored/store_records';
 import { deviceUrlOpener } from '../platform/url_opener';
 import type { VersionService } from '../services/version/version_service';
 import { downloadPageUrl, versionEndpointUrl } from '../settings';
 import { deviceReminderServices } from './device_reminders';
 import { publishDeviceWidget } from './device_widget';
+import { firstRead } from './first_read';
 
 // The first check runs after the first frame: the service's code, its JSON reader and the
 // platform's fetch load only then (on the web as a bundle of their own), not at start-up.
@@ -40,17 +39,6 @@ const versionServiceLoadedOnUse: VersionService = {
     ),
   getInstalledVersion: async () => (await loadVersionService()).getInstalledVersion(),
 };
-
-/** How long the first frame waits for the store before it shows the loading indicator instead. */
-const FIRST_READ_WAIT_MS = 2000;
-
-// The store's first read starts as this module is evaluated, before React draws anything: the
-// browser opens and reads the database while the rest of the bundle is still being evaluated,
-// and the first frame then already shows today.
-const firstRead: Promise<PlanRead | undefined> = Promise.race([
-  readRecords(deviceStore, PLAN_RECORDS).catch(() => undefined),
-  new Promise<undefined>((resolve) => setTimeout(resolve, FIRST_READ_WAIT_MS)),
-]);
 
 export const deviceServices: PlanPageServices = {
   store: deviceStore,

@@ -11,6 +11,9 @@ import { DIALOG_FADE_IN_MS } from '../ui/Dialog';
 import { LOADING_INDICATOR_DELAY_MS } from '../ui/LoadingIndicator';
 import { DIALOG_CHANGE_MS } from '../ui/dialog_queue';
 import { PlanCalendarCard } from './calendar/PlanCalendarCard';
+import { PLAN_RECORDS } from './plan_store';
+import { settling } from '../state/settling';
+import { readRecords } from '../stored/store_records';
 
 async function flush() {
   await act(async () => {
@@ -55,6 +58,34 @@ describe('plan screen', () => {
     await flush();
     expect(screen.getByText('Kelvaro')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Heute' })).toBeTruthy();
+  });
+
+  it('shows today in its first frame when the store was read before the screen is drawn', async () => {
+    jest.setSystemTime(new Date(2024, 2, 6, 10));
+    const store = new FakeStore({ currentStepIndex: '1', currentStepStartDate: '2024-03-04' });
+    const read = settling(readRecords(store, PLAN_RECORDS));
+    await act(async () => {
+      await read.promise;
+    });
+    renderPage(store, undefined, undefined, undefined, read);
+    // Before any timer or promise has run.
+    expect(within(screen.getByTestId('today-card')).getByText('Tag 3 von 14')).toBeTruthy();
+  });
+
+  it('draws nothing until a first read still under way is in, then today', async () => {
+    jest.setSystemTime(new Date(2024, 2, 6, 10));
+    const store = new FakeStore({ currentStepIndex: '1', currentStepStartDate: '2024-03-04' });
+    let finish!: () => void;
+    const reading = new Promise<void>((resolve) => (finish = resolve)).then(() =>
+      readRecords(store, PLAN_RECORDS),
+    );
+    renderPage(store, undefined, undefined, undefined, settling(reading));
+    await act(async () => jest.advanceTimersByTime(LOADING_INDICATOR_DELAY_MS * 2));
+    expect(screen.queryByTestId('today-card')).toBeNull();
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    finish();
+    await flush();
+    expect(within(screen.getByTestId('today-card')).getByText('Tag 3 von 14')).toBeTruthy();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import {
   Suspense,
-  use,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useState,
@@ -11,6 +11,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import type { KeyValueStore } from '../platform/key_value_store_port';
+import type { Settling } from '../state/settling';
 import { Text } from '../ui/Text';
 import { AppButton } from '../ui/AppButton';
 import { Heading } from '../ui/Heading';
@@ -44,10 +45,10 @@ export type PlanPageServices = ScreenServices & {
   readonly lifecycle: AppLifecycle;
   /**
    * The store's records, read before the screen is drawn (undefined where that read failed or
-   * took too long): the screen waits for it, inside a Suspense boundary, so that its first frame
-   * shows today.
+   * took too long): the screen draws nothing until they are in, so that its first frame shows
+   * today.
    */
-  readonly firstRead?: Promise<PlanRead | undefined>;
+  readonly firstRead?: Settling<PlanRead | undefined>;
   /** The "Erinnerung" card's services; without them the card is left out. */
   readonly reminders?: ReminderCardServices;
   /** Loads the "Daten" card's services; without it the card is left out. */
@@ -61,9 +62,38 @@ export interface PlanPageProps {
   updateSiteName: string;
 }
 
-/** The one screen: makes its stores, hands them the view's abilities and draws their snapshots. */
-export function PlanPage({ services, updateSiteName }: PlanPageProps) {
-  const firstRead = services.firstRead && use(services.firstRead);
+/**
+ * The one screen, once the store's first read is in. Not through Suspense: React holds content
+ * that a boundary has waited for back until 300 ms after its fallback showed, far longer than the
+ * read takes.
+ */
+export function PlanPage(props: PlanPageProps) {
+  const firstRead = useFulfilled(props.services.firstRead);
+  if (!firstRead) return null;
+  return <PlanScreen {...props} firstRead={firstRead.value} />;
+}
+
+function useFulfilled<T>(settling: Settling<T> | undefined): { value: T | undefined } | undefined {
+  const [fulfilled, setFulfilled] = useState(() =>
+    settling ? settling.fulfilled : { value: undefined },
+  );
+  useEffect(() => {
+    if (fulfilled || !settling) return;
+    let live = true;
+    void settling.promise.then((value) => live && setFulfilled({ value }));
+    return () => {
+      live = false;
+    };
+  }, [fulfilled, settling]);
+  return fulfilled;
+}
+
+/** Makes the screen's stores, hands them the view's abilities and draws their snapshots. */
+function PlanScreen({
+  services,
+  updateSiteName,
+  firstRead,
+}: PlanPageProps & { firstRead: PlanRead | undefined }) {
   const showMessage = useShowMessage();
   const { askDialog, request, visible, close } = useDialogQueue<DialogRequest, DialogAnswer>();
   // The order in which the screen comes up: see start_up.tsx.

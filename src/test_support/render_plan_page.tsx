@@ -10,6 +10,8 @@ import { FakeVersionService } from './fake_version_service';
 import { MessageHost } from '../ui/MessageHost';
 import type { DataCardServices } from '../plan_page/data/data_services';
 import { PlanPage } from '../plan_page/PlanPage';
+import type { PlanRead } from '../plan_page/plan_store';
+import type { Settling } from '../state/settling';
 import type { ReminderCardServices } from '../plan_page/reminder/reminder_card';
 import { type RemindersForLifeServices, startReminders } from '../reminders/reminder_resync';
 import type { Reminders } from '../reminders/reminders';
@@ -36,6 +38,7 @@ export function renderPlanPage(
   versionService = new FakeVersionService(),
   reminders?: Omit<ReminderCardServices, 'lifecycle'> & { readonly reminders: Reminders },
   data?: DataCardServices,
+  firstRead?: Settling<PlanRead | undefined>,
 ) {
   const lifecycle = new FakeLifecycle();
   const urlOpener = new FakeUrlOpener();
@@ -55,6 +58,7 @@ export function renderPlanPage(
             downloadPageUrl: 'https://updates.example/download.php?app=kelvaro',
             reminders: forLife,
             data: data && (async () => data),
+            firstRead,
           }}
         />
       </MessageHost>
