@@ -70,6 +70,18 @@ export interface Course {
 export const COURSE_LINES_LEAD = 'Je Phase bis heute, gezählt über die Tage mit Angaben:';
 export const NO_COURSE_ENTRIES = 'Noch kein Befinden und keine Beschwerden eingetragen.';
 
+/** What the picture's marks mean, in the order its legend gives them. */
+export const COURSE_LEGEND = {
+  feeling: 'Punkte: Befinden, oben sehr gut, unten sehr schlecht',
+  symptoms: 'Balken: Beschwerden, Summe der Stärken (keine 0, leicht 1, mittel 2, stark 3)',
+  phase: 'Linie: Beginn einer Phase (P1 bis P4, N: Nachbeobachtung)',
+  change: 'Raute: Planänderung',
+  gaps: 'Ein Tag ohne Eintrag bleibt leer; ein flacher Strich ist die Summe 0.',
+} as const;
+
+/** The label of today's line in the picture. */
+export const COURSE_TODAY = 'heute';
+
 const strengthValue = (strength: Strength) => STRENGTHS.indexOf(strength);
 
 /** 4 for "sehr gut" down to 0 for "sehr schlecht". */

@@ -449,6 +449,7 @@ describe('the report for the doctor’s practice', () => {
       'Planänderungen',
       'Markierte Einnahmen',
       'Noch ausstehende Einnahmetage',
+      'Verlauf',
       'Nachbeobachtung',
       'Tage des Plans',
     ]);
@@ -511,5 +512,84 @@ describe('the report for the doctor’s practice', () => {
       diary: diaryOf({ '2024-01-01': { feeling: 'gut', note: 'Kopfschmerzen am Abend' } }),
     });
     expect(row('Mo 01.01.24')?.[4]).toBe('gut – Kopfschmerzen am Abend');
+  });
+});
+
+describe('the report’s Verlauf', () => {
+  // Phase 2 from 22 January; today, the 27th, is its sixth day.
+  const diary = diaryOf({
+    '2024-01-02': { feeling: 'sehr gut', note: 'ruhig' },
+    '2024-01-03': { feeling: 'gut', symptoms: { dizziness: 'leicht' } },
+    '2024-01-22': { symptoms: { dizziness: 'keine' } },
+    '2024-01-24': { feeling: 'mittel', symptoms: { dizziness: 'mittel', nausea: 'stark' } },
+    '2024-01-26': { feeling: 'schlecht', note: 'Kopfweh' },
+  });
+  const inputs = { progress: at(1, '2024-01-22'), record: new Map(), today: '2024-01-27', diary };
+
+  it('draws the course as a named SVG picture, with its legend and a line per phase', () => {
+    const { page } = read(inputs);
+    const course = page.querySelector('section.course')!;
+    const picture = course.querySelector('figure > svg')!;
+    expect(picture.getAttribute('role')).toBe('img');
+    expect(picture.getAttribute('aria-label')).toBe('Befinden und Beschwerden im Verlauf');
+    expect(text(picture.querySelector('title'))).toBe('Befinden und Beschwerden im Verlauf');
+    expect(picture.getAttribute('viewBox')).toBe('0 0 720 182');
+    // A point per Befinden, a bar per day with complaints (the day of only "keine" a flat one).
+    expect(picture.querySelectorAll('circle')).toHaveLength(4);
+    const bars = [...picture.querySelectorAll('rect')].map((bar) =>
+      Number(bar.getAttribute('height')),
+    );
+    expect(bars).toEqual([expect.closeTo(2.33, 1), 1.5, expect.closeTo(11.67, 1)]);
+    // Its words: the spans above, today and the ends below.
+    expect([...picture.querySelectorAll('text')].map(text)).toEqual(
+      expect.arrayContaining([
+        'sehr gut',
+        'sehr schlecht',
+        'P1',
+        'P2',
+        'P3',
+        'P4',
+        'N',
+        'heute',
+        '01.01.24',
+        '07.04.24',
+      ]),
+    );
+    expect(text(course.querySelector('.legend'))).toMatch(
+      /^Punkte: Befinden, oben sehr gut, unten sehr schlecht · Balken: Beschwerden/,
+    );
+    expect([...course.querySelectorAll('li')].map(text)).toEqual([
+      'Phase 1: Befinden an 2 von 2 Tagen gut oder sehr gut; Beschwerden an 1 von 1 Tag, am stärksten Schwindel (leicht am 03.01.24).',
+      'Phase 2: Befinden an 0 von 2 Tagen gut oder sehr gut; Beschwerden an 1 von 2 Tagen, am stärksten Übelkeit (stark am 24.01.24).',
+    ]);
+  });
+
+  it('prints each day’s complaints in its row, below its Befinden and note', () => {
+    const { row, page } = read(inputs);
+    expect(row('Di 02.01.24')?.[4]).toBe('sehr gut – ruhig');
+    expect(row('Mi 03.01.24')?.[4]).toBe('gut Schwindel: leicht');
+    expect(row('Mo 22.01.24')?.[4]).toBe('Schwindel: keine');
+    expect(row('Mi 24.01.24')?.[4]).toBe('mittel Schwindel: mittel, Übelkeit: stark');
+    // A day without any entry shows nothing more.
+    expect(row('Do 25.01.24')?.[4]).toBe('');
+    const complaints = [...page.querySelectorAll('.days-section .symptoms')].map(text);
+    expect(complaints).toEqual([
+      'Schwindel: leicht',
+      'Schwindel: keine',
+      'Schwindel: mittel, Übelkeit: stark',
+    ]);
+  });
+
+  it('says so while nothing is entered, without a picture', () => {
+    const { page } = read({
+      ...inputs,
+      diary: diaryOf({ '2024-01-05': { note: 'nur eine Notiz' } }),
+    });
+    const course = page.querySelector('section.course')!;
+    expect([...course.querySelectorAll('h2, p')].map(text)).toEqual([
+      'Verlauf',
+      'Noch kein Befinden und keine Beschwerden eingetragen.',
+    ]);
+    expect(course.querySelector('svg')).toBeNull();
   });
 });
