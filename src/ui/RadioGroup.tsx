@@ -9,6 +9,8 @@ import { colors } from './tokens';
 export interface RadioGroupProps<T extends string> {
   /** Shown above the choices; the group's accessible name. */
   label: string;
+  /** The label as shown where it differs from the name read out (with soft hyphens, say). */
+  shownLabel?: string;
   options: readonly T[];
   /** The choice made, or undefined while none is. */
   value: T | undefined;
@@ -31,6 +33,7 @@ const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1
  */
 export function RadioGroup<T extends string>({
   label,
+  shownLabel = label,
   options,
   value,
   onChange,
@@ -51,7 +54,7 @@ export function RadioGroup<T extends string>({
     <View>
       <View {...hiddenFromScreenReaders}>
         <Text variant="bodyLarge" style={inRow ? styles.rowLabel : styles.label}>
-          {label}
+          {shownLabel}
         </Text>
       </View>
       <View role="radiogroup" aria-label={label} testID={testID} style={inRow && styles.choices}>
@@ -116,9 +119,12 @@ function RadioRow({
       <View
         style={[styles.circle, compact && styles.compactCircle, checked && styles.checkedCircle]}
       >
-        {checked && <View style={styles.dot} />}
+        {checked && <View style={[styles.dot, compact && styles.compactDot]} />}
       </View>
-      <Text variant="bodyLarge" style={[styles.optionText, compact && styles.compactText]}>
+      <Text
+        variant={compact ? 'bodyMedium' : 'bodyLarge'}
+        style={[styles.optionText, compact && styles.compactText]}
+      >
         {option}
       </Text>
     </Pressable>
@@ -128,7 +134,8 @@ function RadioRow({
 const styles = StyleSheet.create({
   label: { marginBottom: 4 },
   rowLabel: { marginTop: 4 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4 },
+  // Four short choices side by side on a 360 dp screen's dialog (260 dp inside).
+  choices: { flexDirection: 'row', flexWrap: 'wrap' },
   row: {
     minHeight: 48,
     flexDirection: 'row',
@@ -146,8 +153,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 10,
   },
-  compactRow: { paddingLeft: 0, paddingRight: 8 },
-  compactCircle: { marginHorizontal: 6 },
+  compactRow: { paddingLeft: 0, paddingRight: 6 },
+  compactCircle: { width: 16, height: 16, borderRadius: 8, marginLeft: 2, marginRight: 6 },
+  compactDot: { width: 8, height: 8, borderRadius: 4 },
   checkedCircle: { borderColor: colors.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   optionText: { flexShrink: 1, marginLeft: 6 },
