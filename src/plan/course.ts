@@ -73,10 +73,10 @@ export const NO_COURSE_ENTRIES = 'Noch kein Befinden und keine Beschwerden einge
 /** What the picture's marks mean, in the order its legend gives them. */
 export const COURSE_LEGEND = {
   feeling: 'Punkte: Befinden, oben sehr gut, unten sehr schlecht',
-  symptoms: 'Balken: Beschwerden, Summe der Stärken (keine 0, leicht 1, mittel 2, stark 3)',
+  symptoms: 'Balken: Beschwerden, Summe der Stärken (leicht 1, mittel 2, stark 3)',
   phase: 'Linie: Beginn einer Phase (P1 bis P4, N: Nachbeobachtung)',
   change: 'Raute: Planänderung',
-  gaps: 'Ein Tag ohne Eintrag bleibt leer; ein flacher Strich ist die Summe 0.',
+  gaps: 'Leer: kein Eintrag; flacher Strich: Summe 0.',
 } as const;
 
 /** The label of today's line in the picture. */
@@ -170,6 +170,7 @@ export function livedCourse(plan: LivedPlan, diary: Diary): Course {
         const entry = byDate.get(date);
         if (entry) spanEntries.push([date, entry]);
       }
+      if (spanEntries.length === 0) return `${named}: nichts eingetragen.`;
       return `${named}: ${feelingPart(spanEntries)}; ${symptomsPart(spanEntries)}.`;
     }),
   };

@@ -449,7 +449,6 @@ describe('the report for the doctor’s practice', () => {
       'Planänderungen',
       'Markierte Einnahmen',
       'Noch ausstehende Einnahmetage',
-      'Verlauf',
       'Nachbeobachtung',
       'Tage des Plans',
     ]);
@@ -526,35 +525,35 @@ describe('the report’s Verlauf', () => {
   });
   const inputs = { progress: at(1, '2024-01-22'), record: new Map(), today: '2024-01-27', diary };
 
-  it('draws the course as a named SVG picture, with its legend and a line per phase', () => {
+  it('draws the course as a named picture, with its legend and a line per phase', () => {
     const { page } = read(inputs);
+    // After the short sections, before the tables of days.
+    expect([...page.querySelectorAll('main h2')].map(text).slice(-3)).toEqual([
+      'Noch ausstehende Einnahmetage',
+      'Verlauf',
+      'Tage des Plans',
+    ]);
     const course = page.querySelector('section.course')!;
-    const picture = course.querySelector('figure > svg')!;
-    expect(picture.getAttribute('role')).toBe('img');
-    expect(picture.getAttribute('aria-label')).toBe('Befinden und Beschwerden im Verlauf');
-    expect(text(picture.querySelector('title'))).toBe('Befinden und Beschwerden im Verlauf');
-    expect(picture.getAttribute('viewBox')).toBe('0 0 720 182');
+    const figure = course.querySelector('figure')!;
+    expect(figure.getAttribute('role')).toBe('img');
+    expect(figure.getAttribute('aria-label')).toBe('Befinden und Beschwerden im Verlauf');
+    const drawing = figure.querySelector('svg')!;
+    expect(drawing.getAttribute('viewBox')).toBe('0 0 720 120');
     // A point per Befinden, a bar per day with complaints (the day of only "keine" a flat one).
-    expect(picture.querySelectorAll('circle')).toHaveLength(4);
-    const bars = [...picture.querySelectorAll('rect')].map((bar) =>
+    expect(drawing.querySelectorAll('circle')).toHaveLength(4);
+    const bars = [...drawing.querySelectorAll('rect')].map((bar) =>
       Number(bar.getAttribute('height')),
     );
-    expect(bars).toEqual([expect.closeTo(2.33, 1), 1.5, expect.closeTo(11.67, 1)]);
-    // Its words: the spans above, today and the ends below.
-    expect([...picture.querySelectorAll('text')].map(text)).toEqual(
-      expect.arrayContaining([
-        'sehr gut',
-        'sehr schlecht',
-        'P1',
-        'P2',
-        'P3',
-        'P4',
-        'N',
-        'heute',
-        '01.01.24',
-        '07.04.24',
-      ]),
+    expect(bars).toEqual([2.08, 1.5, 10.42]);
+    // Its words stand in rows above and below the drawing, none on it.
+    expect(drawing.querySelector('text')).toBeNull();
+    const rows = [...figure.querySelectorAll('.course-labels')].map((row) =>
+      [...row.querySelectorAll('span')].map(text),
     );
+    expect(rows).toEqual([
+      ['P1', 'P2', 'P3', 'P4', 'N'],
+      ['heute', '01.01.24', '07.04.24'],
+    ]);
     expect(text(course.querySelector('.legend'))).toMatch(
       /^Punkte: Befinden, oben sehr gut, unten sehr schlecht · Balken: Beschwerden/,
     );
@@ -580,16 +579,11 @@ describe('the report’s Verlauf', () => {
     ]);
   });
 
-  it('says so while nothing is entered, without a picture', () => {
+  it('leaves the section out while nothing is entered', () => {
     const { page } = read({
       ...inputs,
       diary: diaryOf({ '2024-01-05': { note: 'nur eine Notiz' } }),
     });
-    const course = page.querySelector('section.course')!;
-    expect([...course.querySelectorAll('h2, p')].map(text)).toEqual([
-      'Verlauf',
-      'Noch kein Befinden und keine Beschwerden eingetragen.',
-    ]);
-    expect(course.querySelector('svg')).toBeNull();
+    expect(page.querySelector('section.course')).toBeNull();
   });
 });

@@ -7,13 +7,13 @@ import {
   phaseAt,
   phaseLengthDays,
 } from '../../plan';
-import { COURSE_LEGEND, COURSE_LINES_LEAD, NO_COURSE_ENTRIES } from '../../plan/course';
+import { COURSE_LEGEND, COURSE_LINES_LEAD } from '../../plan/course';
 import { type DiaryEntry, SYMPTOMS } from '../../plan/diary';
 import type { Mark } from '../../plan/intake_record';
 import { FOLLOW_UP_DAYS, FOLLOW_UP_LABEL, type LivedSpan } from '../../plan/lived_plan';
 import { planChangeLine } from '../../plan/plan_history';
 import type { PhaseCount, PlanReport, ReportDay, ReportToday } from '../../plan/plan_report';
-import { courseSvg } from './course_svg';
+import { courseFigure } from './course_figure';
 import { escapeHtml } from './markup';
 
 export const REPORT_TITLE = 'Kelvaro – Bericht zum Einnahmeplan';
@@ -102,8 +102,10 @@ const STYLE = `
 .${REPORT_CLASS} .long-note .label { font-style: italic; }
 .${REPORT_CLASS} .note { overflow-wrap: anywhere; }
 .${REPORT_CLASS} .symptoms { display: block; }
-.${REPORT_CLASS} figure { margin: 0.5rem 0; }
-.${REPORT_CLASS} figure svg { display: block; width: 100%; max-width: 48rem; height: auto; }
+.${REPORT_CLASS} .course-figure { margin: 0.5rem 0; max-width: 48rem; }
+.${REPORT_CLASS} .course-figure svg { display: block; width: 100%; height: auto; }
+.${REPORT_CLASS} .course-labels { position: relative; height: 1.3em; font-size: 0.8rem; }
+.${REPORT_CLASS} .course-labels span { position: absolute; top: 0; white-space: nowrap; }
 .${REPORT_CLASS} .legend { font-size: 0.875rem; }
 .${REPORT_CLASS} .course-lines li { break-inside: avoid; }
 .${REPORT_CLASS} .footer { margin-top: 1.5rem; }
@@ -122,6 +124,7 @@ const STYLE = `
     clip-path: inset(50%);
     white-space: nowrap;
   }
+  .${REPORT_CLASS} thead th { width: 1px; overflow: hidden; }
   .${REPORT_CLASS} tbody { border-bottom: 1px solid #000; padding: 0.25rem 0; }
   .${REPORT_CLASS} .phases tbody { border-bottom: none; padding: 0; }
   .${REPORT_CLASS} tr {
@@ -152,9 +155,10 @@ const STYLE = `
   .${REPORT_CLASS} table { font-size: 9pt; line-height: 1.15; }
   .${REPORT_CLASS} th, .${REPORT_CLASS} td { padding: 0.3mm 2mm 0.3mm 0; }
   .${REPORT_CLASS} .footer { display: none; }
-  .${REPORT_CLASS} figure { margin: 1mm 0; }
-  .${REPORT_CLASS} figure svg { max-width: none; }
-  .${REPORT_CLASS} .legend { font-size: 8.5pt; }
+  .${REPORT_CLASS} .course-figure { margin: 1mm 0; max-width: none; }
+  .${REPORT_CLASS} .course-labels { font-size: 8pt; }
+  .${REPORT_CLASS} .legend { font-size: 8pt; }
+  .${REPORT_CLASS} .course-lines { font-size: 9pt; }
 }
 `;
 
@@ -303,13 +307,12 @@ ${report.anyTaken ? '' : '<p>Noch keine Einnahme markiert.</p>'}`,
 
 /**
  * The picture of Befinden and Beschwerden over the plan and its follow-up, its legend, and per
- * phase a line of what its days hold; only once something has been entered.
+ * phase a line of what its days hold; only once something has been entered, as the follow-up's
+ * section only once it has begun.
  */
 function courseSection(report: PlanReport): string {
   const { course } = report;
-  if (course.days.length === 0) {
-    return section('course', `<h2>Verlauf</h2>\n<p>${escapeHtml(NO_COURSE_ENTRIES)}</p>`);
-  }
+  if (course.days.length === 0) return '';
   const { feeling, symptoms, phase, change, gaps } = COURSE_LEGEND;
   const legend = `${[feeling, symptoms, phase, change].join(' · ')}. ${gaps}`;
   const lines = course.lines.map((line) => `<li>${escapeHtml(line)}</li>`).join('\n');
@@ -317,9 +320,7 @@ function courseSection(report: PlanReport): string {
   return `<section class="flow course">
 <div class="keep">
 <h2>Verlauf</h2>
-<figure>
-${courseSvg(course)}
-</figure>
+${courseFigure(course)}
 <p class="legend">${escapeHtml(legend)}</p>
 </div>
 <p class="lead">${escapeHtml(COURSE_LINES_LEAD)}</p>
