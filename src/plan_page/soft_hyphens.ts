@@ -12,12 +12,6 @@ const BREAKS: readonly (readonly [string, string])[] = [
   ['Abgeschlossen', `Abge${SOFT_HYPHEN}schlossen`],
   ['Planübersicht', `Plan${SOFT_HYPHEN}übersicht`],
   ['wiederherstellen', `wieder${SOFT_HYPHEN}her${SOFT_HYPHEN}stellen`],
-  ['Nachbeobachtung', `Nach${SOFT_HYPHEN}beobachtung`],
-  ['Planänderung', `Plan${SOFT_HYPHEN}änderung`],
-  ['Schlafstörungen', `Schlaf${SOFT_HYPHEN}störungen`],
-  ['Missempfindungen', `Miss${SOFT_HYPHEN}empfindungen`],
-  ['Stimmungstief', `Stimmungs${SOFT_HYPHEN}tief`],
-  ['Kopfschmerzen', `Kopf${SOFT_HYPHEN}schmerzen`],
 ];
 
 /** The text with soft hyphens in its long words: invisible but at the end of a line. */

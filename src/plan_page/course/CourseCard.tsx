@@ -22,7 +22,7 @@ import { hiddenFromScreenReaders } from '../../ui/accessibility';
 import { ElevatedCard } from '../../ui/ElevatedCard';
 import { Heading } from '../../ui/Heading';
 import { Text } from '../../ui/Text';
-import { withSoftHyphens } from '../soft_hyphens';
+import { withDetailSoftHyphens } from '../soft_hyphens_details';
 import { common, gaps, spaceAbove } from '../styles';
 import { courseColors } from './course_colors';
 
@@ -65,7 +65,7 @@ export function CourseCard({ progress, history, diary, day }: CourseCardProps) {
           </Text>
           {course.lines.map((line) => (
             <Text key={line} variant="bodyLarge" style={spaceAbove.small}>
-              {withSoftHyphens(line)}
+              {withDetailSoftHyphens(line)}
             </Text>
           ))}
         </>
@@ -262,7 +262,7 @@ function Legend() {
             {sample}
           </View>
           <Text variant="bodyMedium" style={styles.legendText}>
-            {withSoftHyphens(text)}
+            {withDetailSoftHyphens(text)}
           </Text>
         </View>
       ))}

@@ -5,7 +5,7 @@ import { AppButton } from '../../ui/AppButton';
 import { hiddenFromScreenReaders } from '../../ui/accessibility';
 import { RadioGroup } from '../../ui/RadioGroup';
 import { Text } from '../../ui/Text';
-import { withSoftHyphens } from '../soft_hyphens';
+import { withDetailSoftHyphens } from '../soft_hyphens_details';
 import { common, gaps } from '../styles';
 
 export const symptomsTexts = {
@@ -42,7 +42,7 @@ export function SymptomsSection({ shown, onChange, onClear, cleared }: SymptomsS
         <RadioGroup
           key={id}
           label={label}
-          shownLabel={withSoftHyphens(label)}
+          shownLabel={withDetailSoftHyphens(label)}
           options={STRENGTHS}
           value={shown[id]}
           onChange={(strength) => onChange(id, strength)}
