@@ -21,7 +21,7 @@ import {
 } from './lived_plan';
 import { phaseAt } from './phases';
 
-/** The picture's name, for screen readers and as the report's figure title. */
+/** The picture's name for screen readers, in the app and in the report. */
 export const COURSE_NAME = 'Befinden und Beschwerden im Verlauf';
 
 /** Befinden's levels, from 0 ("sehr schlecht") to 4 ("sehr gut"). */

@@ -14,8 +14,8 @@ import {
 import { escapeHtml } from './markup';
 
 /** The drawing's own units; it is drawn across the width it is given, its height in proportion. */
-export const COURSE_SVG_WIDTH = 720;
-export const COURSE_SVG_HEIGHT = 120;
+const COURSE_SVG_WIDTH = 720;
+const COURSE_SVG_HEIGHT = 120;
 
 const TOP = 6;
 const FEELING_STEP = 11;
