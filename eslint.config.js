@@ -43,6 +43,7 @@ const CARD_FOLDERS = [
   'today',
   'phases',
   'calendar',
+  'course',
   'day_sheet',
   'data',
   'reminder',

@@ -406,6 +406,7 @@ describe('the plan calendar for screen readers', () => {
     const headings = nodes.filter((node) => node.role?.value === 'heading').map(describe);
     expect(headings.slice(headings.indexOf('heading Planübersicht'))).toEqual([
       'heading Planübersicht',
+      'heading Verlauf',
       'heading Erinnerung',
       'heading Aktuellen Stand manuell setzen',
       'heading Planänderungen',
@@ -477,6 +478,7 @@ describe('200 % zoom on a 360 px screen', () => {
     const cards = [
       'today-card',
       ...['1', '2', '3', '4'].map((phase) => `phase-card-Phase ${phase}`),
+      'course-card',
       'reminder-card',
       'manual-section',
       'data-card',

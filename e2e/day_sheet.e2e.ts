@@ -29,6 +29,11 @@ const dayButton = (page: Page, label: string) =>
   calendar(page).getByRole('button', { name: label, exact: true });
 const sheet = (page: Page, title?: string) =>
   page.getByRole('dialog', title === undefined ? {} : { name: title, exact: true });
+/** A choice of the Befinden: its words ("mittel") are a strength of each complaint's too. */
+const feelingChoice = (page: Page, name: string) =>
+  sheet(page)
+    .getByRole('radiogroup', { name: 'Befinden', exact: true })
+    .getByRole('radio', { name, exact: true });
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await storedValue(page, key);
@@ -141,7 +146,7 @@ describe('the day sheet', () => {
     );
     await sheet(page).getByText('Genommen um 08:10', { exact: true }).waitFor();
     await sheet(page).getByRole('button', { name: 'Markierung entfernen' }).click();
-    await sheet(page).getByRole('radio', { name: 'mittel', exact: true }).click();
+    await feelingChoice(page, 'mittel').click();
     await sheet(page).getByLabel('Notiz', { exact: true }).fill('nur getippt');
     await leave(page);
     await sheet(page).waitFor({ state: 'detached' });
@@ -306,16 +311,12 @@ describe('the day sheet', () => {
       };
     })()`);
     await openSheet(page, 'Freitag, 7. März 2025: Einnahmetag, Phase 1', 'Freitag, 7. März 2025');
-    await sheet(page).getByRole('radio', { name: 'mittel', exact: true }).click();
+    await feelingChoice(page, 'mittel').click();
     await sheet(page).getByLabel('Notiz', { exact: true }).fill('müde');
     await sheet(page).getByRole('button', { name: 'Speichern' }).click();
     await sheet(page).getByText('Nicht gespeichert: Der Speicher des Geräts ist voll.').waitFor();
     expect(await sheet(page).getByLabel('Notiz', { exact: true }).inputValue()).toBe('müde');
-    expect(
-      await sheet(page)
-        .getByRole('radio', { name: 'mittel', exact: true })
-        .getAttribute('aria-checked'),
-    ).toBe('true');
+    expect(await feelingChoice(page, 'mittel').getAttribute('aria-checked')).toBe('true');
     expect(await stored(page, 'diary')).toBeNull();
     await context.close();
   });

@@ -232,7 +232,7 @@ describe('the report for the doctor’s practice in the browser', () => {
       'columnheader Plan',
       'columnheader Einnahmetag',
       'columnheader Einnahme',
-      'columnheader Befinden',
+      'columnheader Befinden und Beschwerden',
     ]);
     expect(cellsOf(rows[1]!)).toEqual([
       'cell Mo 12.02.24',
@@ -245,7 +245,8 @@ describe('the report for the doctor’s practice in the browser', () => {
     const pdf = await printed(page, 'whole-plan.pdf');
     expect(pdf.text).toContain('Phase 4: 6 von 6 Einnahmetagen als genommen markiert');
     expect(pdf.text).toContain('Keine weiteren Einnahmetage.');
-    expect(pdf.pages).toBeLessThanOrEqual(4);
+    // Four pages of days and the short sections, and the room the Verlauf's picture takes.
+    expect(pdf.pages).toBeLessThanOrEqual(5);
     expect(pdf.text).toContain(`Seite ${pdf.pages} von ${pdf.pages}`);
     await context.close();
   });

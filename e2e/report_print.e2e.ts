@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { addDays, type CalendarDay, parseDateKey, type Progress } from '../src/plan';
-import { type Diary } from '../src/plan/diary';
+import { type Diary, type DiaryEntry } from '../src/plan/diary';
 import { type IntakeRecord, markAt, markEnteredLater } from '../src/plan/intake_record';
 import { manualProgress } from '../src/plan/manual_setting';
 import { isLivedIntakeDay, livedPlan } from '../src/plan/lived_plan';
@@ -74,6 +74,13 @@ function plan(days: number, overrides: Partial<ReportInputs> = {}): ReportInputs
 
 /** The report printed to an A4 PDF, each page's text as pdftotext lays it out. */
 async function printedPages(inputs: ReportInputs, name: string): Promise<string[]> {
+  return (await printed(inputs, name)).pages;
+}
+
+async function printed(
+  inputs: ReportInputs,
+  name: string,
+): Promise<{ pages: string[]; file: string }> {
   const context = await browser.newContext({ locale: 'de-DE' });
   const page = await context.newPage();
   await page.setContent(reportDocument(planReport(inputs)).html);
@@ -84,11 +91,12 @@ async function printedPages(inputs: ReportInputs, name: string): Promise<string[
   const info = execFileSync('pdfinfo', [file]).toString();
   expect(info).toMatch(/^Page size:.*\(A4\)$/m);
   const count = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]);
-  return Array.from({ length: count }, (_, index) =>
+  const pages = Array.from({ length: count }, (_, index) =>
     execFileSync('pdftotext', ['-layout', '-f', `${index + 1}`, '-l', `${index + 1}`, file, '-'])
       .toString()
       .replace(/ {2,}/g, '    '),
   );
+  return { pages, file };
 }
 
 // A row of a table of days: "Mo 12.02.24    Phase 1, Tag 1 …" or "… Nachbeobachtung, Tag 1".
@@ -211,5 +219,44 @@ describe('the printed report', () => {
     const pageOf = (text: string) => pages.findIndex((page) => page.includes(text));
     expect(pageOf('Planänderungen')).toBe(pageOf('12.03.24: Phase 2, Tag 7 → Phase 1, Tag 21'));
     expect(pageOf('Markierte Einnahmen')).toBe(pageOf('Nicht markiert: Mi 14.02.24'));
+  });
+
+  it('prints the Verlauf as a drawing, with its words, and each day’s complaints in its row', async () => {
+    // Phase 1 lived, Phase 2 up to its fourth day: a Befinden every day, complaints on a few.
+    const diary = new Map<CalendarDay, DiaryEntry>();
+    for (let offset = 0; offset < 25; offset++) {
+      diary.set(addDays(FIRST, offset), { feeling: offset % 4 === 0 ? 'schlecht' : 'gut' });
+    }
+    diary.set(day('2024-02-14'), {
+      feeling: 'mittel',
+      symptoms: { dizziness: 'mittel', nausea: 'stark' },
+    });
+    diary.set(day('2024-03-05'), { symptoms: { sleep: 'leicht', paresthesia: 'keine' } });
+    const { pages, file } = await printed({ ...plan(25), diary }, 'course');
+    const all = pages.join('\n');
+    const flowing = all.replace(/\s+/g, ' ');
+    expect(all).toMatch(/^Verlauf$/m);
+    for (const line of [
+      'Phase 1: Befinden an 14 von 21 Tagen gut oder sehr gut; Beschwerden an 1 von 1 Tag, am stärksten Übelkeit (stark am 14.02.24).',
+      'Phase 2: Befinden an 2 von 3 Tagen gut oder sehr gut; Beschwerden an 1 von 1 Tag, am stärksten Schlafstörungen (leicht am 05.03.24).',
+    ]) {
+      expect(flowing).toContain(line);
+    }
+    // Phases still to come have no line.
+    expect(all).not.toMatch(/Phase 3: /);
+    expect(all).toMatch(
+      /Mi 14\.02\.24\s+Phase 1, Tag 3\s+Ja\s+genommen um 08:00\s+mittel\n\s+Schwindel: mittel, Übelkeit: stark\n/,
+    );
+    expect(all).toMatch(
+      /Di 05\.03\.24\s+Phase 2, Tag 2\s+Nein\s+Schlafstörungen: leicht, Missempfindungen: keine\n/,
+    );
+    // The picture's words stand beside it; the picture itself is drawn, not a raster image.
+    expect(all).toMatch(/P1\s+P2\s+P3\s+P4\s+N/);
+    expect(execFileSync('pdfimages', ['-list', file]).toString().trim().split('\n')).toHaveLength(
+      2,
+    );
+    // Still two pages, the Verlauf whole on the first.
+    expect(pages).toHaveLength(2);
+    expect(pages[0]).toMatch(/Verlauf[\s\S]*Phase 2: Befinden an 2 von 3 Tagen/);
   });
 });

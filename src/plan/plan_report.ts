@@ -1,5 +1,6 @@
 import { addDays, type CalendarDay } from './calendar_day';
 import { cleanLine } from './clean_text';
+import { type Course, livedCourse } from './course';
 import type { Diary, DiaryEntry } from './diary';
 import type { IntakeRecord, Mark } from './intake_record';
 import { planFirstDay } from './plan';
@@ -107,6 +108,8 @@ export interface PlanReport {
   };
   /** The intake days still to come, today included while it is not marked. */
   readonly remaining: readonly CalendarDay[];
+  /** Befinden and Beschwerden over the plan as lived and its follow-up. */
+  readonly course: Course;
 }
 
 /** A detail as the report prints it: one line, trimmed, bounded; absent when empty. */
@@ -177,6 +180,7 @@ export function planReport(inputs: ReportInputs): PlanReport {
     days,
     followUp: { firstDay: followUpFirst, lastDay: plan.followUpLastDay, days: followUpDays },
     remaining: remainingIntakeDays(progress, record, today).map((intakeDay) => intakeDay.day),
+    course: livedCourse(plan, diary),
   };
 }
 

@@ -6,6 +6,7 @@ import type { PlanHistory } from '../plan/plan_history';
 // Straight from its module, not the plan's index: the calendar's code stays in this bundle.
 import { planCalendar } from '../plan/plan_calendar';
 import type { KeyValueStore } from '../platform/key_value_store_port';
+import { CourseCard } from './course/CourseCard';
 import type { DataCardSource } from './data/data_services';
 import { DataCard } from './data/DataCard';
 import { useDaySheet } from './day_sheet/DaySheet';
@@ -42,8 +43,8 @@ export { TodaysBefinden } from './day_sheet/TodaysBefinden';
 export { DecisionDialog } from './DecisionDialog';
 
 /**
- * Everything below the phases' heading and note: the phase cards, the plan calendar, the
- * reminder, the manual setting, the data, the version.
+ * Everything below the phases' heading and note: the phase cards, the plan calendar, the course
+ * of Befinden and Beschwerden, the reminder, the manual setting, the data, the version.
  */
 export function PlanDetails({
   plan,
@@ -75,6 +76,9 @@ export function PlanDetails({
         <PhaseCards models={phaseModels} />
       </View>
       <CalendarCard calendar={calendar} onOpenDay={daySheet.open} />
+      <View style={styles.card}>
+        <Course progress={progress} history={history} diary={diary} day={day} />
+      </View>
       {daySheet.sheet}
       <ReminderCard plan={plan} />
       <View style={styles.card}>
@@ -90,6 +94,7 @@ export function PlanDetails({
 
 // Each card is drawn again only when what it shows has changed.
 const CalendarCard = memo(PlanCalendarCard);
+const Course = memo(CourseCard);
 const ManualCard = memo(ManualSection);
 const ChangesList = memo(PlanChanges);
 

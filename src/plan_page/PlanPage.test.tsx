@@ -410,6 +410,7 @@ describe('plan calendar', () => {
     expect(headings.slice(headings.indexOf('Phase 4'))).toEqual([
       'Phase 4',
       'Planübersicht',
+      'Verlauf',
       'Aktuellen Stand manuell setzen',
       'Planänderungen',
       'Version',

@@ -11,7 +11,6 @@ const BREAKS: readonly (readonly [string, string])[] = [
   ['abgeschlossen', `abge${SOFT_HYPHEN}schlossen`],
   ['Abgeschlossen', `Abge${SOFT_HYPHEN}schlossen`],
   ['Planübersicht', `Plan${SOFT_HYPHEN}übersicht`],
-  ['Planänderungen', `Plan${SOFT_HYPHEN}änderungen`],
   ['wiederherstellen', `wieder${SOFT_HYPHEN}her${SOFT_HYPHEN}stellen`],
 ];
 

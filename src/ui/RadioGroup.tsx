@@ -9,10 +9,17 @@ import { colors } from './tokens';
 export interface RadioGroupProps<T extends string> {
   /** Shown above the choices; the group's accessible name. */
   label: string;
+  /** The label as shown where it differs from the name read out (with soft hyphens, say). */
+  shownLabel?: string;
   options: readonly T[];
   /** The choice made, or undefined while none is. */
   value: T | undefined;
   onChange: (value: T) => void;
+  /**
+   * 'list' (the default): a choice per row. 'row': the choices side by side, wrapping onto
+   * further rows where they do not fit, for a few short choices among several groups.
+   */
+  layout?: 'list' | 'row';
   testID?: string;
 }
 
@@ -20,15 +27,17 @@ export interface RadioGroupProps<T extends string> {
 const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
 
 /**
- * Material 3's radio buttons, one choice of several, each a row of at least 48 dp. In the browser
- * the group is one stop for Tab, on the choice made (or the first while none is), and the arrow
- * keys move the choice, as in any radio group.
+ * Material 3's radio buttons, one choice of several, each at least 48 dp high. In the browser the
+ * group is one stop for Tab, on the choice made (or the first while none is), and the arrow keys
+ * move the choice, as in any radio group.
  */
 export function RadioGroup<T extends string>({
   label,
+  shownLabel = label,
   options,
   value,
   onChange,
+  layout = 'list',
   testID,
 }: RadioGroupProps<T>) {
   const roving = useRovingFocus<T>({
@@ -40,19 +49,21 @@ export function RadioGroup<T extends string>({
     onMove: onChange,
   });
   const tabStop = value ?? options[0];
+  const inRow = layout === 'row';
   return (
     <View>
       <View {...hiddenFromScreenReaders}>
-        <Text variant="bodyLarge" style={styles.label}>
-          {label}
+        <Text variant="bodyLarge" style={inRow ? styles.rowLabel : styles.label}>
+          {shownLabel}
         </Text>
       </View>
-      <View role="radiogroup" aria-label={label} testID={testID}>
+      <View role="radiogroup" aria-label={label} testID={testID} style={inRow && styles.choices}>
         {options.map((option) => (
           <RadioRow
             key={option}
             option={option}
             checked={option === value}
+            compact={inRow}
             tabStop={option === tabStop}
             onPress={() => {
               onChange(option);
@@ -71,6 +82,8 @@ export function RadioGroup<T extends string>({
 interface RadioRowProps {
   option: string;
   checked: boolean;
+  /** Side by side with the others: as wide as its text, with less room around its circle. */
+  compact: boolean;
   tabStop: boolean;
   onPress: () => void;
   onKey: (key: string) => boolean;
@@ -78,7 +91,16 @@ interface RadioRowProps {
   testID: string | undefined;
 }
 
-function RadioRow({ option, checked, tabStop, onPress, onKey, register, testID }: RadioRowProps) {
+function RadioRow({
+  option,
+  checked,
+  compact,
+  tabStop,
+  onPress,
+  onKey,
+  register,
+  testID,
+}: RadioRowProps) {
   const ring = useFocusRing();
   return (
     <Pressable
@@ -92,12 +114,17 @@ function RadioRow({ option, checked, tabStop, onPress, onKey, register, testID }
       onFocus={ring.onFocus}
       onBlur={ring.onBlur}
       testID={testID}
-      style={[styles.row, ring.style]}
+      style={[styles.row, compact && styles.compactRow, ring.style]}
     >
-      <View style={[styles.circle, checked && styles.checkedCircle]}>
-        {checked && <View style={styles.dot} />}
+      <View
+        style={[styles.circle, compact && styles.compactCircle, checked && styles.checkedCircle]}
+      >
+        {checked && <View style={[styles.dot, compact && styles.compactDot]} />}
       </View>
-      <Text variant="bodyLarge" style={styles.optionText}>
+      <Text
+        variant={compact ? 'bodyMedium' : 'bodyLarge'}
+        style={[styles.optionText, compact && styles.compactText]}
+      >
         {option}
       </Text>
     </Pressable>
@@ -106,6 +133,9 @@ function RadioRow({ option, checked, tabStop, onPress, onKey, register, testID }
 
 const styles = StyleSheet.create({
   label: { marginBottom: 4 },
+  rowLabel: { marginTop: 4 },
+  // Four short choices side by side on a 360 dp screen's dialog (260 dp inside).
+  choices: { flexDirection: 'row', flexWrap: 'wrap' },
   row: {
     minHeight: 48,
     flexDirection: 'row',
@@ -123,7 +153,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginHorizontal: 10,
   },
+  compactRow: { paddingLeft: 0, paddingRight: 6 },
+  compactCircle: { width: 16, height: 16, borderRadius: 8, marginLeft: 2, marginRight: 6 },
+  compactDot: { width: 8, height: 8, borderRadius: 4 },
   checkedCircle: { borderColor: colors.primary },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   optionText: { flexShrink: 1, marginLeft: 6 },
+  compactText: { marginLeft: 0 },
 });

@@ -149,3 +149,102 @@ describe('the day sheet’s "Speichern"', () => {
     expect(JSON.parse(store.values.get('diary')!).days['2025-03-05']).toEqual({ note: 'müde' });
   });
 });
+
+describe('the day sheet’s Beschwerden', () => {
+  const group = (sheet: ReturnType<typeof within>, id: string) =>
+    within(sheet.getByTestId(`day-sheet-symptom-${id}`));
+  const checked = (radio: { props: { accessibilityState?: { checked?: boolean } } }) =>
+    radio.props.accessibilityState?.checked === true;
+  const storedDay = (store: FakeStore) => JSON.parse(store.values.get('diary')!).days['2025-03-05'];
+
+  it('offers eight complaints of four strengths, none chosen, each a radio group of its name', async () => {
+    await renderWith();
+    const sheet = await openSheet('Mittwoch, 5. März 2025: Einnahmetag, Phase 1');
+    const ids = [
+      'dizziness',
+      'sleep',
+      'restlessness',
+      'irritability',
+      'lowMood',
+      'headache',
+      'nausea',
+      'paresthesia',
+    ];
+    const groups = ids.map((id) => {
+      const radios = group(sheet, id).getAllByRole('radio');
+      return [
+        sheet.getByTestId(`day-sheet-symptom-${id}`).props['aria-label'],
+        radios.map((radio) => radio.props.accessibilityLabel),
+        radios.filter(checked).length,
+      ];
+    });
+    const strengths = ['keine', 'leicht', 'mittel', 'stark'];
+    expect(groups).toEqual(
+      [
+        'Schwindel',
+        'Schlafstörungen',
+        'Unruhe oder Angst',
+        'Reizbarkeit',
+        'Stimmungstief',
+        'Kopfschmerzen',
+        'Übelkeit',
+        'Missempfindungen',
+      ].map((name) => [name, strengths, 0]),
+    );
+    // Nothing to take back yet.
+    expect(sheet.queryByText('Angaben zu Beschwerden entfernen')).toBeNull();
+  });
+
+  it('writes only the complaints touched, over what another tab stored meanwhile, with the rest of the day', async () => {
+    const { store } = await renderWith({
+      diary: '{"v":2,"days":{"2025-03-05":{"feeling":"mittel","symptoms":{"nausea":"leicht"}}}}',
+    });
+    const sheet = await openSheet('Mittwoch, 5. März 2025: Einnahmetag, Phase 1, Befinden: mittel');
+    expect(checked(group(sheet, 'nausea').getByLabelText('leicht'))).toBe(true);
+    fireEvent.press(group(sheet, 'dizziness').getByLabelText('mittel'));
+    fireEvent.press(group(sheet, 'nausea').getByLabelText('stark'));
+    store.writeElsewhere({
+      diary:
+        '{"v":2,"days":{"2025-03-05":{"feeling":"mittel","symptoms":{"headache":"stark","nausea":"leicht"}}}}',
+    });
+    await flush();
+    fireEvent.press(sheet.getByText('Als genommen markieren'));
+    fireEvent.press(sheet.getByText('Speichern'));
+    await flush();
+    expect(writtenKeys(store)).toEqual(['intakeRecord', 'diary']);
+    expect(storedDay(store)).toEqual({
+      feeling: 'mittel',
+      symptoms: { dizziness: 'mittel', headache: 'stark', nausea: 'stark' },
+    });
+  });
+
+  it('takes every complaint back at once, keeping the note, and writes nothing when none was stored', async () => {
+    const { store } = await renderWith({
+      diary:
+        '{"v":2,"days":{"2025-03-05":{"note":"müde","symptoms":{"dizziness":"stark","sleep":"keine"}}}}',
+    });
+    const sheet = await openSheet('Mittwoch, 5. März 2025: Einnahmetag, Phase 1, mit Notiz');
+    fireEvent.press(group(sheet, 'nausea').getByLabelText('leicht'));
+    fireEvent.press(sheet.getByText('Angaben zu Beschwerden entfernen'));
+    expect(
+      within(sheet.getByTestId('day-sheet-symptoms')).queryAllByRole('radio', { checked: true }),
+    ).toEqual([]);
+    // The button stays where the focus is, unavailable now.
+    expect(
+      sheet.getByRole('button', { name: 'Angaben zu Beschwerden entfernen' }).props
+        .accessibilityState,
+    ).toMatchObject({ disabled: true });
+    fireEvent.press(sheet.getByText('Speichern'));
+    await flush();
+    expect(storedDay(store)).toEqual({ note: 'müde' });
+
+    // A complaint chosen and taken back before saving leaves the store as it was.
+    store.writes.length = 0;
+    const again = await openSheet('Mittwoch, 5. März 2025: Einnahmetag, Phase 1, mit Notiz');
+    fireEvent.press(group(again, 'headache').getByLabelText('mittel'));
+    fireEvent.press(again.getByText('Angaben zu Beschwerden entfernen'));
+    fireEvent.press(again.getByText('Speichern'));
+    await flush();
+    expect(writtenKeys(store)).toEqual([]);
+  });
+});

@@ -9,7 +9,16 @@ import {
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import type { CalendarDay } from '../../plan';
-import { cleanNote, FEELINGS, type Feeling, MAX_NOTE_LENGTH } from '../../plan/diary';
+import {
+  cleanNote,
+  type DiaryPatch,
+  FEELINGS,
+  type Feeling,
+  MAX_NOTE_LENGTH,
+  type Strength,
+  SYMPTOMS,
+  type SymptomId,
+} from '../../plan/diary';
 import { clockTime, formatTimeOfDay, parseTypedTime } from '../../plan/time_of_day';
 import type { KeyValueStore } from '../../platform/key_value_store_port';
 import { type DayPatch, type DaySaveOutcome, saveDay } from '../../stored/day_entries';
@@ -28,6 +37,7 @@ import type { PlanStore } from '../plan_store';
 import { common, gaps } from '../styles';
 import { daySheetModel, type DaySheetModel, type SheetMark } from './day_sheet_model';
 import { diaryStoreOf } from './diary_store';
+import { type ShownSymptoms, SymptomsSection } from './SymptomsSection';
 
 export const daySheetTexts = {
   saved: 'Der Tag wurde gespeichert.',
@@ -145,6 +155,9 @@ function DaySheet({ plan, store, day, visible, onClose }: DaySheetProps) {
   // Undefined while untouched: then the stored value is shown, whatever it becomes.
   const [feelingDraft, setFeelingDraft] = useState<Feeling | null>();
   const [noteDraft, setNoteDraft] = useState<string>();
+  // Only the complaints touched: a strength, or null for one taken back.
+  const [symptomDrafts, setSymptomDrafts] = useState<SymptomDrafts>({});
+  const [symptomsCleared, setSymptomsCleared] = useState(false);
   const [timeError, setTimeError] = useState<string>();
   const [failure, setFailure] = useState<string>();
   const [saving, setSaving] = useState(false);
@@ -153,6 +166,8 @@ function DaySheet({ plan, store, day, visible, onClose }: DaySheetProps) {
 
   const feeling = feelingDraft === undefined ? model.entry?.feeling : (feelingDraft ?? undefined);
   const note = noteDraft ?? model.entry?.note ?? '';
+  const storedSymptoms = model.entry?.symptoms ?? {};
+  const symptoms = shownSymptoms(storedSymptoms, symptomDrafts);
   const editable = model.mark !== undefined || model.markAhead !== undefined || model.withDiary;
 
   /** What the user touched, as a change of the day; undefined where the time is no time. */
@@ -166,9 +181,11 @@ function DaySheet({ plan, store, day, visible, onClose }: DaySheetProps) {
     }
     const noteChanged =
       noteDraft !== undefined && cleanNote(noteDraft) !== cleanNote(model.entry?.note ?? '');
-    const diaryPatch = {
+    const symptomsPatch = changedSymptoms(storedSymptoms, symptomDrafts);
+    const diaryPatch: DiaryPatch = {
       ...(feelingDraft !== undefined && { feeling: feelingDraft }),
       ...(noteChanged && { note: noteDraft }),
+      ...(symptomsPatch && { symptoms: symptomsPatch }),
     };
     return {
       ...(mark && { mark }),
@@ -258,6 +275,21 @@ function DaySheet({ plan, store, day, visible, onClose }: DaySheetProps) {
             />
           </View>
           <View style={styles.section}>
+            <SymptomsSection
+              shown={symptoms}
+              onChange={(id, strength) =>
+                setSymptomDrafts((drafts) => ({ ...drafts, [id]: strength }))
+              }
+              onClear={() => {
+                setSymptomsCleared(true);
+                setSymptomDrafts(
+                  Object.fromEntries(SYMPTOMS.map(({ id }) => [id, null])) as SymptomDrafts,
+                );
+              }}
+              cleared={symptomsCleared}
+            />
+          </View>
+          <View style={styles.section}>
             <TextField
               label={daySheetTexts.note}
               value={note}
@@ -281,6 +313,28 @@ function DaySheet({ plan, store, day, visible, onClose }: DaySheetProps) {
       )}
     </Dialog>
   );
+}
+
+type SymptomDrafts = Readonly<Partial<Record<SymptomId, Strength | null>>>;
+
+/** The complaints as the sheet shows them: each as stored, unless touched. */
+function shownSymptoms(stored: ShownSymptoms, drafts: SymptomDrafts): ShownSymptoms {
+  const shown: Partial<Record<SymptomId, Strength>> = {};
+  for (const { id } of SYMPTOMS) {
+    const strength = drafts[id] === undefined ? stored[id] : drafts[id];
+    if (strength) shown[id] = strength;
+  }
+  return shown;
+}
+
+/** What the touched complaints change of the stored ones; undefined where nothing changes. */
+function changedSymptoms(stored: ShownSymptoms, drafts: SymptomDrafts): DiaryPatch['symptoms'] {
+  const changed = SYMPTOMS.flatMap(({ id }) => {
+    const draft = drafts[id];
+    if (draft === undefined || draft === (stored[id] ?? null)) return [];
+    return [[id, draft] as const];
+  });
+  return changed.length > 0 ? Object.fromEntries(changed) : undefined;
 }
 
 /**

@@ -9,10 +9,10 @@ import {
 } from '../../plan/plan_history';
 import { AppButton } from '../../ui/AppButton';
 import { Heading } from '../../ui/Heading';
+import { withDetailSoftHyphens } from '../soft_hyphens_details';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { takeOverFocus } from '../../ui/move_focus';
-import { withSoftHyphens } from '../soft_hyphens';
 import { common, gaps } from '../styles';
 
 export const planChangesTexts = {
@@ -37,7 +37,7 @@ interface Props {
 export function PlanChanges({ history, onSaveNote }: Props) {
   return (
     <View style={styles.list} testID="plan-changes">
-      <Heading level={3}>{withSoftHyphens(planChangesTexts.heading)}</Heading>
+      <Heading level={3}>{withDetailSoftHyphens(planChangesTexts.heading)}</Heading>
       {history.changes.length === 0 ? (
         <Text variant="bodyMedium" style={[common.muted, styles.entry]}>
           {planChangesTexts.none}

@@ -513,3 +513,77 @@ describe('the report for the doctor’s practice', () => {
     expect(row('Mo 01.01.24')?.[4]).toBe('gut – Kopfschmerzen am Abend');
   });
 });
+
+describe('the report’s Verlauf', () => {
+  // Phase 2 from 22 January; today, the 27th, is its sixth day.
+  const diary = diaryOf({
+    '2024-01-02': { feeling: 'sehr gut', note: 'ruhig' },
+    '2024-01-03': { feeling: 'gut', symptoms: { dizziness: 'leicht' } },
+    '2024-01-22': { symptoms: { dizziness: 'keine' } },
+    '2024-01-24': { feeling: 'mittel', symptoms: { dizziness: 'mittel', nausea: 'stark' } },
+    '2024-01-26': { feeling: 'schlecht', note: 'Kopfweh' },
+  });
+  const inputs = { progress: at(1, '2024-01-22'), record: new Map(), today: '2024-01-27', diary };
+
+  it('draws the course as a named picture, with its legend and a line per phase', () => {
+    const { page } = read(inputs);
+    // After the short sections, before the tables of days.
+    expect([...page.querySelectorAll('main h2')].map(text).slice(-3)).toEqual([
+      'Noch ausstehende Einnahmetage',
+      'Verlauf',
+      'Tage des Plans',
+    ]);
+    const course = page.querySelector('section.course')!;
+    const figure = course.querySelector('figure')!;
+    expect(figure.getAttribute('role')).toBe('img');
+    expect(figure.getAttribute('aria-label')).toBe('Befinden und Beschwerden im Verlauf');
+    const drawing = figure.querySelector('svg')!;
+    expect(drawing.getAttribute('viewBox')).toBe('0 0 720 120');
+    // A point per Befinden, a bar per day with complaints (the day of only "keine" a flat one).
+    expect(drawing.querySelectorAll('circle')).toHaveLength(4);
+    const bars = [...drawing.querySelectorAll('rect')].map((bar) =>
+      Number(bar.getAttribute('height')),
+    );
+    expect(bars).toEqual([2.08, 1.5, 10.42]);
+    // Its words stand in rows above and below the drawing, none on it.
+    expect(drawing.querySelector('text')).toBeNull();
+    const rows = [...figure.querySelectorAll('.course-labels')].map((row) =>
+      [...row.querySelectorAll('span')].map(text),
+    );
+    expect(rows).toEqual([
+      ['P1', 'P2', 'P3', 'P4', 'N'],
+      ['heute', '01.01.24', '07.04.24'],
+    ]);
+    expect(text(course.querySelector('.legend'))).toMatch(
+      /^Punkte: Befinden, oben sehr gut, unten sehr schlecht · Balken: Beschwerden/,
+    );
+    expect([...course.querySelectorAll('li')].map(text)).toEqual([
+      'Phase 1: Befinden an 2 von 2 Tagen gut oder sehr gut; Beschwerden an 1 von 1 Tag, am stärksten Schwindel (leicht am 03.01.24).',
+      'Phase 2: Befinden an 0 von 2 Tagen gut oder sehr gut; Beschwerden an 1 von 2 Tagen, am stärksten Übelkeit (stark am 24.01.24).',
+    ]);
+  });
+
+  it('prints each day’s complaints in its row, below its Befinden and note', () => {
+    const { row, page } = read(inputs);
+    expect(row('Di 02.01.24')?.[4]).toBe('sehr gut – ruhig');
+    expect(row('Mi 03.01.24')?.[4]).toBe('gut Schwindel: leicht');
+    expect(row('Mo 22.01.24')?.[4]).toBe('Schwindel: keine');
+    expect(row('Mi 24.01.24')?.[4]).toBe('mittel Schwindel: mittel, Übelkeit: stark');
+    // A day without any entry shows nothing more.
+    expect(row('Do 25.01.24')?.[4]).toBe('');
+    const complaints = [...page.querySelectorAll('.days-section .symptoms')].map(text);
+    expect(complaints).toEqual([
+      'Schwindel: leicht',
+      'Schwindel: keine',
+      'Schwindel: mittel, Übelkeit: stark',
+    ]);
+  });
+
+  it('leaves the section out while nothing is entered', () => {
+    const { page } = read({
+      ...inputs,
+      diary: diaryOf({ '2024-01-05': { note: 'nur eine Notiz' } }),
+    });
+    expect(page.querySelector('section.course')).toBeNull();
+  });
+});

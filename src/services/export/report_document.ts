@@ -7,10 +7,14 @@ import {
   phaseAt,
   phaseLengthDays,
 } from '../../plan';
+import { COURSE_LEGEND, COURSE_LINES_LEAD } from '../../plan/course';
+import { type DiaryEntry, SYMPTOMS } from '../../plan/diary';
 import type { Mark } from '../../plan/intake_record';
 import { FOLLOW_UP_DAYS, FOLLOW_UP_LABEL, type LivedSpan } from '../../plan/lived_plan';
 import { planChangeLine } from '../../plan/plan_history';
 import type { PhaseCount, PlanReport, ReportDay, ReportToday } from '../../plan/plan_report';
+import { courseFigure } from './course_figure';
+import { escapeHtml } from './markup';
 
 export const REPORT_TITLE = 'Kelvaro – Bericht zum Einnahmeplan';
 export const REPORT_FOOTER = 'Selbst erfasste Angaben aus Kelvaro. Keine ärztliche Dokumentation.';
@@ -27,19 +31,6 @@ export interface ReportDocument {
   readonly body: string;
   /** "kelvaro-bericht-2024-03-11.pdf". */
   readonly fileName: string;
-}
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text as HTML shows it, whatever characters it holds. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]!);
 }
 
 /** "kelvaro-bericht-2024-03-11.pdf". */
@@ -110,6 +101,13 @@ const STYLE = `
 .${REPORT_CLASS} .days .long-note td { padding-left: 1.5rem; }
 .${REPORT_CLASS} .long-note .label { font-style: italic; }
 .${REPORT_CLASS} .note { overflow-wrap: anywhere; }
+.${REPORT_CLASS} .symptoms { display: block; }
+.${REPORT_CLASS} .course-figure { margin: 0.5rem 0; max-width: 48rem; }
+.${REPORT_CLASS} .course-figure svg { display: block; width: 100%; height: auto; }
+.${REPORT_CLASS} .course-labels { position: relative; height: 1.3em; font-size: 0.8rem; }
+.${REPORT_CLASS} .course-labels span { position: absolute; top: 0; white-space: nowrap; }
+.${REPORT_CLASS} .legend { font-size: 0.875rem; }
+.${REPORT_CLASS} .course-lines li { break-inside: avoid; }
 .${REPORT_CLASS} .footer { margin-top: 1.5rem; }
 /* A narrow screen (or a large text) has no room for the columns: each row becomes a block of
    lines, its header cells out of sight but still there for screen readers (the explicit roles keep
@@ -126,6 +124,7 @@ const STYLE = `
     clip-path: inset(50%);
     white-space: nowrap;
   }
+  .${REPORT_CLASS} thead th { width: 1px; overflow: hidden; }
   .${REPORT_CLASS} tbody { border-bottom: 1px solid #000; padding: 0.25rem 0; }
   .${REPORT_CLASS} .phases tbody { border-bottom: none; padding: 0; }
   .${REPORT_CLASS} tr {
@@ -156,6 +155,10 @@ const STYLE = `
   .${REPORT_CLASS} table { font-size: 9pt; line-height: 1.15; }
   .${REPORT_CLASS} th, .${REPORT_CLASS} td { padding: 0.3mm 2mm 0.3mm 0; }
   .${REPORT_CLASS} .footer { display: none; }
+  .${REPORT_CLASS} .course-figure { margin: 1mm 0; max-width: none; }
+  .${REPORT_CLASS} .course-labels { font-size: 8pt; }
+  .${REPORT_CLASS} .legend { font-size: 8pt; }
+  .${REPORT_CLASS} .course-lines { font-size: 9pt; }
 }
 `;
 
@@ -163,8 +166,8 @@ const STYLE = `
  * The report for the doctor's practice: who and what it is about (when given), the plan with its
  * phases as they were lived, the changes by hand, how many intake days of each lived phase were
  * marked as taken since recording began and which were not, the intake days still to come, the
- * follow-up's days up to today, and every day of the plan up to today with its mark and diary
- * entry (oldest first). Every text from outside the app (notes, name, medication) is escaped, so that markup
+ * course of Befinden and Beschwerden ("Verlauf"), the follow-up's days up to today, and every day
+ * of the plan up to today with its mark and diary entry (oldest first). Every text from outside the app (notes, name, medication) is escaped, so that markup
  * prints as text.
  */
 export function reportDocument(report: PlanReport): ReportDocument {
@@ -174,6 +177,7 @@ ${planSection(report)}
 ${changesSection(report)}
 ${countsSection(report)}
 ${remainingSection(report)}
+${courseSection(report)}
 ${followUpSection(report)}
 ${daysSection(report)}
 <p class="footer">${escapeHtml(REPORT_FOOTER)}</p>
@@ -301,6 +305,31 @@ ${report.anyTaken ? '' : '<p>Noch keine Einnahme markiert.</p>'}`,
   );
 }
 
+/**
+ * The picture of Befinden and Beschwerden over the plan and its follow-up, its legend, and per
+ * phase a line of what its days hold; only once something has been entered, as the follow-up's
+ * section only once it has begun.
+ */
+function courseSection(report: PlanReport): string {
+  const { course } = report;
+  if (course.days.length === 0) return '';
+  const { feeling, symptoms, phase, change, gaps } = COURSE_LEGEND;
+  const legend = `${[feeling, symptoms, phase, change].join(' · ')}. ${gaps}`;
+  const lines = course.lines.map((line) => `<li>${escapeHtml(line)}</li>`).join('\n');
+  // The picture stays whole with its heading and legend; the lines may go on over a page break.
+  return `<section class="flow course">
+<div class="keep">
+<h2>Verlauf</h2>
+${courseFigure(course)}
+<p class="legend">${escapeHtml(legend)}</p>
+</div>
+<p class="lead">${escapeHtml(COURSE_LINES_LEAD)}</p>
+<ul class="course-lines">
+${lines}
+</ul>
+</section>`;
+}
+
 function remainingSection(report: PlanReport): string {
   const { remaining } = report;
   const text =
@@ -343,8 +372,9 @@ const INLINE_NOTE_LENGTH = 80;
 
 /**
  * One day, a group of rows that a page break does not part: its row, with the Befinden and a
- * short note ("gut – Kopfschmerzen am Abend") in the last column, and a longer note across the
- * whole width below it.
+ * short note ("gut – Kopfschmerzen am Abend") in the last column and the complaints on a line of
+ * their own below them ("Schwindel: mittel, Übelkeit: stark"), and a longer note across the whole
+ * width below it.
  */
 function dayRows(day: ReportDay): string {
   // The date stays on one line; "(heute)" may take a second one, so that it does not widen the
@@ -352,10 +382,16 @@ function dayRows(day: ReportDay): string {
   const date = `<span class="nowrap">${escapeHtml(weekdayAndDate(day.date))}</span>${day.isToday ? ' (heute)' : ''}`;
   const { feeling, note } = day.diary ?? {};
   const longNote = note !== undefined && note.length > INLINE_NOTE_LENGTH;
+  const complaints = day.diary && symptomsText(day.diary);
   const befinden = [
-    ...(feeling ? [escapeHtml(feeling)] : []),
-    ...(note && !longNote ? [`<span class="note">${escapeHtml(note)}</span>`] : []),
-  ].join(' – ');
+    [
+      ...(feeling ? [escapeHtml(feeling)] : []),
+      ...(note && !longNote ? [`<span class="note">${escapeHtml(note)}</span>`] : []),
+    ].join(' – '),
+    ...(complaints ? [`<span class="symptoms">${escapeHtml(complaints)}</span>`] : []),
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
   const noteRow = longNote
     ? `<tr role="row" class="long-note"><td role="cell" colspan="5"><span class="label">Notiz:</span> <span class="note">${escapeHtml(note)}</span></td></tr>`
     : '';
@@ -364,12 +400,20 @@ function dayRows(day: ReportDay): string {
     `<td role="cell" class="nowrap">${escapeHtml(planCell(day))}</td>`,
     `<td role="cell" data-label="Einnahmetag">${day.isTabletDay ? 'Ja' : 'Nein'}</td>`,
     `<td role="cell" class="nowrap">${markCell(day)}</td>`,
-    `<td role="cell"${befinden ? ' data-label="Befinden"' : ''}>${befinden}</td>`,
+    `<td role="cell"${befinden ? ' data-label="Befinden und Beschwerden"' : ''}>${befinden}</td>`,
   ];
   return `<tbody role="rowgroup"><tr role="row">${cells.join('')}</tr>${noteRow}</tbody>`;
 }
 
-const DAY_COLUMNS = ['Datum', 'Plan', 'Einnahmetag', 'Einnahme', 'Befinden'];
+const DAY_COLUMNS = ['Datum', 'Plan', 'Einnahmetag', 'Einnahme', 'Befinden und Beschwerden'];
+
+/** "Schwindel: mittel, Übelkeit: stark": each complaint named, in the list's order. */
+function symptomsText(entry: DiaryEntry): string {
+  return SYMPTOMS.flatMap(({ id, label }) => {
+    const strength = entry.symptoms?.[id];
+    return strength === undefined ? [] : [`${label}: ${strength}`];
+  }).join(', ');
+}
 
 /** A table of days under its heading, which a page break may part between two days. */
 function daysTable(id: string, heading: string, lead: string, days: readonly ReportDay[]): string {
