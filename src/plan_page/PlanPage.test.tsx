@@ -403,8 +403,8 @@ describe('plan calendar', () => {
     expect(todayLabels()).toHaveLength(1);
     const card = within(screen.getByTestId('plan-calendar'));
     expect(card.getByText('Planübersicht', asSpoken)).toBeTruthy();
-    expect(card.getByText('Feb', { includeHiddenElements: true })).toBeTruthy();
-    expect(card.queryByText('Feb')).toBeNull();
+    expect(card.getByText('Feb.', { includeHiddenElements: true })).toBeTruthy();
+    expect(card.queryByText('Feb.')).toBeNull();
     expect(card.getByText('Phase 4')).toBeTruthy();
   });
 
