@@ -408,6 +408,7 @@ describe('the plan calendar for screen readers', () => {
       'heading Planübersicht',
       'heading Erinnerung',
       'heading Aktuellen Stand manuell setzen',
+      'heading Planänderungen',
       'heading Daten',
       'heading Version',
     ]);

@@ -189,11 +189,16 @@ describe('plan calendar in the browser', () => {
     expect(await todayLabels(page)).toEqual([
       'Montag, 10. März 2025: kein Einnahmetag, Phase 3, heute',
     ]);
-    // Phase 3 from 6 March: the plan began 35 days before, on a Thursday.
-    expect((await dayLabels(page))[0]).toBe('Donnerstag, 30. Januar 2025: Einnahmetag, Phase 1');
-    // Three empty cells before the plan and four after it: every week has its seven columns.
-    expect(await calendar(page).getByTestId('calendar-empty').count()).toBe(7);
-    expect(await cellsPerRow(page)).toEqual([7, 7, 7, 7, 7, 7, 7, 7, 7, 7, 7]);
+    // The days lived keep their phase, Phase 1 from 3 March to yesterday; Phase 3 as set (its day
+    // 5 today, so from 6 March), then Phase 4 from 20 March, its follow-up up to Wednesday 7 May.
+    const after = await dayLabels(page);
+    expect(after[0]).toBe('Montag, 3. März 2025: Einnahmetag, Phase 1');
+    expect(after[6]).toBe('Sonntag, 9. März 2025: Einnahmetag, Phase 1');
+    expect(after[17]).toBe('Donnerstag, 20. März 2025: Einnahmetag, Phase 4');
+    expect(after.at(-1)).toBe('Mittwoch, 7. Mai 2025: Nachbeobachtung');
+    // Four empty cells after the last day: every week has its seven columns.
+    expect(await calendar(page).getByTestId('calendar-empty').count()).toBe(4);
+    expect(await cellsPerRow(page)).toEqual(Array(10).fill(7));
     await expectNoAxeViolations(page, 'with the calendar after a manual setting');
     await context.close();
   });

@@ -71,6 +71,7 @@ const stylesPerColor = new Map(
   ].map((color) => [color, createColorStyles(color)]),
 );
 
+/** The styles of one of the number colours above. */
 export function colorStyles(color: string) {
-  return stylesPerColor.get(color) ?? createColorStyles(color);
+  return stylesPerColor.get(color)!;
 }
