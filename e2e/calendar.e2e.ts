@@ -94,6 +94,47 @@ async function tileContents(
 }
 
 /**
+ * Each day's tile, number, marks and dot, in CSS pixels: the smallest tile, the smallest mark
+ * and dot drawn, and every day whose mark or dot touches its digits or reaches past its tile.
+ */
+async function tileLooks(page: Page): Promise<{
+  tiles: number;
+  smallest: { width: number; height: number };
+  marks: number[];
+  dots: number[];
+  clash: string[];
+}> {
+  return page.evaluate(`(() => {
+    const apart = (a, b) => a.right <= b.left + 0.01 || b.right <= a.left + 0.01 ||
+      a.bottom <= b.top + 0.01 || b.bottom <= a.top + 0.01;
+    const within = (part, box) => part.left >= box.left - 0.01 && part.right <= box.right + 0.01 &&
+      part.top >= box.top - 0.01 && part.bottom <= box.bottom + 0.01;
+    const result = { tiles: 0, smallest: { width: Infinity, height: Infinity }, marks: [], dots: [], clash: [] };
+    document.querySelectorAll('[data-testid^="calendar-day-"]').forEach((tile) => {
+      const box = tile.getBoundingClientRect();
+      result.tiles += 1;
+      result.smallest.width = Math.min(result.smallest.width, box.width);
+      result.smallest.height = Math.min(result.smallest.height, box.height);
+      const number = tile.firstElementChild;
+      const range = document.createRange();
+      range.selectNodeContents(number);
+      const digits = range.getBoundingClientRect();
+      const signs = [...tile.querySelectorAll('[data-testid^="intake-mark-"], [data-testid="diary-mark"]')];
+      for (const sign of signs) {
+        const part = sign.getBoundingClientRect();
+        const isDot = sign.getAttribute('data-testid') === 'diary-mark';
+        (isDot ? result.dots : result.marks).push(Math.min(part.width, part.height));
+        if (!apart(part, digits) || !within(part, box)) result.clash.push(number.textContent);
+      }
+      if (signs.length === 2 && !apart(signs[0].getBoundingClientRect(), signs[1].getBoundingClientRect())) {
+        result.clash.push(number.textContent + ' mark and dot');
+      }
+    });
+    return result;
+  })()`);
+}
+
+/**
  * Opened on 24 March with the plan stored from 3 March, the progress has moved on to Phase 2;
  * `goBack` then takes the page back to 23 March, before that phase's start.
  */
@@ -159,7 +200,11 @@ describe('plan calendar in the browser', () => {
       'Sonntag, 9. März 2025: Einnahmetag, Phase 1',
       'Montag, 10. März 2025: kein Einnahmetag, Phase 3, heute',
     ]);
-    // To the follow-up's last day, Wednesday 7 May: four empty cells after it, seven columns each.
+    // Then Phase 4 from 20 March, its follow-up up to Wednesday 7 May.
+    const after = await dayLabels(page);
+    expect(after[17]).toBe('Donnerstag, 20. März 2025: Einnahmetag, Phase 4');
+    expect(after.at(-1)).toBe('Mittwoch, 7. Mai 2025: Nachbeobachtung');
+    // Four empty cells after the last day: every week has its seven columns.
     expect(await calendar(page).getByTestId('calendar-empty').count()).toBe(4);
     expect(await cellsPerRow(page)).toEqual(Array(10).fill(7));
     await expectNoAxeViolations(page, 'with the calendar after a manual setting');
@@ -279,6 +324,66 @@ describe('plan calendar in the browser', () => {
     expect(await scrollsSideways(page)).toBe(false);
     expect(await tileContents(page)).toEqual({ numbers: 98, marks: [], outside: [] });
     await expectNoAxeViolations(page, `with the calendar at ${viewport.width} px`);
+    await context.close();
+  });
+
+  // Marks on 12 and 14 March (13 not marked), the diary's dot on 13, 14 and 18 March.
+  const marked = {
+    ...start,
+    intakeRecord: '{"v":1,"days":{"2025-03-12":"08:12","2025-03-14":"08:30"}}',
+    diary:
+      '{"v":1,"days":{"2025-03-13":{"feeling":"gut"},"2025-03-14":{"note":"müde"},"2025-03-18":{"feeling":"mittel"}}}',
+  };
+
+  // The browser's default font size is the text size (the root's font size ÷ 16).
+  it.each([16, 24, 32])(
+    'draws each day at least 40 × 40 px on 360 px, its marks and dot large and clear of its digits at %i px text',
+    async (defaultFontSize) => {
+      const { context, page } = await openApp(harness, {
+        time: berlin('2025-03-20T09:00:00'),
+        storage: marked,
+        viewport: { width: 360, height: 800 },
+        defaultFontSize,
+      });
+      await calendar(page)
+        .getByLabel(/^Freitag, 14\. März 2025: .*genommen/)
+        .waitFor();
+      await calendar(page).scrollIntoViewIfNeeded();
+      const looks = await tileLooks(page);
+      // The plan's 70 days and the 28 follow-up days.
+      expect(looks.tiles).toBe(98);
+      expect(looks.smallest.width).toBeGreaterThanOrEqual(40);
+      expect(looks.smallest.height).toBeGreaterThanOrEqual(40);
+      // Two ticks, the circles of 13 March and of the days from 15 to 19 March, three dots.
+      expect(looks.marks).toHaveLength(2 + 6);
+      expect(looks.dots).toHaveLength(3);
+      expect(Math.min(...looks.marks)).toBeGreaterThanOrEqual(14);
+      expect(Math.min(...looks.dots)).toBeGreaterThanOrEqual(8);
+      expect(looks.clash).toEqual([]);
+      expect(await scrollsSideways(page)).toBe(false);
+      await context.close();
+    },
+  );
+
+  it('keeps the marks and the dot large and clear of the digits at 200 % on 360 px', async () => {
+    const { context, page } = await openApp(harness, {
+      time: berlin('2025-03-20T09:00:00'),
+      storage: marked,
+      viewport: { width: 180, height: 400 },
+      deviceScaleFactor: 2,
+    });
+    await calendar(page)
+      .getByLabel(/^Freitag, 14\. März 2025: .*genommen/)
+      .waitFor();
+    await calendar(page).scrollIntoViewIfNeeded();
+    const looks = await tileLooks(page);
+    // A column of 20 px leaves a tile 18 px wide (36 device pixels), and 40 px high at least.
+    expect(looks.smallest.height).toBeGreaterThanOrEqual(40);
+    expect(Math.min(...looks.marks)).toBeGreaterThanOrEqual(14);
+    expect(Math.min(...looks.dots)).toBeGreaterThanOrEqual(8);
+    expect(looks.clash).toEqual([]);
+    expect(await scrollsSideways(page)).toBe(false);
+    await expectNoAxeViolations(page, 'with marks and dots at 200 %');
     await context.close();
   });
 

@@ -10,19 +10,20 @@ import {
 /** German two-letter weekdays, Monday first. */
 export const WEEKDAY_ABBREVIATIONS = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'] as const;
 
+// As German abbreviates them: with a full stop, except the names that are short already.
 const MONTH_SHORT_NAMES = [
-  'Jan',
-  'Feb',
+  'Jan.',
+  'Feb.',
   'März',
-  'Apr',
+  'Apr.',
   'Mai',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Dez',
+  'Juni',
+  'Juli',
+  'Aug.',
+  'Sept.',
+  'Okt.',
+  'Nov.',
+  'Dez.',
 ] as const;
 
 /** A number as at least two digits: 7 as "07". */
@@ -48,7 +49,7 @@ export function formatWeekday(day: CalendarDay): string {
   return WEEKDAY_ABBREVIATIONS[weekdayOf(day) - 1]!;
 }
 
-/** German short month name: "Jan" … "Dez", and "März" as German writes it. */
+/** German short month name: "Jan.", "Feb.", "März" … "Sept.", "Okt.", "Nov.", "Dez.". */
 export function formatMonthShort(day: CalendarDay): string {
   return MONTH_SHORT_NAMES[fieldsOf(day).month - 1]!;
 }

@@ -300,8 +300,8 @@ describe('planCalendar', () => {
     expect(
       days.filter((day) => day.monthName).map((day) => [dateKey(day.date), day.monthName]),
     ).toEqual([
-      ['2024-01-01', 'Jan'],
-      ['2024-02-01', 'Feb'],
+      ['2024-01-01', 'Jan.'],
+      ['2024-02-01', 'Feb.'],
       ['2024-03-01', 'März'],
     ]);
     expect(days.map((day) => day.dayOfMonth).slice(29, 33)).toEqual([30, 31, 1, 2]);
@@ -313,9 +313,9 @@ describe('planCalendar', () => {
       days.filter((day) => day.monthName).map((day) => [dateKey(day.date), day.monthName]),
     ).toEqual([
       ['2025-03-25', 'März'],
-      ['2025-04-01', 'Apr'],
+      ['2025-04-01', 'Apr.'],
       ['2025-05-01', 'Mai'],
-      ['2025-06-01', 'Jun'],
+      ['2025-06-01', 'Juni'],
     ]);
   });
 
@@ -434,7 +434,7 @@ describe('planCalendar', () => {
         1, 2, 3, 4, 5, 6, 7,
       ]);
       // After the pause the month is named again on the first day shown.
-      expect(cellOn(calendar, '2024-06-03')!.monthName).toBe('Jun');
+      expect(cellOn(calendar, '2024-06-03')!.monthName).toBe('Juni');
       expect(shownDays(calendar)).toHaveLength(98 + 98);
     });
   });

@@ -27,7 +27,7 @@ export interface PlanCalendarDay {
   /** A day of the plan, or one of the 28 follow-up days after it, which have no intake. */
   readonly kind: 'plan' | 'followUp';
   readonly dayOfMonth: number;
-  /** Short month name ("Jan" … "Dez") where a month begins and on the first day shown. */
+  /** Short month name ("Jan." … "Dez.") where a month begins and on the first day shown. */
   readonly monthName?: string;
   /** The day's phase; on a follow-up day the last phase's. */
   readonly phaseIndex: number;

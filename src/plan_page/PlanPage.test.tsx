@@ -435,8 +435,8 @@ describe('plan calendar', () => {
     expect(todayLabels()).toHaveLength(1);
     const card = within(screen.getByTestId('plan-calendar'));
     expect(card.getByText('Planübersicht', asSpoken)).toBeTruthy();
-    expect(card.getByText('Feb', { includeHiddenElements: true })).toBeTruthy();
-    expect(card.queryByText('Feb')).toBeNull();
+    expect(card.getByText('Feb.', { includeHiddenElements: true })).toBeTruthy();
+    expect(card.queryByText('Feb.')).toBeNull();
     expect(card.getByText('Phase 4')).toBeTruthy();
   });
 
@@ -578,27 +578,134 @@ describe('plan calendar', () => {
       ).toBeTruthy();
       for (const date of [calendarDay(2024, 1, 20), calendarDay(2024, 2, 3)]) {
         expect(
-          cell(date).getByTestId('intake-mark-none', { includeHiddenElements: true }),
-        ).toBeTruthy();
+          cell(date).queryAllByTestId(/^intake-mark-/, { includeHiddenElements: true }),
+        ).toEqual([]);
       }
       const card = within(screen.getByTestId('plan-calendar'));
       expect(card.getByText('genommen')).toBeTruthy();
       expect(card.getByText('nicht markiert')).toBeTruthy();
+      expect(card.getByText('Nachbeobachtung', asSpoken)).toBeTruthy();
       expect(
-        card.getByText('Farbig gefüllt: Einnahmetag · Schwarzer Ring: heute · Blass: vergangen'),
+        card.getByText(
+          'Farbig gefüllt: Einnahmetag · Farbig umrandet: vergangener Einnahmetag · Schwarzer Ring: heute',
+          asSpoken,
+        ),
       ).toBeTruthy();
     });
 
-    it('draws past intake days pale and without a ring: today’s ring is the only one', () => {
+    it('fills intake days from today on, frames past ones in their phase’s colour and follow-up days dashed, rings today alone', () => {
       const tiles = screen
         .getAllByTestId(/^calendar-day-/)
         .map((tile) => StyleSheet.flatten(tile.props.style));
       expect(tiles).toHaveLength(98);
       expect(tiles.filter((style) => style.outlineWidth)).toEqual([tileStyle(day)]);
-      expect(tiles.every((style) => !style.borderWidth)).toBe(true);
       const phase2 = calendarColors.phases[1]!;
-      expect(tileStyle(calendarDay(2024, 1, 24)).backgroundColor).toBe(phase2.pastFill);
-      expect(tileStyle(calendarDay(2024, 2, 3)).backgroundColor).toBe(phase2.fill);
+      const look = (date: number) => {
+        const { backgroundColor, borderColor, borderStyle } = tileStyle(date);
+        return { backgroundColor, borderColor, borderStyle };
+      };
+      // Every tile has the frame's width; only framed ones give it a colour.
+      expect(new Set(tiles.map((style) => style.borderWidth))).toEqual(new Set([2]));
+      const noBorder = { borderColor: 'transparent', borderStyle: undefined };
+      expect(look(calendarDay(2024, 1, 24))).toEqual({
+        backgroundColor: undefined,
+        borderColor: phase2.fill,
+        borderStyle: 'solid',
+      });
+      expect(look(calendarDay(2024, 2, 3))).toEqual({ backgroundColor: phase2.fill, ...noBorder });
+      // Days without intake, before today and after it: their numbers alone.
+      for (const date of [calendarDay(2024, 1, 23), calendarDay(2024, 2, 2)]) {
+        expect(look(date)).toEqual({ backgroundColor: undefined, ...noBorder });
+      }
+      // The four weeks after the plan's last day, 10 March.
+      expect(look(calendarDay(2024, 3, 11))).toEqual({
+        backgroundColor: undefined,
+        borderColor: calendarColors.followUpBorder,
+        borderStyle: 'dashed',
+      });
+    });
+
+    it('draws the legend’s squares as the tiles of each phase, filled and framed', () => {
+      const squares = screen
+        .getAllByTestId(/^legend-/, { includeHiddenElements: true })
+        .map((square) => {
+          const { backgroundColor, borderColor, borderStyle } = StyleSheet.flatten(
+            square.props.style,
+          );
+          return [square.props.testID, backgroundColor ?? borderColor, borderStyle ?? 'fill'];
+        });
+      expect(squares).toEqual([
+        ...calendarColors.phases.flatMap((colors, index) => [
+          [`legend-phase-${index + 1}`, colors.fill, 'fill'],
+          [`legend-phase-${index + 1}-past`, colors.fill, 'solid'],
+        ]),
+        ['legend-follow-up', calendarColors.followUpBorder, 'dashed'],
+      ]);
+      const pastTile = StyleSheet.flatten(
+        screen.getByTestId(`calendar-day-${calendarDay(2024, 1, 24)}`).props.style,
+      );
+      const pastSquare = StyleSheet.flatten(
+        screen.getByTestId('legend-phase-2-past', { includeHiddenElements: true }).props.style,
+      );
+      expect(pastSquare.borderWidth).toBe(pastTile.borderWidth);
+    });
+  });
+
+  // On Android the grid is the responder for every day's tap, and TalkBack activates a day's
+  // element; both find the day from the event's element, as React Native hands it over: the
+  // element touched (maybe the number inside the day) with its id and parent.
+  describe('opening a day', () => {
+    const progress = { currentStepIndex: 0, currentStepStartDate: calendarDay(2025, 3, 3) };
+    const date = calendarDay(2025, 3, 5);
+    const dayElement = {
+      id: `calendar-day-${date}`,
+      parentElement: { id: '', parentElement: null },
+    };
+    const numberInside = { id: '', parentElement: dayElement };
+    const touch = (x: number, y: number) => ({ pageX: x, pageY: y });
+    let onOpenDay: jest.Mock;
+    const grid = () => screen.getByLabelText('Planübersicht');
+    beforeEach(() => {
+      onOpenDay = jest.fn();
+      render(
+        <PlanCalendarCard
+          calendar={planCalendar(progress, calendarDay(2025, 3, 10))}
+          onOpenDay={onOpenDay}
+        />,
+      );
+    });
+
+    it.each([
+      ['a tap on its number', numberInside, touch(101, 52), [[date]]],
+      ['a tap on the day itself', dayElement, touch(100, 50), [[date]]],
+      ['a finger that slid on', numberInside, touch(100, 80), []],
+      ['a tap beside the days', dayElement.parentElement, touch(100, 50), []],
+    ])('opens the day at %s, or nothing', (_name, target, lifted, opened) => {
+      fireEvent(grid(), 'responderGrant', { target, nativeEvent: touch(100, 50) });
+      fireEvent(grid(), 'responderRelease', { target, nativeEvent: lifted });
+      expect(onOpenDay.mock.calls).toEqual(opened);
+    });
+
+    it('opens nothing once a scroll took the touch over', () => {
+      fireEvent(grid(), 'responderGrant', { target: numberInside, nativeEvent: touch(100, 50) });
+      fireEvent(grid(), 'responderTerminate', {});
+      fireEvent(grid(), 'responderRelease', { target: numberInside, nativeEvent: touch(100, 50) });
+      expect(onOpenDay).not.toHaveBeenCalled();
+    });
+
+    it('lets a screen reader activate each day, an element of its own with its label', () => {
+      const element = screen.getByTestId(`calendar-day-${date}`);
+      expect(element.props).toMatchObject({
+        accessible: true,
+        role: 'button',
+        accessibilityLabel: 'Mittwoch, 5. März 2025: Einnahmetag, Phase 1',
+        accessibilityActions: [{ name: 'activate' }],
+      });
+      fireEvent(element, 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+        currentTarget: dayElement,
+      });
+      expect(onOpenDay.mock.calls).toEqual([[date]]);
     });
   });
 });

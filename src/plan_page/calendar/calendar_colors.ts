@@ -1,54 +1,57 @@
 // The plan calendar's colours, all from the tonal palettes of the app's seed colour.
 //
 // Each phase has a palette of its own hue (the seed's teal, the scheme's tertiary blue, then the
-// seed's analogous violet and its complement) and a tone of its own, so that the phases differ
-// in lightness too: in greyscale and for most colour-vision deficiencies they still look apart.
-// Intake days from today on are filled at tones 10, 25, 40 and 50 (white numbers, black on the
-// lightest); past intake days are pale, tones 60 to 90 under a tone 10 number, with no border: the
-// only ring in the calendar is today's. An intake mark (taken, not marked) and the diary's dot are
-// drawn in their day number's colour.
+// seed's analogous violet and its complement). Their tones alternate, dark and middle, so that
+// one phase stands at least 3:1 apart from the next in lightness alone: in greyscale and for
+// every colour-vision deficiency the border between two phases stays visible. Every phase colour
+// stands 3:1 against the card, as fill (intake days from today on, white or black numbers) and as
+// border (past intake days, whose numbers stand on the card). Follow-up days have a dashed grey
+// border, a cue other than colour; today has a black ring. An intake mark (taken, not marked) and
+// the diary's dot are drawn in their day number's colour.
 
-import { raisedSurfaces } from '../../theme/design_tokens';
-import { tonalPalettes as palettes } from '../../theme/tonal_palettes';
+import { surfaces } from '../../ui/tokens';
+import { palettes } from '../../ui/palettes';
 
 type Palette = (typeof palettes)[keyof typeof palettes];
 
 export interface PhaseColors {
-  /** Fill of an intake day from today on, and the legend's swatch. */
+  /**
+   * The phase's colour: the fill of its intake days from today on, the border of its past ones,
+   * and the legend's squares for both.
+   */
   readonly fill: string;
-  /** Its day number. */
+  /** The day number on the fill. */
   readonly onFill: string;
-  /** Fill of a past intake day: pale, so that the days still to come stand out. */
-  readonly pastFill: string;
-  /** Day number of a past intake day. */
-  readonly onPastFill: string;
+  /** The day number of a past intake day, on the card inside the border. */
+  readonly pastNumber: string;
 }
 
 type Tone = keyof Palette;
 
-/** Per phase: its palette, the tones of its fills, and whether its number is black. */
-const PHASE_TONES: readonly [Palette, Tone, Tone, boolean][] = [
-  [palettes.primary, '10', '60', false],
-  [palettes.tertiary, '25', '70', false],
-  [palettes.analogous, '40', '80', false],
-  [palettes.complement, '50', '90', true],
+/** Per phase: its palette, the tone of its colour, and whether its number on it is white. */
+const PHASE_TONES: readonly [Palette, Tone, boolean][] = [
+  [palettes.primary, '10', true],
+  [palettes.tertiary, '50', false],
+  [palettes.analogous, '12', true],
+  [palettes.complement, '50', false],
 ];
 
 export const calendarColors = {
-  phases: PHASE_TONES.map(([palette, fillTone, pastTone, blackNumber]): PhaseColors => ({
-    fill: palette[fillTone],
-    onFill: blackNumber ? palette[0] : palette[100],
-    pastFill: palette[pastTone],
-    onPastFill: palette[10],
+  phases: PHASE_TONES.map(([palette, tone, whiteNumber]): PhaseColors => ({
+    fill: palette[tone],
+    onFill: whiteNumber ? palette[100] : palette[0],
+    pastNumber: palette[30],
   })),
   /** Day number of a day without intake, from today on. */
   plainNumber: palettes.neutral[10],
   /** Day number of a past day without intake: lighter, yet readable. */
   pastPlainNumber: palettes.neutral[40],
+  /** The dashed border of a follow-up day. */
+  followUpBorder: palettes.neutral[40],
   /** A month's short name above the day it begins on. */
   monthName: palettes.neutral[30],
   /** The ring around today. */
   todayRing: palettes.neutral[10],
   /** What the calendar is drawn on: an elevated card. */
-  card: raisedSurfaces.level1,
+  card: surfaces.level1,
 } as const;

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { tapCalendarDay } from '../../test_support/calendar_tap';
 import { FakeStore } from '../../test_support/fake_key_value_store';
 import { renderPlanPage } from '../../test_support/render_plan_page';
 import { DIALOG_FADE_IN_MS } from '../../ui/Dialog';
@@ -15,7 +16,7 @@ async function flush() {
 }
 
 async function openSheet(label: string) {
-  fireEvent.press(within(screen.getByTestId('plan-calendar')).getByLabelText(label));
+  tapCalendarDay(within(screen.getByTestId('plan-calendar')).getByLabelText(label));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(DIALOG_FADE_IN_MS);
   });
