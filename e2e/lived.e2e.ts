@@ -170,7 +170,10 @@ describe('the plan as it was lived', () => {
     await todayCard(page).getByRole('button', { name: 'Befinden eintragen' }).click();
     const sheet = page.getByRole('dialog', { name: 'Samstag, 16. März 2024' });
     await sheet.getByText('Nachbeobachtung, Tag 6 von 28').waitFor();
-    await sheet.getByRole('radio', { name: 'mittel', exact: true }).click();
+    await sheet
+      .getByRole('radiogroup', { name: 'Befinden', exact: true })
+      .getByRole('radio', { name: 'mittel', exact: true })
+      .click();
     await sheet.getByRole('button', { name: 'Speichern' }).click();
     await sheet.waitFor({ state: 'detached' });
     await todayCard(page).getByRole('button', { name: 'Befinden heute: mittel' }).waitFor();
