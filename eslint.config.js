@@ -174,7 +174,7 @@ module.exports = defineConfig([
   },
   // Rules that read the types: a promise nobody waits for or catches, a promise where a plain
   // value belongs (an async callback whose rejection nobody sees), an await of a non-promise, a
-  // switch that misses a case of its union.
+  // switch that misses a case of its union; and types imported as types.
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
@@ -183,6 +183,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // A type imported as a value keeps its module in the bundle for nothing.
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
   {

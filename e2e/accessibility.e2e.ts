@@ -6,7 +6,7 @@ import {
   type AXNode,
   dialogTakingTaps,
   expectNoAxeViolations,
-  Harness,
+  type Harness,
   openApp,
   faultsInCard,
   startHarness,

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import {
   dialogTakingTaps,
   expectNoAxeViolations,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   storedValues,

@@ -5,7 +5,7 @@ import {
   accessibilityTree,
   type AXNode,
   expectNoAxeViolations,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   storedProgress,

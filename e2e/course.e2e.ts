@@ -13,7 +13,7 @@ import {
   dialogTakingTaps,
   expectNoAxeViolations,
   faultsInCard,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   storedValue,

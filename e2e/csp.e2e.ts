@@ -8,7 +8,7 @@ import { startVersionServer } from '../scripts/version-server.mjs';
 import {
   buildsVersionServerPort,
   type CspViolation,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   waitForPage,

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   dialogTakingTaps,
   expectNoAxeViolations,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   todayCard,

@@ -6,7 +6,7 @@ import {
   accessibilityTree,
   type AXNode,
   dialogTakingTaps,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   storedProgress,

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { expectNoAxeViolations, Harness, openApp, startHarness, todayCard } from './harness';
+import { expectNoAxeViolations, type Harness, openApp, startHarness, todayCard } from './harness';
 
 let harness: Harness;
 let folder: string;

@@ -8,7 +8,7 @@ import {
   dialogTakingTaps,
   expectNoAxeViolations,
   faultsInCard,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   todayCard,

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
-import { Harness, openApp, storedProgress, startHarness, todayCard } from './harness';
+import { type Harness, openApp, storedProgress, startHarness, todayCard } from './harness';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { expect } from '@jest/globals';
 
 import {
-  Harness,
+  type Harness,
   openApp,
   setVisibility,
   storedProgress,

@@ -6,7 +6,7 @@ import {
   accessibilityTree,
   expectNoAxeViolations,
   faultsInCard,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
   storedValue,

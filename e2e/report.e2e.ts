@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import {
   accessibilityTree,
   expectNoAxeViolations,
-  Harness,
+  type Harness,
   openApp,
   startHarness,
 } from './harness';

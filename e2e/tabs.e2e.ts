@@ -2,7 +2,7 @@ import { expect } from '@jest/globals';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
-  Harness,
+  type Harness,
   openApp,
   setVisibility,
   storedProgress,

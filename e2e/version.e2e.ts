@@ -2,7 +2,7 @@ import { expect } from '@jest/globals';
 import type { Page } from 'playwright-core';
 
 import { startVersionServer } from '../scripts/version-server.mjs';
-import { Harness, openApp, startHarness, buildsVersionServerPort } from './harness';
+import { type Harness, openApp, startHarness, buildsVersionServerPort } from './harness';
 
 let harness: Harness;
 let versionServer: Awaited<ReturnType<typeof startVersionServer>>;

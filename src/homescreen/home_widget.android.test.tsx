@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppRegistry, DeviceEventEmitter, NativeModules, PixelRatio, Platform } from 'react-native';
 
-import { parseDateKey, Progress } from '../plan';
+import { parseDateKey, type Progress } from '../plan';
 import { deviceWidgetBridge, registerDeviceWidget } from '../main/device_widget';
 import { deviceStore } from '../stored/device_store';
 import { readWidgetValues } from '../stored/widget_publication_record';

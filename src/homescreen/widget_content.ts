@@ -1,10 +1,10 @@
-import { CalendarDay, type IntakeRecord, type Progress, readStoredProgress } from '../plan';
+import { type CalendarDay, type IntakeRecord, type Progress, readStoredProgress } from '../plan';
 import {
   WIDGET_KEYS,
   widgetDays,
-  WidgetDays,
+  type WidgetDays,
   widgetTexts,
-  WidgetTexts,
+  type WidgetTexts,
 } from './widget_publication';
 import type { WidgetValue } from '../stored/widget_publication_record';
 

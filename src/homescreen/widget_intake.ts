@@ -1,7 +1,7 @@
 // "Eintragen" on the home-screen widget: marks today's tablet as taken without opening the app,
 // in the same stored record the app reads and writes.
 
-import { CalendarDay, dateKey, parseDateKey } from '../plan';
+import { type CalendarDay, dateKey, parseDateKey } from '../plan';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { markToday } from '../stored/day_marks';
 

@@ -1,5 +1,5 @@
-import { parseDateKey, Progress } from '../plan';
-import { MemoryWidgetBridge, WidgetCall } from '../test_support/memory_widget_bridge';
+import { parseDateKey, type Progress } from '../plan';
+import { MemoryWidgetBridge, type WidgetCall } from '../test_support/memory_widget_bridge';
 import { syncHomeWidget, widgetDays } from './widget_publication';
 
 // Monday, 10 March 2025, at noon local time.

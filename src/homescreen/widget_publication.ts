@@ -1,11 +1,11 @@
 import {
   addDays,
-  CalendarDay,
+  type CalendarDay,
   currentDayInPhase,
   dateKey,
   LAST_PHASE_INDEX,
   phases,
-  Progress,
+  type Progress,
   stateForDate,
   today,
 } from '../plan';

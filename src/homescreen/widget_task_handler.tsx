@@ -4,7 +4,7 @@ import type {
   WidgetTaskHandlerProps,
 } from 'react-native-android-widget';
 
-import { CalendarDay, today } from '../plan';
+import { type CalendarDay, today } from '../plan';
 import { systemTextSize } from '../platform/font_scale';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { readRecordSettingMarksAhead } from '../stored/day_marks';

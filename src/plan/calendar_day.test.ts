@@ -1,7 +1,7 @@
 import {
   addDays,
   calendarDay,
-  CalendarDay,
+  type CalendarDay,
   daysBetween,
   fieldsOf,
   FIRST_SUPPORTED_YEAR,

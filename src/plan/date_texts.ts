@@ -1,6 +1,6 @@
 import {
   calendarDay,
-  CalendarDay,
+  type CalendarDay,
   fieldsOf,
   isSupportedYear,
   isValidDate,

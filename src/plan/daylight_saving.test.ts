@@ -1,7 +1,7 @@
 // Runs under each time zone of `npm run test:unit`: finds the clock changes of the zone the process
 // runs in and checks the calendar days, and the plan on them, around every one of them.
 
-import { addDays, CalendarDay, daysBetween, today } from './calendar_day';
+import { addDays, type CalendarDay, daysBetween, today } from './calendar_day';
 import { dateKey, parseDateKey } from './date_texts';
 import { stateForDate } from './plan';
 

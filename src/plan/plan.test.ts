@@ -1,4 +1,4 @@
-import { addDays, calendarDay, CalendarDay } from './calendar_day';
+import { addDays, calendarDay, type CalendarDay } from './calendar_day';
 import { dateKey, formatDate, parseDateKey } from './date_texts';
 import { getPhaseSubtitle, phases } from './phases';
 import {
@@ -8,7 +8,7 @@ import {
   getUpcomingDoseDates,
   isPlanCompleted,
   phaseStatus,
-  Progress,
+  type Progress,
   stateForDate,
 } from './plan';
 

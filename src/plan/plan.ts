@@ -1,4 +1,4 @@
-import { addDays, CalendarDay, daysBetween } from './calendar_day';
+import { addDays, type CalendarDay, daysBetween } from './calendar_day';
 import {
   daysBeforePhase,
   LAST_PHASE_INDEX,

@@ -1,10 +1,10 @@
 import { NO_INTAKE_RECORD, recordOfTimes } from './intake_record';
-import { addDays, calendarDay, CalendarDay, weekdayOf } from './calendar_day';
+import { addDays, calendarDay, type CalendarDay, weekdayOf } from './calendar_day';
 import { dateKey, parseDateKey, twoDigits } from './date_texts';
 import { NO_DIARY } from './diary';
 import { manualProgress } from './manual_setting';
-import { advanceByCalendar, Progress, stateForDate } from './plan';
-import { PlanCalendar, PlanCalendarDay, planCalendar } from './plan_calendar';
+import { advanceByCalendar, type Progress, stateForDate } from './plan';
+import { type PlanCalendar, type PlanCalendarDay, planCalendar } from './plan_calendar';
 import { NO_PLAN_HISTORY, planBegunOn, withPlanChange } from './plan_history';
 
 const at = (currentStepIndex: number, start: CalendarDay): Progress => ({

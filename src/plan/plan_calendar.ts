@@ -1,4 +1,4 @@
-import { addDays, CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
+import { addDays, type CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
 import { formatMonthShort } from './date_texts';
 import { type Diary, type Feeling, NO_DIARY } from './diary';
 import { firstRecordedDay, type IntakeRecord, NO_INTAKE_RECORD } from './intake_record';
@@ -11,7 +11,7 @@ import {
   livedPlan,
 } from './lived_plan';
 import { LAST_PHASE_INDEX, phaseAt } from './phases';
-import { Progress } from './plan';
+import { type Progress } from './plan';
 import { NO_PLAN_HISTORY, type PlanHistory } from './plan_history';
 
 /**

@@ -2,7 +2,7 @@
 // run in.
 
 import { recordOfTimes } from './intake_record';
-import { addDays, calendarDay, CalendarDay, today } from './calendar_day';
+import { addDays, calendarDay, type CalendarDay, today } from './calendar_day';
 import { dateKey } from './date_texts';
 import { NO_INTAKE_RECORD, type IntakeRecord } from './intake_record';
 import { manualProgress } from './manual_setting';

@@ -1,4 +1,4 @@
-import { addDays, CalendarDay, fieldsOf, today as todayOf } from './calendar_day';
+import { addDays, type CalendarDay, fieldsOf, today as todayOf } from './calendar_day';
 import { countedIntake, type IntakeRecord } from './intake_record';
 import { phaseAt, phaseLengthDays } from './phases';
 import { planLastDay, type Progress, stateForDate } from './plan';

@@ -1,11 +1,11 @@
 import {
   advanceByCalendar,
-  CalendarDay,
+  type CalendarDay,
   type IntakeRecord,
   manualProgress,
   NO_INTAKE_RECORD,
   phaseAt,
-  Progress,
+  type Progress,
   sameMark,
   today,
   validateManualInput,
@@ -37,7 +37,7 @@ import {
   type ValuesOf,
   written,
 } from '../stored/store_records';
-import { DialogAnswer, DialogRequest, manualConfirmation, messages } from './messages';
+import { type DialogAnswer, type DialogRequest, manualConfirmation, messages } from './messages';
 
 /** What only the view can do for the store. */
 export interface PlanStoreUi {

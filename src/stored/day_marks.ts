@@ -3,7 +3,7 @@
 // notification may have written since), checks it and writes the record in one step.
 
 import {
-  CalendarDay,
+  type CalendarDay,
   countedIntake,
   type IntakeRecord,
   markAt,

@@ -1,4 +1,4 @@
-import { CalendarDay, dateKey, parseDateKey } from '../plan';
+import { type CalendarDay, dateKey, parseDateKey } from '../plan';
 // Not through the plan's index: the diary's rules then load with the code that reads or writes
 // the diary, not at start.
 import {

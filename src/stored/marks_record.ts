@@ -1,5 +1,5 @@
 import {
-  CalendarDay,
+  type CalendarDay,
   dateKey,
   type IntakeRecord,
   isTimeText,

@@ -3,7 +3,7 @@
 // app itself reads design_tokens.ts, so the colour library stays out of the bundle and no start-up
 // time goes into computing a fixed palette.
 import {
-  DynamicScheme,
+  type DynamicScheme,
   Hct,
   hexFromArgb,
   MaterialDynamicColors as Colors,

@@ -1,7 +1,7 @@
 // What the phase cards show, worked out from the progress and today.
 
 import {
-  CalendarDay,
+  type CalendarDay,
   formatDate,
   formatWeekday,
   getPhaseEndDateInclusive,
@@ -10,9 +10,9 @@ import {
   isTabletDayOn,
   phaseAt,
   phases,
-  PhaseStatus,
+  type PhaseStatus,
   phaseStatus,
-  Progress,
+  type Progress,
 } from '../../plan';
 
 export interface ActivePhaseDetails {

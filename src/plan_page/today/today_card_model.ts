@@ -1,7 +1,7 @@
 // What the today card shows, worked out from the progress, the record and today.
 
 import {
-  CalendarDay,
+  type CalendarDay,
   currentDayInPhase,
   formatDate,
   getPhaseEndDateInclusive,
@@ -11,7 +11,7 @@ import {
   phaseAt,
   phaseLengthDays,
   phases,
-  Progress,
+  type Progress,
   stateForDate,
 } from '../../plan';
 
