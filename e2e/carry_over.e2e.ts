@@ -6,6 +6,7 @@ import {
   startHarness,
   storedProgress,
   storedValue,
+  storedValueBecomes,
   storedValues,
   todayCard,
 } from './harness';
@@ -56,6 +57,27 @@ describe('the first start after the version that kept everything in localStorage
     await page.reload();
     await todayCard(page).getByRole('button', { name: 'Tablette genommen' }).waitFor();
     expect(JSON.parse((await storedValues(page)).intakeRecord!).days).toEqual({});
+    await context.close();
+  });
+
+  it('writes nothing when there is nothing to carry, and carries what an earlier tab stores later', async () => {
+    const { context, page } = await openApp(harness, {
+      time: new Date('2025-03-10T09:00:00+01:00'),
+      runningClock: true,
+    });
+    await todayCard(page).getByText('Aktive Phase: Phase 1').waitFor();
+    await storedValueBecomes(page, 'currentStepStartDate', '2025-03-10');
+    expect(await storedValue(page, 'kelvaroStore:carriedOver')).toBeNull();
+
+    // A tab still on the earlier version notes a Befinden after all.
+    const diary = '{"v":1,"days":{"2025-03-10":{"feeling":"gut","note":"spät notiert"}}}';
+    await page.evaluate((text) => localStorage.setItem('diary', text), diary);
+    await page.reload();
+    await todayCard(page)
+      .getByRole('button', { name: /^Befinden heute: gut/ })
+      .waitFor();
+    expect(await storedValue(page, 'diary')).toBe(diary);
+    expect(await storedProgress(page)).toEqual(['0', '2025-03-10']);
     await context.close();
   });
 });

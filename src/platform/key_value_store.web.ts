@@ -115,6 +115,10 @@ export function createBrowserStore({
     });
   }
 
+  // Opened at once: the browser opens (or makes) the database while the page's scripts are still
+  // being evaluated, and the first read need not wait for it.
+  void open().catch(() => undefined);
+
   return {
     getItems: (keys) => transaction('readonly', keys, (values) => values),
     async update<T>(

@@ -109,7 +109,10 @@ export function carryOverOnce(store: KeyValueStore): Promise<void> {
   let done = carriedOver.get(store);
   if (!done) {
     const legacy = readLegacyBrowserStorage(LEGACY_KEYS);
-    done = legacy ? carryOver(store, legacy) : Promise.resolve();
+    // With nothing to carry, nothing is written, not even the mark: a start costs no write, and
+    // what a tab of an earlier version stores after all is carried over at the next start.
+    const anything = legacy !== undefined && Object.keys(legacy).length > 0;
+    done = anything ? carryOver(store, legacy) : Promise.resolve();
     carriedOver.set(store, done);
     done.catch(() => carriedOver.delete(store));
   }
