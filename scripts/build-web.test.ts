@@ -73,8 +73,16 @@ describe('the exported page', () => {
 </html>`;
   const POLICY = "default-src 'none'; script-src 'self'";
 
-  it('gets its policy ahead of its first style, and the service worker registered by a script file after the bundle', async () => {
+  function writeExport() {
     fs.writeFileSync(path.join(folder, 'index.html'), EXPORTED);
+    const bundles = path.join(folder, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(bundles, { recursive: true });
+    fs.writeFileSync(path.join(bundles, 'index-1.js'), '');
+    fs.writeFileSync(path.join(bundles, 'PlanDetails-2f.js'), '');
+  }
+
+  it('gets its policy ahead of its first style, and the service worker registered by a script file after the bundle', async () => {
+    writeExport();
     await finishPage(folder, POLICY, 'b1');
     const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
     expect(policyOfPage(html)).toBe(POLICY);
@@ -90,6 +98,16 @@ describe('the exported page', () => {
     expect(registration).toContain("navigator.serviceWorker.register('sw.js'");
     // The page names its build, as the service worker's takeover script does.
     expect(html).toContain('<meta name="kelvaro-build" content="b1" />');
+    // The screen's second part is fetched at once, behind the first bundle, but not run.
+    expect(html).toContain(
+      '<link rel="preload" href="/_expo/static/js/web/PlanDetails-2f.js" as="script" fetchpriority="low" />',
+    );
+  });
+
+  it("is refused without the bundle of the screen's second part", async () => {
+    writeExport();
+    fs.rmSync(path.join(folder, '_expo', 'static', 'js', 'web', 'PlanDetails-2f.js'));
+    await expect(finishPage(folder, POLICY, 'b1')).rejects.toThrow(/second part/);
   });
 
   it('names a build by its bundles, the same for the same bundles', async () => {
