@@ -16,7 +16,6 @@ import { startDeviceReminders } from './device_reminders';
 import { deviceStore } from '../stored/device_store';
 import { whenChangesDone } from '../stored/store_records';
 import { deviceServices } from './device_services';
-import { followNewBuilds } from './new_build';
 
 // In the browser React draws transitions (the screen's second part) in slices of a frame.
 yieldOncePerFrame();
@@ -52,12 +51,29 @@ function SafeAreas({ children }: { children: ReactNode }) {
   );
 }
 
+/** Follows newer builds of the web app; its code loads after the screen has come. */
+function followNewBuildsOnceLoaded(): () => void {
+  let stop: (() => void) | undefined;
+  let gone = false;
+  import('./new_build').then(
+    ({ followNewBuilds }) => {
+      if (!gone) stop = followNewBuilds(() => whenChangesDone(deviceStore));
+    },
+    // Without it, the service worker reloads this tab into a newer build itself.
+    () => undefined,
+  );
+  return () => {
+    gone = true;
+    stop?.();
+  };
+}
+
 /** The application root: the message host and the one screen, in the app's one light theme. */
 export function KelvaroApp() {
   // For the app's life, not a card's: the reminders follow what is stored, and a tab follows a
   // newer build of the web app once its own writes are done.
   useEffect(startDeviceReminders, []);
-  useEffect(() => followNewBuilds(() => whenChangesDone(deviceStore)), []);
+  useEffect(followNewBuildsOnceLoaded, []);
   return (
     <SafeAreas>
       {/* Dark icons on the light title bar (Android draws the app behind the status bar). */}

@@ -4,34 +4,20 @@
 
 import { type Progress, readStoredProgress } from '../plan';
 import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store_port';
-import { readLegacyBrowserStorage } from '../platform/legacy_browser_storage';
 import { isJsonObject } from '../state/json_object';
-import { LEGACY_BROWSER_KEYS, STORED_KEYS, unreadableKey } from './keys';
+import { CARRIED_OVER_KEYS, LEGACY_BROWSER_KEYS, STORED_KEYS, unreadableKey } from './keys';
 import { parseStoredJson } from './record';
 import { progressRecord } from './progress_record';
 
 const { progressIndex, progressStart } = STORED_KEYS;
 
-/** The records an earlier version kept under the same keys and in forms this one reads. */
-const SAME_KEYS = [
-  STORED_KEYS.intakeRecord,
-  STORED_KEYS.marksAhead,
-  STORED_KEYS.diary,
-  STORED_KEYS.reminderSettings,
-];
-
-/** Every key an earlier version of the web app wrote. */
-export const LEGACY_KEYS = [
-  LEGACY_BROWSER_KEYS.progress,
+/** The keys the carry-over writes, besides its own mark. */
+const TARGET_KEYS = [
   progressIndex,
   progressStart,
-  LEGACY_BROWSER_KEYS.pendingWrite,
-  ...SAME_KEYS,
-  ...SAME_KEYS.map(unreadableKey),
+  ...CARRIED_OVER_KEYS,
+  ...CARRIED_OVER_KEYS.map(unreadableKey),
 ];
-
-/** The keys the carry-over writes, besides its own mark. */
-const TARGET_KEYS = [progressIndex, progressStart, ...SAME_KEYS, ...SAME_KEYS.map(unreadableKey)];
 
 /** The pair that the one-value form of the progress holds, if it is readable. */
 function progressValue(text: string | undefined): Progress | undefined {
@@ -70,7 +56,7 @@ export function carriedOverEntries(
     const [index, start] = progressRecord.write(progress);
     entries.push([progressIndex, index!], [progressStart, start!]);
   }
-  for (const key of [...SAME_KEYS, ...SAME_KEYS.map(unreadableKey)]) {
+  for (const key of [...CARRIED_OVER_KEYS, ...CARRIED_OVER_KEYS.map(unreadableKey)]) {
     const text = legacy[key];
     if (text !== undefined) entries.push([key, text]);
   }
@@ -97,24 +83,4 @@ export async function carryOver(
     const writes = carriedOverEntries(legacy, now).filter(([key]) => !taken.has(key));
     return { writes, result: undefined };
   });
-}
-
-const carriedOver = new WeakMap<KeyValueStore, Promise<void>>();
-
-/**
- * Resolves once `store` holds what an earlier version of the web app kept: at once where there
- * was none (the device). A carry-over that failed is tried again at the next call.
- */
-export function carryOverOnce(store: KeyValueStore): Promise<void> {
-  let done = carriedOver.get(store);
-  if (!done) {
-    const legacy = readLegacyBrowserStorage(LEGACY_KEYS);
-    // With nothing to carry, nothing is written, not even the mark: a start costs no write, and
-    // what a tab of an earlier version stores after all is carried over at the next start.
-    const anything = legacy !== undefined && Object.keys(legacy).length > 0;
-    done = anything ? carryOver(store, legacy) : Promise.resolve();
-    carriedOver.set(store, done);
-    done.catch(() => carriedOver.delete(store));
-  }
-  return done;
 }

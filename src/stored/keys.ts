@@ -62,3 +62,21 @@ export function recordsOfKeys(keys: readonly string[]): ReadonlySet<RecordName> 
 export function unreadableKey(key: string): string {
   return `${key}:unreadable`;
 }
+
+/** The records an earlier version of the web app kept under the same keys, in forms read today. */
+export const CARRIED_OVER_KEYS = [
+  STORED_KEYS.intakeRecord,
+  STORED_KEYS.marksAhead,
+  STORED_KEYS.diary,
+  STORED_KEYS.reminderSettings,
+] as const;
+
+/** Every key an earlier version of the web app wrote in localStorage. */
+export const LEGACY_KEYS = [
+  LEGACY_BROWSER_KEYS.progress,
+  STORED_KEYS.progressIndex,
+  STORED_KEYS.progressStart,
+  LEGACY_BROWSER_KEYS.pendingWrite,
+  ...CARRIED_OVER_KEYS,
+  ...CARRIED_OVER_KEYS.map(unreadableKey),
+];
