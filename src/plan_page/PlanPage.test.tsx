@@ -88,6 +88,14 @@ describe('plan screen', () => {
     expect(within(screen.getByTestId('today-card')).getByText('Tag 3 von 14')).toBeTruthy();
   });
 
+  it('reads the store itself when the first read failed or took too long', async () => {
+    jest.setSystemTime(new Date(2024, 2, 6, 10));
+    const store = new FakeStore({ currentStepIndex: '1', currentStepStartDate: '2024-03-04' });
+    renderPage(store, undefined, undefined, undefined, settling(Promise.resolve(undefined)));
+    await flush();
+    expect(within(screen.getByTestId('today-card')).getByText('Tag 3 von 14')).toBeTruthy();
+  });
+
   it.each([
     [new Date(2024, 2, 6, 10), ['Einnahmetag: Ja', 'Tag 3 von 14']],
     [new Date(2024, 2, 5, 10), ['Einnahmetag: Nein', 'Tag 2 von 14']],

@@ -90,7 +90,7 @@ function useFulfilled<T>(settling: Settling<T> | undefined): { value: T | undefi
 
 /** Makes the screen's stores, hands them the view's abilities and draws their snapshots. */
 function PlanScreen({
-  services,
+  services: { firstRead: _started, ...services },
   updateSiteName,
   firstRead,
 }: PlanPageProps & { firstRead: PlanRead | undefined }) {

@@ -4,8 +4,15 @@
 
 import { type Progress, readStoredProgress } from '../plan';
 import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store_port';
+import { readLegacyBrowserStorage } from '../platform/legacy_browser_storage';
 import { isJsonObject } from '../state/json_object';
-import { CARRIED_OVER_KEYS, LEGACY_BROWSER_KEYS, STORED_KEYS, unreadableKey } from './keys';
+import {
+  CARRIED_OVER_KEYS,
+  LEGACY_BROWSER_KEYS,
+  LEGACY_KEYS,
+  STORED_KEYS,
+  unreadableKey,
+} from './keys';
 import { parseStoredJson } from './record';
 import { progressRecord } from './progress_record';
 
@@ -83,4 +90,25 @@ export async function carryOver(
     const writes = carriedOverEntries(legacy, now).filter(([key]) => !taken.has(key));
     return { writes, result: undefined };
   });
+}
+
+const carriedOver = new WeakMap<KeyValueStore, Promise<void>>();
+
+/**
+ * Resolves once `store` holds what an earlier version of the web app kept in localStorage: at
+ * once where there was none (the device, or a browser that never ran one). A carry-over that
+ * failed is tried again at the next call.
+ */
+export function carryOverOnce(store: KeyValueStore): Promise<void> {
+  let done = carriedOver.get(store);
+  if (!done) {
+    const legacy = readLegacyBrowserStorage(LEGACY_KEYS);
+    // With nothing to carry, nothing is written, not even the mark: a start costs no write, and
+    // what a tab of an earlier version stores after all is carried over at the next start.
+    const anything = legacy !== undefined && Object.keys(legacy).length > 0;
+    done = anything ? carryOver(store, legacy) : Promise.resolve();
+    carriedOver.set(store, done);
+    done.catch(() => carriedOver.delete(store));
+  }
+  return done;
 }

@@ -4,7 +4,7 @@
 
 import type { KeyValueEntries, KeyValueStore } from '../platform/key_value_store_port';
 import { createListeners, type Listeners } from '../state/listeners';
-import { carryOverOnce } from './carry_over_once';
+import { carryOverOnce } from './carry_over';
 import { type RecordName, recordsOfKeys, unreadableKey } from './keys';
 import { type StoredRecord, UNREADABLE } from './record';
 
