@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../scripts/chromium.mjs';
 import { addDays, type CalendarDay, parseDateKey, type Progress } from '../src/plan';
-import { type Diary, type DiaryEntry } from '../src/plan/diary';
+import type { Diary, DiaryEntry } from '../src/plan/diary';
 import { type IntakeRecord, markAt, markEnteredLater } from '../src/plan/intake_record';
 import { manualProgress } from '../src/plan/manual_setting';
 import { isLivedIntakeDay, livedPlan } from '../src/plan/lived_plan';

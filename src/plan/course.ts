@@ -3,31 +3,11 @@
 
 import { addDays, type CalendarDay } from './calendar_day';
 import { formatDate } from './date_texts';
-import {
-  type Diary,
-  type DiaryEntry,
-  FEELINGS,
-  STRENGTHS,
-  type Strength,
-  SYMPTOMS,
-  type SymptomId,
-} from './diary';
-import {
-  FOLLOW_UP_LABEL,
-  isLivedDiaryDay,
-  type LivedPlan,
-  type LivedSpan,
-  livedSpans,
-} from './lived_plan';
-import { phaseAt } from './phases';
-
-/** The picture's name for screen readers, in the app and in the report. */
-export const COURSE_NAME = 'Befinden und Beschwerden im Verlauf';
-
-/** Befinden's levels, from 0 ("sehr schlecht") to 4 ("sehr gut"). */
-export const FEELING_LEVELS = FEELINGS.length;
-/** A day's Beschwerden at most: every complaint "stark". */
-export const MAX_SYMPTOM_SUM = SYMPTOMS.length * (STRENGTHS.length - 1);
+import type { Diary, DiaryEntry } from './diary';
+import { FEELINGS, STRENGTHS, type Strength, SYMPTOMS, type SymptomId } from './diary_terms';
+import { isLivedDiaryDay, type LivedPlan, type LivedSpan, livedSpans } from './lived_plan';
+import { FOLLOW_UP_LABEL, phaseAt } from './phases';
+import { FEELING_LEVELS } from './course_terms';
 
 /** A day with an entry, placed in the picture. */
 export interface CourseDay {
@@ -66,21 +46,6 @@ export interface Course {
   /** Per phase (and follow-up) begun by today, what its days up to today hold, in words. */
   readonly lines: readonly string[];
 }
-
-export const COURSE_LINES_LEAD = 'Je Phase bis heute, gezählt über die Tage mit Angaben:';
-export const NO_COURSE_ENTRIES = 'Noch kein Befinden und keine Beschwerden eingetragen.';
-
-/** What the picture's marks mean, in the order its legend gives them. */
-export const COURSE_LEGEND = {
-  feeling: 'Punkte: Befinden, oben sehr gut, unten sehr schlecht',
-  symptoms: 'Balken: Beschwerden, Summe der Stärken (leicht 1, mittel 2, stark 3)',
-  phase: 'Linie: Beginn einer Phase (P1 bis P4, N: Nachbeobachtung)',
-  change: 'Raute: Planänderung',
-  gaps: 'Leer: kein Eintrag; flacher Strich: Summe 0.',
-} as const;
-
-/** The label of today's line in the picture. */
-export const COURSE_TODAY = 'heute';
 
 const strengthValue = (strength: Strength) => STRENGTHS.indexOf(strength);
 

@@ -3,33 +3,15 @@ import { cleanLine } from './clean_text';
 import { isLivedDiaryDay, livedPlan } from './lived_plan';
 import type { Progress } from './plan';
 import { NO_PLAN_HISTORY, type PlanHistory } from './plan_history';
-
-/** How one felt on a day, best first. */
-export const FEELINGS = ['sehr gut', 'gut', 'mittel', 'schlecht', 'sehr schlecht'] as const;
-export type Feeling = (typeof FEELINGS)[number];
-
-/**
- * The complaints a day's entry can name, each with the strength it had. Our own short list of
- * what commonly comes with tapering: not the items of any questionnaire.
- */
-export const SYMPTOMS = [
-  { id: 'dizziness', label: 'Schwindel' },
-  { id: 'sleep', label: 'Schlafstörungen' },
-  { id: 'restlessness', label: 'Unruhe oder Angst' },
-  { id: 'irritability', label: 'Reizbarkeit' },
-  { id: 'lowMood', label: 'Stimmungstief' },
-  { id: 'headache', label: 'Kopfschmerzen' },
-  { id: 'nausea', label: 'Übelkeit' },
-  { id: 'paresthesia', label: 'Missempfindungen' },
-] as const;
-export type SymptomId = (typeof SYMPTOMS)[number]['id'];
-
-/** How strong a complaint was, weakest first; "keine" says it was looked at and not there. */
-export const STRENGTHS = ['keine', 'leicht', 'mittel', 'stark'] as const;
-export type Strength = (typeof STRENGTHS)[number];
-
-/** The complaints named for a day, each with its strength. */
-export type Symptoms = Readonly<Partial<Record<SymptomId, Strength>>>;
+import {
+  type Feeling,
+  FEELINGS,
+  type Strength,
+  STRENGTHS,
+  SYMPTOMS,
+  type SymptomId,
+  type Symptoms,
+} from './diary_terms';
 
 /** What the diary holds for one day: a feeling, a note, complaints, never nothing. */
 export interface DiaryEntry {

@@ -1,6 +1,6 @@
 import { addDays } from './calendar_day';
 import { dateKey, parseDateKey } from './date_texts';
-import { type Diary } from './diary';
+import type { Diary } from './diary';
 import { planStateOn, recordOfTimes } from './intake_record';
 import {
   isLivedDiaryDay,

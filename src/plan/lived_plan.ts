@@ -4,7 +4,7 @@
 import { addDays, type CalendarDay } from './calendar_day';
 import type { Diary } from './diary';
 import { type IntakeRecord, planStateOn } from './intake_record';
-import { phaseAt, phaseLengthDays } from './phases';
+import { FOLLOW_UP_DAYS, FOLLOW_UP_LABEL, phaseAt, phaseLengthDays } from './phases';
 import {
   dayInPhase,
   planFirstDay,
@@ -14,10 +14,6 @@ import {
   stateForDate,
 } from './plan';
 import type { PlanHistory } from './plan_history';
-
-/** The days after the plan's last day that are still watched: Befinden and notes, no intake. */
-export const FOLLOW_UP_DAYS = 28;
-export const FOLLOW_UP_LABEL = 'Nachbeobachtung';
 
 // A history or a progress from outside could reach any day: the lived plan looks back this far
 // at most (about ten years) before the current plan's follow-up ends.

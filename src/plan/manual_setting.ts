@@ -1,6 +1,6 @@
 import { addDays, type CalendarDay } from './calendar_day';
 import { phaseAt, phaseLengthDays, phases } from './phases';
-import { type Progress } from './plan';
+import type { Progress } from './plan';
 
 export type ManualInput =
   | { readonly kind: 'invalid' }

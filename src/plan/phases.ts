@@ -40,3 +40,7 @@ export function getPhaseSubtitle(step: PhaseStep): string {
   if (step.intervalDays > 1) return `${step.weeks} Wochen jeden ${step.intervalDays}. Tag`;
   return `${step.weeks} Wochen täglich`;
 }
+
+/** The days after the plan's last day that are still watched: Befinden and notes, no intake. */
+export const FOLLOW_UP_DAYS = 28;
+export const FOLLOW_UP_LABEL = 'Nachbeobachtung';

@@ -1,17 +1,17 @@
 import { addDays, type CalendarDay, daysBetween, fieldsOf, weekdayOf } from './calendar_day';
 import { formatMonthShort } from './date_texts';
-import { type Diary, type Feeling, NO_DIARY } from './diary';
+import { type Diary, NO_DIARY } from './diary';
+import type { Feeling } from './diary_terms';
 import { firstRecordedDay, type IntakeRecord, NO_INTAKE_RECORD } from './intake_record';
 import {
-  FOLLOW_UP_LABEL,
   type LivedDay,
   type LivedPlan,
   livedCountedIntake,
   livedDay,
   livedPlan,
 } from './lived_plan';
-import { LAST_PHASE_INDEX, phaseAt } from './phases';
-import { type Progress } from './plan';
+import { FOLLOW_UP_LABEL, LAST_PHASE_INDEX, phaseAt } from './phases';
+import type { Progress } from './plan';
 import { NO_PLAN_HISTORY, type PlanHistory } from './plan_history';
 
 /**

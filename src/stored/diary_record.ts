@@ -11,8 +11,8 @@ import {
   MAX_NOTE_LENGTH,
   NO_DIARY,
   sameDiaryEntry,
-  type Symptoms,
 } from '../plan/diary';
+import type { Symptoms } from '../plan/diary_terms';
 import { hasOnlyKeys, isJsonObject } from '../state/json_object';
 import { isDateKey } from './progress_record';
 import { jsonRecord, type JsonCodec } from './record';

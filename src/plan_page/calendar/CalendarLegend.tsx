@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { phases } from '../../plan';
-import { FOLLOW_UP_LABEL } from '../../plan/lived_plan';
+import { FOLLOW_UP_LABEL } from '../../plan/phases';
 import { hiddenFromScreenReaders } from '../../ui/accessibility';
 import { Text } from '../../ui/Text';
 import { withSoftHyphens } from '../soft_hyphens';

@@ -2,17 +2,16 @@ import { useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, type ViewStyle, View } from 'react-native';
 
 import type { CalendarDay } from '../../plan/calendar_day';
+import { type Course, livedCourse } from '../../plan/course';
 import {
-  type Course,
   COURSE_LEGEND,
   COURSE_LINES_LEAD,
   COURSE_NAME,
   COURSE_TODAY,
   FEELING_LEVELS,
-  livedCourse,
   MAX_SYMPTOM_SUM,
   NO_COURSE_ENTRIES,
-} from '../../plan/course';
+} from '../../plan/course_terms';
 import { formatDate } from '../../plan/date_texts';
 import type { Diary } from '../../plan/diary';
 import { livedPlan } from '../../plan/lived_plan';

@@ -1,13 +1,8 @@
-// The report's flow, part of the "Daten" card's lazily loaded code (backup_io.ts): the report's
-// rules and writer come with it.
+// The report's flow: what is stored now, made into the report's document, shown or shared.
 
 import { type Progress, today } from '../../plan';
 import { planReport } from '../../plan/plan_report';
-import {
-  REPORT_MIME_TYPE,
-  reportDocument,
-  type ReportDocument,
-} from '../../services/export/report_document';
+import type { ReportDocument } from '../../services/export/report_document';
 import { readUserData } from '../../stored/user_data';
 import type { DataCardServices } from './data_services';
 
@@ -35,6 +30,7 @@ export async function readReport(
     shownProgress,
   );
   const day = today(services.now?.() ?? new Date());
+  const { reportDocument } = await import('../../services/export/report_document');
   return reportDocument(
     planReport({
       progress,
@@ -56,7 +52,7 @@ export async function shareReport(services: DataCardServices, report: ReportDocu
   const printed = await services.pdfPrinter.printToFile(report.html);
   await services.fileSaver.save({
     name: report.fileName,
-    mimeType: REPORT_MIME_TYPE,
+    mimeType: 'application/pdf',
     title: SHARE_TITLE,
     content: { uri: printed.uri },
   });

@@ -9,16 +9,14 @@ import {
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import type { CalendarDay } from '../../plan';
+import { cleanNote, type DiaryPatch, MAX_NOTE_LENGTH } from '../../plan/diary';
 import {
-  cleanNote,
-  type DiaryPatch,
   FEELINGS,
   type Feeling,
-  MAX_NOTE_LENGTH,
   type Strength,
   SYMPTOMS,
   type SymptomId,
-} from '../../plan/diary';
+} from '../../plan/diary_terms';
 import { clockTime, formatTimeOfDay, parseTypedTime } from '../../plan/time_of_day';
 import type { KeyValueStore } from '../../platform/key_value_store_port';
 import { type DayPatch, type DaySaveOutcome, saveDay } from '../../stored/day_entries';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { STRENGTHS, type Strength, SYMPTOMS, type SymptomId } from '../../plan/diary';
+import { STRENGTHS, type Strength, SYMPTOMS, type SymptomId } from '../../plan/diary_terms';
 import { AppButton } from '../../ui/AppButton';
 import { hiddenFromScreenReaders } from '../../ui/accessibility';
 import { RadioGroup } from '../../ui/RadioGroup';

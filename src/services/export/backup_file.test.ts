@@ -1,6 +1,6 @@
 import { recordOfTimes } from '../../plan/intake_record';
 import { addDays, type CalendarDay, dateKey, parseDateKey } from '../../plan';
-import { type Diary } from '../../plan/diary';
+import type { Diary } from '../../plan/diary';
 import type { UserData } from '../../stored/user_data';
 import {
   backupFileName,

@@ -4,13 +4,13 @@
 // on white: the two series differ by shape and place (points above, bars below), never by colour.
 
 import { formatDate } from '../../plan/date_texts';
+import type { Course } from '../../plan/course';
 import {
-  type Course,
   COURSE_NAME,
   COURSE_TODAY,
   FEELING_LEVELS,
   MAX_SYMPTOM_SUM,
-} from '../../plan/course';
+} from '../../plan/course_terms';
 import { escapeHtml } from './markup';
 
 /** The drawing's own units; it is drawn across the width it is given, its height in proportion. */

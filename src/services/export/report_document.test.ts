@@ -17,7 +17,7 @@ import {
   parseDateKey,
   type Progress,
 } from '../../plan';
-import { type Diary, type DiaryEntry } from '../../plan/diary';
+import type { Diary, DiaryEntry } from '../../plan/diary';
 import {
   NO_PLAN_HISTORY,
   planBegunOn,

@@ -7,10 +7,12 @@ import {
   phaseAt,
   phaseLengthDays,
 } from '../../plan';
-import { COURSE_LEGEND, COURSE_LINES_LEAD } from '../../plan/course';
-import { type DiaryEntry, SYMPTOMS } from '../../plan/diary';
+import { COURSE_LEGEND, COURSE_LINES_LEAD } from '../../plan/course_terms';
+import type { DiaryEntry } from '../../plan/diary';
+import { SYMPTOMS } from '../../plan/diary_terms';
 import type { Mark } from '../../plan/intake_record';
-import { FOLLOW_UP_DAYS, FOLLOW_UP_LABEL, type LivedSpan } from '../../plan/lived_plan';
+import type { LivedSpan } from '../../plan/lived_plan';
+import { FOLLOW_UP_DAYS, FOLLOW_UP_LABEL } from '../../plan/phases';
 import { planChangeLine } from '../../plan/plan_history';
 import type { PhaseCount, PlanReport, ReportDay, ReportToday } from '../../plan/plan_report';
 import { courseFigure } from './course_figure';
@@ -18,7 +20,6 @@ import { escapeHtml } from './markup';
 
 export const REPORT_TITLE = 'Kelvaro – Bericht zum Einnahmeplan';
 export const REPORT_FOOTER = 'Selbst erfasste Angaben aus Kelvaro. Keine ärztliche Dokumentation.';
-export const REPORT_MIME_TYPE = 'application/pdf';
 /** The class of the report's outermost element; every rule of its style sheet lies under it. */
 export const REPORT_CLASS = 'kelvaro-report';
 
