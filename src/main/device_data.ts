@@ -1,5 +1,4 @@
-// The "Daten" card's device services: loaded when the card first appears, so that the file
-// picker's and the PDF printer's code is no part of the first bundle.
+// The "Daten" card's device services, loaded when the card first appears.
 
 import type { DataCardServices } from '../plan_page/data/data_services';
 import { deviceFilePicker } from '../platform/file_picker';

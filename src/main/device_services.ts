@@ -11,7 +11,7 @@ import { publishDeviceWidget } from './device_widget';
 import { firstRead } from './first_read';
 
 // The first check runs after the first frame: the service's code, its JSON reader and the
-// platform's fetch load only then (on the web as a bundle of their own), not at start-up.
+// platform's fetch load only then, not at start-up.
 let versionService: Promise<VersionService> | undefined;
 const loadVersionService = () => {
   versionService ??= Promise.all([

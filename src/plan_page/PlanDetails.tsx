@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CalendarDay, IntakeRecord, Progress } from '../plan';
 import type { PlanHistory } from '../plan/plan_history';
-// Straight from its module, not the plan's index: the calendar's code stays in this bundle.
 import { planCalendar } from '../plan/plan_calendar';
 import type { KeyValueStore } from '../platform/key_value_store_port';
 import { CourseCard } from './course/CourseCard';

@@ -3,7 +3,7 @@ import { withSoftHyphens } from './soft_hyphens';
 const SOFT_HYPHEN = '\u00ad';
 
 // The long words that only the screen's second part shows (the day sheet, the course, the
-// changes), kept apart from soft_hyphens.ts so that the first bundle does not carry them.
+// changes).
 const DETAIL_BREAKS: readonly (readonly [string, string])[] = [
   ['Nachbeobachtung', `Nach${SOFT_HYPHEN}beobachtung`],
   ['Planänderung', `Plan${SOFT_HYPHEN}änderung`],

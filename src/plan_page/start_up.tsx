@@ -1,15 +1,14 @@
 // How the screen comes up. Each step waits for the one before, so that what can wait never holds
-// up what a person looks for first:
+// up what a person looks for first (which code loads when: docs/loading.md):
 //
 //   1. First paint: today's card, with the phases' heading and note. The store is read before
-//      the first frame (the browser's store answers within the same task), so the first frame
-//      already shows today rather than a loading indicator.
-//   2. The rest of the screen (the phase cards, the calendar, the reminder, the manual setting,
-//      the version): its code loads once the first content has been painted (in the browser a
-//      bundle of its own) and is drawn as a transition, in slices between which the page takes
-//      taps.
-//   3. The dialog's code (in the browser with the rest's bundle): after the frame that showed the
-//      rest, or as soon as a dialog is asked for, should that come first.
+//      the screen is drawn, so the first frame already shows today rather than a loading
+//      indicator.
+//   2. The rest of the screen (the phase cards, the calendar, the course, the reminder, the
+//      manual setting, the data, the version): drawn once the first content has been painted, as
+//      a transition, in slices between which the page takes taps.
+//   3. The dialog's code: after the frame that showed the rest, or as soon as a dialog is asked
+//      for, should that come first.
 //   4. The silent update check (its code, its request, what it answers): after that frame too.
 
 import { useCallback, useEffect, useState } from 'react';
@@ -37,9 +36,8 @@ export const todaysBefinden = loadedAfterNextFrame(
 );
 
 // 3. The dialog's code. Without it, a question is answered as not shown, so that no flow waits
-// for ever and the flow can say so. It comes with the rest of the screen's code, whose day sheets
-// are dialogs too: the kit's dialog in two bundles loaded later would be moved into one loaded at
-// start.
+// for ever and the flow can say so. It comes with the rest of the screen's code (see
+// docs/loading.md).
 export const DecisionDialog = loadedOnUse(
   () => import('./PlanDetails').then((module) => module.DecisionDialog),
   function DialogUnavailable({

@@ -10,9 +10,8 @@ import type { ThemeColors } from './design_tokens_from_seed';
 import { tonalPalettes } from './tonal_palettes';
 
 /**
- * Every colour at once, for the widget, which draws both schemes on Android. The screen takes
- * only the parts it uses, so that the web page's first bundle carries neither the dark scheme nor
- * the palettes.
+ * Every colour at once, for the widget, which draws both schemes on Android. The screen reads
+ * the colours it uses through the kit (ui/tokens.ts, ui/palettes.ts).
  */
 export const themeColors = {
   seed: SEED_HEX,

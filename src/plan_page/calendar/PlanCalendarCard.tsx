@@ -2,7 +2,6 @@ import { Fragment, useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type PlanCalendar, WEEKDAY_ABBREVIATIONS } from '../../plan';
-// Straight from its module: through the index, the first bundle would carry the calendar's code.
 import { WEEKDAY_NAMES } from '../../plan/plan_calendar';
 import type { CalendarDay } from '../../plan/calendar_day';
 import { hiddenFromScreenReaders } from '../../ui/accessibility';

@@ -1,6 +1,5 @@
 // What a day's sheet shows, worked out from the plan, the intake record and the diary.
 
-// Straight from the plan's modules, not its index: what only the day sheet uses stays in its bundle.
 import type { CalendarDay } from '../../plan/calendar_day';
 import { formatDate } from '../../plan/date_texts';
 import type { IntakeRecord, Mark } from '../../plan/intake_record';
