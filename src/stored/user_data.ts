@@ -7,7 +7,7 @@ import { diaryRecord } from './diary_record';
 import { intakeRecord, marksAheadRecord } from './marks_record';
 import { planHistoryRecord } from './plan_history_record';
 import { progressRecord } from './progress_record';
-import { RECORDS_OF_THE_USER } from './records';
+import { RECORDS_OF_THE_USER, USER_RECORDS } from './records';
 import { reminderSettingsRecord, type ReminderSettings } from './reminder_settings_record';
 import { reportDetailsRecord, type ReportDetails } from './report_details_record';
 import { readRecords, updateRecords, written } from './store_records';
@@ -24,16 +24,6 @@ export interface UserData {
   readonly reportDetails: ReportDetails;
 }
 
-const RECORDS = [
-  progressRecord,
-  intakeRecord,
-  marksAheadRecord,
-  diaryRecord,
-  reminderSettingsRecord,
-  planHistoryRecord,
-  reportDetailsRecord,
-] as const;
-
 /**
  * What the store holds now, read in one step. A part that cannot be read counts as none (an
  * unreadable record as no marks, unreadable settings as off at 08:00); without a stored progress
@@ -44,7 +34,7 @@ export async function readUserData(
   progressWhenNoneStored: Progress,
 ): Promise<UserData> {
   const [progress, intake, marksAhead, diary, reminderSettings, planHistory, reportDetails] =
-    await readRecords(store, RECORDS);
+    await readRecords(store, USER_RECORDS);
   return {
     progress: progress ?? progressWhenNoneStored,
     intake: intake.marks,
@@ -75,7 +65,7 @@ export async function replaceUserData(
   );
   await updateRecords(
     store,
-    RECORDS,
+    USER_RECORDS,
     () => ({
       writes: [
         written(progressRecord, data.progress),
