@@ -2,7 +2,6 @@
 // change by hand moves the days to come and never the days already lived.
 
 import { addDays, type CalendarDay } from './calendar_day';
-import type { Diary } from './diary';
 import { type IntakeRecord, planStateOn } from './intake_record';
 import { FOLLOW_UP_DAYS, FOLLOW_UP_LABEL, phaseAt, phaseLengthDays } from './phases';
 import {
@@ -203,7 +202,8 @@ export function isLivedDiaryDay(plan: LivedPlan, day: CalendarDay): boolean {
 export function recordingBegan(
   plan: LivedPlan,
   record: IntakeRecord,
-  diary: Diary,
+  /** The diary's entries by day: only its days count. */
+  diary: ReadonlyMap<CalendarDay, unknown>,
 ): CalendarDay | undefined {
   let first: CalendarDay | undefined;
   const consider = (day: CalendarDay) => {
