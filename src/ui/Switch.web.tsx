@@ -54,9 +54,10 @@ export function Switch({ label, value, onValueChange, disabled = false, testID }
         aria-checked={value}
         aria-label={label}
         aria-disabled={disabled || undefined}
-        tabIndex={disabled ? undefined : 0}
+        // Out of the tab order while disabled, as the browser's own disabled controls are.
+        focusable={!disabled}
         {...web}
-        onFocus={ring.onFocus}
+        onFocus={disabled ? undefined : ring.onFocus}
         onBlur={() => {
           spaceDown.current = false;
           ring.onBlur();
