@@ -69,15 +69,17 @@ describe('a dialog in the browser', () => {
     expect(layer?.getAttribute('aria-label')).toBe('Stand ändern?');
     const description = document.getElementById(layer?.getAttribute('aria-describedby') ?? '');
     expect(description?.textContent).toBe('Der bisherige Stand wird ersetzt.');
-    expect(layer?.querySelector('[role="heading"], h2')?.textContent).toBe('Stand än\u00adder\u00adn?');
+    expect(layer?.querySelector('[role="heading"], h2')?.textContent).toBe(
+      'Stand än\u00adder\u00adn?',
+    );
   });
 
-  it('is closed by Escape when let go, the dialog on top alone', async () => {
+  it('is closed by Escape when let go, the dialog on top alone', () => {
     const dismissed: string[] = [];
     const { rerender } = renderInDocument(
       <Page shown={{ first: true, second: true }} dismissed={dismissed} />,
     );
-    await wait(DIALOG_FADE_IN_MS);
+    wait(DIALOG_FADE_IN_MS);
     escape('keydown');
     expect(dismissed).toEqual([]);
     escape('keyup');
@@ -87,7 +89,7 @@ describe('a dialog in the browser', () => {
     rerender(<Page shown={{ first: true, second: false }} dismissed={dismissed} />);
     escape('keyup');
     expect(dismissed).toEqual(['second']);
-    await wait(DIALOG_FADE_OUT_MS);
+    wait(DIALOG_FADE_OUT_MS);
     expect(layers()).toHaveLength(1);
     escape('keyup');
     expect(dismissed).toEqual(['second', 'first']);
@@ -96,25 +98,22 @@ describe('a dialog in the browser', () => {
   it.each([
     ['opened from a button', 'the button', 'opener'],
     ['opened by itself', 'the start of the main content', undefined],
-  ])(
-    '%s: leaves nothing once faded out, and gives the focus to %s',
-    async (_case, _target, openerId) => {
-      const { rerender } = renderInDocument(<Page shown={{ first: false }} />);
-      const opener = document.querySelector<HTMLElement>('[data-testid="opener"]');
-      if (openerId) act(() => opener?.focus());
-      rerender(<Page shown={{ first: true }} />);
-      await wait(DIALOG_FADE_IN_MS);
-      expect(layers()[0]?.contains(document.activeElement)).toBe(true);
+  ])('%s: leaves nothing once faded out, and gives the focus to %s', (_case, _target, openerId) => {
+    const { rerender } = renderInDocument(<Page shown={{ first: false }} />);
+    const opener = document.querySelector<HTMLElement>('[data-testid="opener"]');
+    if (openerId) act(() => opener?.focus());
+    rerender(<Page shown={{ first: true }} />);
+    wait(DIALOG_FADE_IN_MS);
+    expect(layers()[0]?.contains(document.activeElement)).toBe(true);
 
-      rerender(<Page shown={{ first: false }} />);
-      await wait(DIALOG_FADE_OUT_MS - 1);
-      expect(layers()).toHaveLength(1);
-      await wait(1);
-      expect(layers()).toEqual([]);
-      expect(document.body.children).toHaveLength(1);
-      // Told only after the layer had left, when the focus it held was lost.
-      const heading = document.querySelector('[role="main"] h2, [role="main"] [role="heading"]');
-      expect(document.activeElement).toBe(openerId ? opener : heading);
-    },
-  );
+    rerender(<Page shown={{ first: false }} />);
+    wait(DIALOG_FADE_OUT_MS - 1);
+    expect(layers()).toHaveLength(1);
+    wait(1);
+    expect(layers()).toEqual([]);
+    expect(document.body.children).toHaveLength(1);
+    // Told only after the layer had left, when the focus it held was lost.
+    const heading = document.querySelector('[role="main"] h2, [role="main"] [role="heading"]');
+    expect(document.activeElement).toBe(openerId ? opener : heading);
+  });
 });
