@@ -1,5 +1,6 @@
-// Three kinds of test: plain TypeScript in Node (plan, version service), React Native
-// components under jest-expo, and the Android widget under jest-expo's Android preset.
+// Four kinds of test: plain TypeScript in Node (plan, version service), React Native
+// components under jest-expo, the Android widget under jest-expo's Android preset, and the kit's
+// browser parts drawn by react-native-web into jsdom (*.browser.test.tsx).
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-android-widget|@material/material-color-utilities|lossless-json|nanoid))',
 ];
@@ -36,6 +37,7 @@ module.exports = {
         '<rootDir>/src/services/',
         '<rootDir>/src/stored/',
         '\\.android\\.test\\.tsx?$',
+        '\\.browser\\.test\\.tsx?$',
       ],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
@@ -46,6 +48,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.android.setup.js'],
+    },
+    {
+      displayName: 'browser',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.browser.test.ts?(x)'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
     },
   ],
 };

@@ -172,8 +172,6 @@ describe('an open dialog for screen readers', () => {
         await page.evaluate(`Array.from(document.querySelectorAll('button, input, [tabindex]'))
           .filter((element) => element.tabIndex >= 0 && !element.closest('[inert]'))
           .filter((element) => !element.closest('[role=dialog] [tabindex="-1"]'))
-          // The dialog layer's own focus guards, empty: they send the focus back into it.
-          .filter((element) => element.getAttribute('role') !== 'presentation' || element.textContent)
           .map((element) => element.getAttribute('aria-label') || element.textContent)`),
       ).toEqual([]);
 
@@ -188,4 +186,53 @@ describe('an open dialog for screen readers', () => {
       await context.close();
     },
   );
+});
+
+describe('the layer a dialog lies in', () => {
+  it('lies beside the page root, over the whole window and above the page, and leaves nothing', async () => {
+    Object.assign(versionServer.control, { version: '1.0.0', stand: undefined });
+    const { context, page } = await openApp(harness, { time, storage: start });
+    await page.getByRole('button', { name: 'Nach Update suchen' }).waitFor();
+    // What the document's body holds: the page's root and whatever else lies beside it.
+    const bodyNow = () =>
+      page.evaluate(
+        `Array.from(document.body.children, (element) => element.tagName + '#' + element.id)`,
+      );
+    const before = await bodyNow();
+    await page.getByLabel('Phase', { exact: true }).fill('2');
+    await page.getByLabel('Tag in Phase', { exact: true }).fill('5');
+    await page.getByLabel('Tag in Phase', { exact: true }).press('Enter');
+    await page.getByRole('dialog').getByText('Stand ändern?').waitFor();
+    await dialogTakingTaps(page);
+
+    expect(
+      await page.evaluate(`(() => {
+        const layer = document.querySelector('[role=dialog]');
+        const box = layer.getBoundingClientRect();
+        const corners = [[0, 0], [innerWidth - 1, 0], [0, innerHeight - 1], [innerWidth - 1, innerHeight - 1]];
+        return {
+          inBody: layer.parentElement === document.body,
+          inRoot: document.getElementById('root').contains(layer),
+          position: getComputedStyle(layer).position,
+          box: [box.x, box.y, box.width, box.height],
+          onTop: corners.concat([[innerWidth / 2, innerHeight / 2]])
+            .every(([x, y]) => layer.contains(document.elementFromPoint(x, y))),
+          modal: layer.getAttribute('aria-modal'),
+        };
+      })()`),
+    ).toEqual({
+      inBody: true,
+      inRoot: false,
+      position: 'fixed',
+      box: [0, 0, 1280, 720],
+      onTop: true,
+      modal: 'true',
+    });
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await bodyNow()).toEqual(before);
+    expect(await storedProgress(page)).toEqual(['0', '2025-03-03']);
+    await context.close();
+  });
 });

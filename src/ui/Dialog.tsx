@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -12,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenFromScreenReaders } from './accessibility';
 import { AppButton } from './AppButton';
+import { DialogLayer } from './DialogLayer';
 import { useFocusReturn, useFocusTrap, useFocusWhenShown } from './dialog_focus';
 import { FadeView } from './FadeView';
 import { focusRingStyle, useFocusRing } from './focus_ring';
@@ -235,9 +235,9 @@ const FRAME_PADDING: Record<HeightClass, number> = { roomy: 24, lowish: 15, low:
 const SOFT_HYPHENS = /\u00ad/g;
 
 /**
- * Material 3's basic dialog on React Native's Modal: on Android a window of its own, in the
- * browser a layer over the page that keeps the keyboard focus inside and gives it back when it
- * closes. It takes the focus when it appears, so that it is announced by its title. While it is
+ * Material 3's basic dialog in its own layer (DialogLayer): on Android a window of its own, in
+ * the browser a layer over the page; there it keeps the keyboard focus inside and gives it back
+ * when it closes. It takes the focus when it appears, so that it is announced by its title. While it is
  * shown, the page behind it is covered (see PageBehindDialog).
  */
 export function Dialog({
@@ -277,19 +277,14 @@ export function Dialog({
     if (visible) onDismiss();
   };
   return (
-    <Modal
+    <DialogLayer
       visible={open}
-      transparent
-      animationType="none"
-      statusBarTranslucent
       onRequestClose={dismiss}
       // Gone from the page, and the focus given back where it was: where it was nowhere (the
       // dialog opened by itself), it goes to the start of the main content.
       onDismiss={focusStartOfMainContent}
-      // In the browser the Modal's own layer is the dialog (role and aria-modal): it gets the name
-      // and the description.
-      aria-label={isWeb ? name : undefined}
-      aria-describedby={isWeb && text ? textId : undefined}
+      label={name}
+      describedBy={text ? textId : undefined}
       testID={testID}
     >
       {/* Until it is fully shown, taps land on the layer itself and do nothing. */}
@@ -368,7 +363,7 @@ export function Dialog({
           </View>
         </View>
       </FadeView>
-    </Modal>
+    </DialogLayer>
   );
 }
 

@@ -27,8 +27,8 @@ const PageCovers = createContext<Dispatch<SetStateAction<number>> | undefined>(u
  * The page under the dialogs. While one of them is shown, screen readers do not wander onto the
  * page, and neither Tab nor a screen reader's own cursor can reach its controls: on Android it is
  * hidden from TalkBack, in the browser it is inert. A dialog drawn anywhere inside covers it by
- * itself (its Modal lies outside the page, on Android a window of its own, in the browser a layer
- * beside the page).
+ * itself (its DialogLayer lies outside the page, on Android a window of its own, in the browser a
+ * layer beside the page's root element).
  */
 export function PageBehindDialog({ style, children, overPage }: PageBehindDialogProps) {
   const page = useRef<View>(null);

@@ -15,8 +15,9 @@ export interface SwitchProps {
 }
 
 /**
- * Material 3's switch with its label before it, on a row at least 48 dp high. Screen readers hear
- * the label once, from the switch itself, with its state; Space toggles it from the keyboard.
+ * Material 3's switch with its label before it, on a row at least 48 dp high: React Native's own
+ * on Android (the browser's is Switch.web.tsx). Screen readers hear the label once, from the
+ * switch itself, with its state.
  */
 export function Switch({ label, value, onValueChange, disabled = false, testID }: SwitchProps) {
   const ring = useFocusRing();
@@ -32,8 +33,6 @@ export function Switch({ label, value, onValueChange, disabled = false, testID }
         disabled={disabled}
         trackColor={{ false: surfaces.level5, true: colors.primary }}
         thumbColor={value ? colors.onPrimary : colors.outline}
-        // react-native-web's own prop for the thumb of a switch that is on.
-        {...({ activeThumbColor: colors.onPrimary } as object)}
         ios_backgroundColor={surfaces.level5}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
