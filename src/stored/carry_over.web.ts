@@ -120,4 +120,7 @@ export function carryOverOnce(store: KeyValueStore): Promise<void> {
   return done;
 }
 
-({ carryOverOnce }) satisfies typeof Device;
+// Callers are typed against the device's carry_over.ts: the compiler checks that this file
+// matches it. (A check in code would make the bundle name the function, and grow.)
+type Matching<Device, Browser extends Device> = Browser;
+export type MatchesDevice = Matching<typeof Device, { carryOverOnce: typeof carryOverOnce }>;

@@ -49,4 +49,10 @@ export function rovingItemProps(tabStop: boolean, onKey: (key: string) => boolea
   };
 }
 
-({ useRovingFocus, rovingItemProps }) satisfies typeof Shared;
+// Callers are typed against the device's roving_focus.ts: the compiler checks that this file
+// matches it. (A check in code would make the bundle name these functions, and grow.)
+type Matching<Device, Browser extends Device> = Browser;
+export type MatchesDevice = Matching<
+  typeof Shared,
+  { useRovingFocus: typeof useRovingFocus; rovingItemProps: typeof rovingItemProps }
+>;
