@@ -40,19 +40,20 @@ function permissionOf(status: NotificationPermissionsStatus): NotificationPermis
 
 // A reminder that comes while the app is open is shown like any other.
 setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
+  handleNotification: () =>
+    Promise.resolve({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
 });
 
 /** Local notifications through expo-notifications, on the channel "Einnahme-Erinnerung". */
 export const deviceNotifications: NotificationsPort = {
   canSchedule: true,
-  getPermission: async () => permissionOf(await getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
+  getPermission: () => getPermissionsAsync().then(permissionOf),
+  requestPermission: () => requestPermissionsAsync().then(permissionOf),
   async prepare() {
     // Android 13 asks for the permission only once the app has a channel.
     await setNotificationChannelAsync(CHANNEL_ID, {
@@ -72,13 +73,10 @@ export const deviceNotifications: NotificationsPort = {
       },
     ]);
   },
-  async listScheduled() {
-    const requests = await getAllScheduledNotificationsAsync();
-    return requests.map((request) => ({
-      identifier: request.identifier,
-      data: request.content.data,
-    }));
-  },
+  listScheduled: () =>
+    getAllScheduledNotificationsAsync().then((requests) =>
+      requests.map((request) => ({ identifier: request.identifier, data: request.content.data })),
+    ),
   async schedule(notification) {
     await scheduleNotificationAsync({
       identifier: notification.identifier,
