@@ -119,7 +119,7 @@ export const deviceNotifications: NotificationsPort = {
  * Must be called when index.ts loads, before anything else, so that the task exists then.
  */
 export function registerBackgroundAnswers(
-  handle: (answer: NotificationAnswer) => Promise<void>,
+  handle: (answer: NotificationAnswer) => Promise<unknown>,
 ): void {
   defineTask<NotificationTaskPayload>(BACKGROUND_TASK, async ({ data }) => {
     if (data && typeof data === 'object' && 'actionIdentifier' in data) {

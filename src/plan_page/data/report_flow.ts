@@ -26,24 +26,22 @@ const SHARE_TITLE = 'Bericht für die Arztpraxis';
  * cannot be read, the screen's stands in (the one the screen shows and will save). Rejects when
  * the store cannot be read.
  */
-export async function readReport(
+export function readReport(
   services: DataCardServices,
   shownProgress: Progress,
 ): Promise<ReportDocument> {
-  const { progress, intake, diary, planHistory, reportDetails } = await readUserData(
-    services.store,
-    shownProgress,
-  );
-  const day = today(services.now?.() ?? new Date());
-  return reportDocument(
-    planReport({
-      progress,
-      history: planHistory,
-      record: intake,
-      diary,
-      today: day,
-      details: reportDetails,
-    }),
+  return readUserData(services.store, shownProgress).then(
+    ({ progress, intake, diary, planHistory, reportDetails }) =>
+      reportDocument(
+        planReport({
+          progress,
+          history: planHistory,
+          record: intake,
+          diary,
+          today: today(services.now?.() ?? new Date()),
+          details: reportDetails,
+        }),
+      ),
   );
 }
 
