@@ -38,6 +38,13 @@ function permissionOf(status: NotificationPermissionsStatus): NotificationPermis
   return status.canAskAgain ? 'undetermined' : 'denied';
 }
 
+/** Does `act` for each identifier in turn, each once the one before has been done. */
+function oneAfterAnother(act: (identifier: string) => Promise<unknown>) {
+  return async (identifiers: readonly string[]): Promise<void> => {
+    for (const identifier of identifiers) await act(identifier);
+  };
+}
+
 // A reminder that comes while the app is open is shown like any other.
 setNotificationHandler({
   handleNotification: () =>
@@ -93,14 +100,8 @@ export const deviceNotifications: NotificationsPort = {
       },
     });
   },
-  async cancel(identifiers) {
-    for (const identifier of identifiers) {
-      await cancelScheduledNotificationAsync(identifier);
-    }
-  },
-  async dismiss(identifiers) {
-    for (const identifier of identifiers) await dismissNotificationAsync(identifier);
-  },
+  cancel: oneAfterAnother(cancelScheduledNotificationAsync),
+  dismiss: oneAfterAnother(dismissNotificationAsync),
   openSettings: () => Linking.openSettings(),
   subscribeToAnswers(listener) {
     const subscription = addNotificationResponseReceivedListener((response) =>
