@@ -54,7 +54,9 @@ export const RECORD_BUTTON = {
 export const OPEN_APP_HINT = 'Kelvaro öffnen, um den Plan zu sehen.';
 /** Today's mark while it is not set: with the button where it fits, else a tap opens the app. */
 export const NOT_RECORDED_TEXT = 'Noch nicht eingetragen';
-export const takenText = (time: string) => `Genommen um ${time}`;
+export function takenText(time: string): string {
+  return `Genommen um ${time}`;
+}
 
 const DETAIL_SP = 14;
 const BRAND_SP = 12;

@@ -116,7 +116,8 @@ export function widgetValues(progress: Progress, day: CalendarDay): WidgetValues
  * widget in one step, then asks the widget to redraw. A failing bridge call ends the publication
  * there and rejects; a failed publication leaves the previous one whole.
  */
-export async function syncHomeWidget(bridge: WidgetBridge, progress: Progress): Promise<void> {
-  await bridge.publish(widgetValues(progress, today()));
-  await bridge.requestRefresh(WIDGET_PROVIDER_NAME);
+export function syncHomeWidget(bridge: WidgetBridge, progress: Progress): Promise<void> {
+  return bridge
+    .publish(widgetValues(progress, today()))
+    .then(() => bridge.requestRefresh(WIDGET_PROVIDER_NAME));
 }

@@ -43,7 +43,5 @@ export function rescheduleDeviceReminders(): Promise<void> {
 
 /** Lets the notification's buttons work while the app is in the background or not running. */
 export function registerReminderAnswers(): void {
-  registerBackgroundAnswers(async (answer) => {
-    await deviceReminders.handleAnswer(answer);
-  });
+  registerBackgroundAnswers((answer) => deviceReminders.handleAnswer(answer));
 }

@@ -37,7 +37,7 @@ const versionServiceLoadedOnUse: VersionService = {
       (service) => service.checkForUpdate(),
       (error: unknown) => ({ kind: 'failed', message: String(error) }),
     ),
-  getInstalledVersion: async () => (await loadVersionService()).getInstalledVersion(),
+  getInstalledVersion: () => loadVersionService().then((service) => service.getInstalledVersion()),
 };
 
 export const deviceServices: PlanPageServices = {

@@ -17,11 +17,11 @@ export function createAndroidWidgetBridge(
 ): WidgetBridge {
   return {
     publish: storeValues,
-    async requestRefresh(providerName) {
-      // Read before asking: the library does not wait for the drawing, so a failing read would
-      // otherwise go unnoticed.
-      const drawAtSize = await drawWidget();
-      await requestWidgetUpdate({ widgetName: providerName, renderWidget: drawAtSize });
-    },
+    // Read before asking: the library does not wait for the drawing, so a failing read would
+    // otherwise go unnoticed.
+    requestRefresh: (providerName) =>
+      drawWidget().then((drawAtSize) =>
+        requestWidgetUpdate({ widgetName: providerName, renderWidget: drawAtSize }),
+      ),
   };
 }

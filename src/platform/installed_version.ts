@@ -8,5 +8,5 @@ import type { InstalledVersion } from './installed_version_port';
  * failure rather than an empty version.
  */
 export const deviceInstalledVersion: InstalledVersion = {
-  read: async () => nativeApplicationVersion ?? '',
+  read: () => Promise.resolve(nativeApplicationVersion ?? ''),
 };

@@ -23,8 +23,10 @@ function isDiskFull(error: unknown): boolean {
  */
 export function createAsyncStorageStore(storage: AsyncStorageLike): KeyValueStore {
   const queue = createSerialQueue();
-  const read = async (keys: readonly string[]) =>
-    keys.length === 0 ? [] : (await storage.multiGet(keys)).map(([, value]) => value);
+  const read = (keys: readonly string[]): Promise<(string | null)[]> =>
+    keys.length === 0
+      ? Promise.resolve([])
+      : storage.multiGet(keys).then((entries) => entries.map(([, value]) => value));
   return {
     getItems: (keys) => queue.run(() => read(keys)),
     update: (keys, change) =>

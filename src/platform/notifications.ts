@@ -38,21 +38,29 @@ function permissionOf(status: NotificationPermissionsStatus): NotificationPermis
   return status.canAskAgain ? 'undetermined' : 'denied';
 }
 
+/** Does `act` for each identifier in turn, each once the one before has been done. */
+function oneAfterAnother(act: (identifier: string) => Promise<unknown>) {
+  return async (identifiers: readonly string[]): Promise<void> => {
+    for (const identifier of identifiers) await act(identifier);
+  };
+}
+
 // A reminder that comes while the app is open is shown like any other.
 setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: false,
-  }),
+  handleNotification: () =>
+    Promise.resolve({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
 });
 
 /** Local notifications through expo-notifications, on the channel "Einnahme-Erinnerung". */
 export const deviceNotifications: NotificationsPort = {
   canSchedule: true,
-  getPermission: async () => permissionOf(await getPermissionsAsync()),
-  requestPermission: async () => permissionOf(await requestPermissionsAsync()),
+  getPermission: () => getPermissionsAsync().then(permissionOf),
+  requestPermission: () => requestPermissionsAsync().then(permissionOf),
   async prepare() {
     // Android 13 asks for the permission only once the app has a channel.
     await setNotificationChannelAsync(CHANNEL_ID, {
@@ -72,13 +80,10 @@ export const deviceNotifications: NotificationsPort = {
       },
     ]);
   },
-  async listScheduled() {
-    const requests = await getAllScheduledNotificationsAsync();
-    return requests.map((request) => ({
-      identifier: request.identifier,
-      data: request.content.data,
-    }));
-  },
+  listScheduled: () =>
+    getAllScheduledNotificationsAsync().then((requests) =>
+      requests.map((request) => ({ identifier: request.identifier, data: request.content.data })),
+    ),
   async schedule(notification) {
     await scheduleNotificationAsync({
       identifier: notification.identifier,
@@ -95,14 +100,8 @@ export const deviceNotifications: NotificationsPort = {
       },
     });
   },
-  async cancel(identifiers) {
-    for (const identifier of identifiers) {
-      await cancelScheduledNotificationAsync(identifier);
-    }
-  },
-  async dismiss(identifiers) {
-    for (const identifier of identifiers) await dismissNotificationAsync(identifier);
-  },
+  cancel: oneAfterAnother(cancelScheduledNotificationAsync),
+  dismiss: oneAfterAnother(dismissNotificationAsync),
   openSettings: () => Linking.openSettings(),
   subscribeToAnswers(listener) {
     const subscription = addNotificationResponseReceivedListener((response) =>
@@ -121,7 +120,7 @@ export const deviceNotifications: NotificationsPort = {
  * Must be called when index.ts loads, before anything else, so that the task exists then.
  */
 export function registerBackgroundAnswers(
-  handle: (answer: NotificationAnswer) => Promise<void>,
+  handle: (answer: NotificationAnswer) => Promise<unknown>,
 ): void {
   defineTask<NotificationTaskPayload>(BACKGROUND_TASK, async ({ data }) => {
     if (data && typeof data === 'object' && 'actionIdentifier' in data) {

@@ -18,5 +18,5 @@ export const deviceNotifications: NotificationsPort = {
 
 /** Nothing answers a notification in the background here. */
 export function registerBackgroundAnswers(
-  _handle: (answer: NotificationAnswer) => Promise<void>,
+  _handle: (answer: NotificationAnswer) => Promise<unknown>,
 ): void {}

@@ -11,12 +11,8 @@ const A4_HEIGHT = 842;
  * app's cache, under a name of its own. The document's @page rules set its margins.
  */
 export const devicePdfPrinter: PdfPrinter = {
-  async printToFile(html) {
-    const { uri, numberOfPages } = await printToFileAsync({
-      html,
-      width: A4_WIDTH,
-      height: A4_HEIGHT,
-    });
-    return { uri, numberOfPages };
-  },
+  printToFile: (html) =>
+    printToFileAsync({ html, width: A4_WIDTH, height: A4_HEIGHT }).then(
+      ({ uri, numberOfPages }) => ({ uri, numberOfPages }),
+    ),
 };

@@ -134,11 +134,11 @@ export function createReminderControls(
     await saveSettings({ on: true });
   }
 
-  async function setTime(text: string): Promise<boolean> {
+  function setTime(text: string): Promise<boolean> {
     const time = parseTimeText(text.trim());
     if (!time) {
       onProblem('invalidTime');
-      return false;
+      return Promise.resolve(false);
     }
     return saveSettings({ time });
   }

@@ -167,10 +167,12 @@ export function createReminders(services: RemindersServices): Reminders {
     exclusively(() => replaceSchedule(progress, record, settings));
 
   /** What the reminders follow, read in one step. */
-  async function readStored() {
-    const [progress, intake, settings] = await readRecords(store, REMINDER_RECORDS);
-    return { progress, record: intake.marks, settings };
-  }
+  const readStored = () =>
+    readRecords(store, REMINDER_RECORDS).then(([progress, intake, settings]) => ({
+      progress,
+      record: intake.marks,
+      settings,
+    }));
 
   const rescheduleFromStore = () =>
     exclusively(async () => {

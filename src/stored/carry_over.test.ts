@@ -1,5 +1,5 @@
 import { FakeStore } from '../test_support/fake_key_value_store';
-import { carryOver } from './carry_over';
+import { carryOver } from './carry_over.web';
 import { intakeRecord } from './marks_record';
 import { progressRecord } from './progress_record';
 import { readRecords } from './store_records';

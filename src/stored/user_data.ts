@@ -29,21 +29,21 @@ export interface UserData {
  * unreadable record as no marks, unreadable settings as off at 08:00); without a stored progress
  * the one given is taken. Rejects when the store cannot be read.
  */
-export async function readUserData(
+export function readUserData(
   store: KeyValueStore,
   progressWhenNoneStored: Progress,
 ): Promise<UserData> {
-  const [progress, intake, marksAhead, diary, reminderSettings, planHistory, reportDetails] =
-    await readRecords(store, USER_RECORDS);
-  return {
-    progress: progress ?? progressWhenNoneStored,
-    intake: intake.marks,
-    marksAhead,
-    diary,
-    reminderSettings,
-    planHistory,
-    reportDetails,
-  };
+  return readRecords(store, USER_RECORDS).then(
+    ([progress, intake, marksAhead, diary, reminderSettings, planHistory, reportDetails]) => ({
+      progress: progress ?? progressWhenNoneStored,
+      intake: intake.marks,
+      marksAhead,
+      diary,
+      reminderSettings,
+      planHistory,
+      reportDetails,
+    }),
+  );
 }
 
 /**
@@ -84,7 +84,8 @@ export async function replaceUserData(
 }
 
 /** Whether the store holds anything the user recorded or chose. Rejects when it cannot be read. */
-export async function holdsUserRecords(store: KeyValueStore): Promise<boolean> {
-  const values = await readRecords(store, RECORDS_OF_THE_USER);
-  return values.some((value, index) => value !== RECORDS_OF_THE_USER[index]!.empty);
+export function holdsUserRecords(store: KeyValueStore): Promise<boolean> {
+  return readRecords(store, RECORDS_OF_THE_USER).then((values) =>
+    values.some((value, index) => value !== RECORDS_OF_THE_USER[index]!.empty),
+  );
 }

@@ -43,10 +43,12 @@ export function storeWidgetValues(store: KeyValueStore, values: WidgetValues): P
 }
 
 /** The values under `keys` of the stored publication that are present and readable. */
-export async function readWidgetValues(
+export function readWidgetValues(
   store: KeyValueStore,
   keys: readonly string[],
 ): Promise<ReadonlyMap<string, WidgetValue>> {
-  const [stored] = await readRecords(store, [widgetPublicationRecord]);
-  return new Map(keys.flatMap((key) => (stored.has(key) ? [[key, stored.get(key)!]] : [])));
+  return readRecords(store, [widgetPublicationRecord]).then(
+    ([stored]) =>
+      new Map(keys.flatMap((key) => (stored.has(key) ? [[key, stored.get(key)!]] : []))),
+  );
 }

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+// The keyboard focus of a group of items that is one stop for Tab (a radio group): only the
+// browser has one to move. On Android TalkBack moves from item to item by itself and the items
+// take no keys, so these do nothing. The browser's variant is roving_focus.web.ts.
 
-import { focusView } from './browser_dom';
+import type { View } from 'react-native';
 
 export interface RovingFocusOptions<Key> {
   /**
@@ -23,49 +24,18 @@ export interface RovingFocus<Key> {
   focus: (key: Key) => void;
 }
 
-/**
- * The keyboard focus of a group of items that is one stop for Tab (a radio group, a calendar's
- * days): the arrow keys (and whatever else `target` takes) move the focus between its items.
- * The group chooses its one tab stop and gives each item `rovingItemProps`. Every function it
- * gives stays the same for the group's life, so that items drawn once need not be drawn again.
- */
-export function useRovingFocus<Key>(options: RovingFocusOptions<Key>): RovingFocus<Key> {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
-  const items = useRef(new Map<Key, View>());
-  const register = useCallback((key: Key, view: View | null) => {
-    if (view) items.current.set(key, view);
-    else items.current.delete(key);
-  }, []);
-  const focus = useCallback((key: Key) => focusView(items.current.get(key)), []);
-  const onKey = useCallback(
-    (from: Key, key: string) => {
-      const to = latest.current.target(from, key);
-      if (to === undefined) return false;
-      latest.current.onMove(to);
-      focus(to);
-      return true;
-    },
-    [focus],
-  );
-  return { register, onKey, focus };
+const NONE: RovingFocus<unknown> = {
+  register: () => undefined,
+  onKey: () => false,
+  focus: () => undefined,
+};
+
+/** The group's focus: nothing to note, no key to take, no keyboard focus to give. */
+export function useRovingFocus<Key>(_options: RovingFocusOptions<Key>): RovingFocus<Key> {
+  return NONE;
 }
 
-const isWeb = Platform.OS === 'web';
-
-/**
- * An item's props in the browser: in the tab order only as the group's tab stop, and its keys
- * handed to `onKey` (a key it takes does nothing else, such as scrolling the page). On Android,
- * where TalkBack moves from item to item by itself, none.
- */
-export function rovingItemProps(tabStop: boolean, onKey: (key: string) => boolean): object {
-  if (!isWeb) return {};
-  return {
-    tabIndex: tabStop ? 0 : -1,
-    onKeyDown: (event: { key: string; preventDefault(): void }) => {
-      if (onKey(event.key)) event.preventDefault();
-    },
-  };
+/** An item's props for the keyboard: none on Android. */
+export function rovingItemProps(_tabStop: boolean, _onKey: (key: string) => boolean): object {
+  return {};
 }

@@ -92,8 +92,9 @@ export function calendarMetrics(
   return { layout, dayFont };
 }
 
-export const sameMetrics = (a: CalendarMetrics, b: CalendarMetrics) =>
-  a.layout === b.layout && a.dayFont === b.dayFont;
+export function sameMetrics(a: CalendarMetrics, b: CalendarMetrics): boolean {
+  return a.layout === b.layout && a.dayFont === b.dayFont;
+}
 
 /** A layout's styles, registered once for each of the three. */
 function createLayoutStyles(layout: TileLayout) {

@@ -4,7 +4,9 @@ import { itemIdOfTarget } from '../../ui/event_target_id';
 const DAY_ID_PREFIX = 'calendar-day-';
 
 /** A day's id (`nativeID`), by which the grid's handlers know which day an event came from. */
-export const dayId = (day: CalendarDay) => `${DAY_ID_PREFIX}${day}`;
+export function dayId(day: CalendarDay): string {
+  return `${DAY_ID_PREFIX}${day}`;
+}
 
 /** The day an event came from: the day's element or a part of it; undefined beside the days. */
 export function dayOfTarget(target: unknown): CalendarDay | undefined {

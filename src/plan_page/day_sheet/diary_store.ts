@@ -32,14 +32,12 @@ export function createDiaryStore(store: KeyValueStore): DiaryStore {
   let stopFollowing: (() => void) | undefined;
 
   const read = () =>
-    queue.run(async () => {
-      try {
-        const [diary] = await readRecords(store, [diaryRecord]);
-        held.set(diary);
-      } catch {
+    queue.run(() =>
+      readRecords(store, [diaryRecord])
+        .then(([diary]) => held.set(diary))
         // What was shown stays; the next change reads again.
-      }
-    });
+        .catch(() => undefined),
+    );
 
   return {
     subscribe(listener) {

@@ -135,16 +135,16 @@ function useTypedTime(card: ReminderCardState, stored: string) {
     if (error !== undefined && parseTypedTime(typed)) setError(undefined);
   };
   /** Resolves to whether the field holds a valid time that is stored. */
-  const take = async (): Promise<boolean> => {
+  const take = (): Promise<boolean> => {
     const time = parseTypedTime(text);
     if (!time) {
       setError(TIME_ERROR);
-      return false;
+      return Promise.resolve(false);
     }
     const formatted = formatTimeOfDay(time);
     setText(formatted);
     setError(undefined);
-    return formatted === stored || card.setTime(formatted);
+    return formatted === stored ? Promise.resolve(true) : card.setTime(formatted);
   };
   return { field, text, error, change, take };
 }
