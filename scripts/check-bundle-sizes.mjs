@@ -13,11 +13,13 @@ const KiB = 1024;
 
 /**
  * About 3 % above what the app needed when each was last set (first web bundle 393, web
- * JavaScript 486, Hermes 1,882 KiB; with the report 1,905; with the day sheet 507 and 1,942):
- * room for a routine library upgrade, while a feature that grows the bundles still shows up at
- * once. The first web bundle's budget stays where it was: features load when used.
+ * JavaScript 486, Hermes 1,882 KiB; with the report 1,905; with the day sheet 507 and 1,942; with
+ * the lived plan, its changes, the Beschwerden and the Verlauf card 538 and 2,014): room for a
+ * routine library upgrade, while a feature that grows the bundles still shows up at once. The web
+ * JavaScript stays within 1.7 times a blank Expo app's (320 KiB), so it gets less room. The first
+ * web bundle's budget stays where it was: features load when used.
  */
-export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 520, hermesBundle: 2000 };
+export const BUDGET_KIB = { firstWebBundle: 405, webJavaScript: 545, hermesBundle: 2075 };
 
 function filesBelow(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppLifecycle } from '../platform/app_lifecycle_port';
 import type { KeyValueStore } from '../platform/key_value_store_port';
@@ -17,6 +17,7 @@ import { AppButton } from '../ui/AppButton';
 import { Heading } from '../ui/Heading';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { PageBehindDialog } from '../ui/PageBehindDialog';
+import { ScrollArea } from '../ui/ScrollArea';
 import { useShowMessage } from '../ui/MessageHost';
 import { TitleBar } from '../ui/TitleBar';
 import { useDialogQueue } from '../ui/dialog_queue';
@@ -211,7 +212,7 @@ function PlanPageContent({
   return (
     <>
       <TitleBar title="Kelvaro" />
-      <ScrollView contentContainerStyle={styles.list} role="main">
+      <ScrollArea contentStyle={styles.list} role="main">
         <TodayCard model={todayModel} onRecordIntake={recordIntake} onUndoIntake={undoIntake}>
           {befinden}
         </TodayCard>
@@ -239,7 +240,7 @@ function PlanPageContent({
             <OnShown onShown={onDetailsShown} />
           </>
         )}
-      </ScrollView>
+      </ScrollArea>
     </>
   );
 }

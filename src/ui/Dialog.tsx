@@ -1,12 +1,5 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hiddenFromScreenReaders } from './accessibility';
@@ -18,6 +11,7 @@ import { focusRingStyle, useFocusRing } from './focus_ring';
 import { Heading } from './Heading';
 import { focusStartOfMainContent } from './move_focus';
 import { useCoverPage } from './PageBehindDialog';
+import { ScrollArea } from './ScrollArea';
 import { useFontScale } from './text_scale';
 import { Text } from './Text';
 import { backdropColor, colors, corner, elevationStyle, surfaces } from './tokens';
@@ -123,20 +117,17 @@ function ScrollingBody({ children }: { children: ReactNode }) {
         testID={above ? 'dialog-more-above' : undefined}
         {...hiddenFromScreenReaders}
       />
-      <ScrollView
+      <ScrollArea
         style={[styles.scroll, ring.focused && overflows && [focusRingStyle, styles.insetRing]]}
-        onLayout={(event) => measure({ frame: event.nativeEvent.layout.height })}
-        onContentSizeChange={(_width, height) => measure({ content: height })}
-        onScroll={(event) => measure({ offset: event.nativeEvent.contentOffset.y })}
-        scrollEventThrottle={16}
-        // Android's scroll bar stays instead of fading out after a moment.
-        persistentScrollbar
-        tabIndex={overflows ? 0 : undefined}
+        onFrameHeight={(frame) => measure({ frame })}
+        onContentHeight={(content) => measure({ content })}
+        onOffset={(offset) => measure({ offset })}
+        focusable={overflows}
         onFocus={ring.onFocus}
         onBlur={ring.onBlur}
       >
         {children}
-      </ScrollView>
+      </ScrollArea>
       {below && (
         <View
           style={styles.fade}
