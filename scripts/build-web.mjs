@@ -45,27 +45,12 @@ export async function finishPage(folder, policy, build) {
   await writeFile(join(folder, REGISTRATION_SCRIPT), REGISTRATION);
   const registration = `<script src="/${REGISTRATION_SCRIPT}" defer></script>`;
   const buildMeta = `<meta name="kelvaro-build" content="${build}" />`;
-  const preload = `<link rel="preload" href="/${await secondPartBundle(folder)}" as="script" fetchpriority="low" />`;
   await writeFile(
     page,
     withPolicyMeta(html, policy)
-      .replace('</head>', `${buildMeta}\n${preload}\n</head>`)
+      .replace('</head>', `${buildMeta}\n</head>`)
       .replace('</body>', `${registration}\n</body>`),
   );
-}
-
-/**
- * The bundle of the screen's second part (src/plan_page/PlanDetails.tsx, which the page imports
- * once its first content is shown): the page fetches it at once, behind the first bundle, so that
- * it is there when it is asked for.
- */
-async function secondPartBundle(folder) {
-  const bundles = join('_expo', 'static', 'js', 'web');
-  const name = (await readdir(join(folder, bundles))).find((file) =>
-    /^PlanDetails-[0-9a-f]+\.js$/.test(file),
-  );
-  if (!name) throw new Error(`${folder} holds no bundle of the screen's second part`);
-  return `${bundles}/${name}`;
 }
 
 /**

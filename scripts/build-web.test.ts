@@ -98,16 +98,9 @@ describe('the exported page', () => {
     expect(registration).toContain("navigator.serviceWorker.register('sw.js'");
     // The page names its build, as the service worker's takeover script does.
     expect(html).toContain('<meta name="kelvaro-build" content="b1" />');
-    // The screen's second part is fetched at once, behind the first bundle, but not run.
-    expect(html).toContain(
-      '<link rel="preload" href="/_expo/static/js/web/PlanDetails-2f.js" as="script" fetchpriority="low" />',
-    );
-  });
-
-  it("is refused without the bundle of the screen's second part", async () => {
-    writeExport();
-    fs.rmSync(path.join(folder, '_expo', 'static', 'js', 'web', 'PlanDetails-2f.js'));
-    await expect(finishPage(folder, POLICY, 'b1')).rejects.toThrow(/second part/);
+    // Nothing is fetched ahead that the first frame does not need: the screen's second part would
+    // share the phone's slow line with the first bundle.
+    expect(html).not.toContain('rel="preload"');
   });
 
   it('names a build by its bundles, the same for the same bundles', async () => {
