@@ -25,12 +25,13 @@ export async function readReport(
   services: DataCardServices,
   shownProgress: Progress,
 ): Promise<ReportDocument> {
-  const { progress, intake, diary, planHistory, reportDetails } = await readUserData(
-    services.store,
-    shownProgress,
-  );
+  // The writer's bundle is fetched while the store is read.
+  const [{ progress, intake, diary, planHistory, reportDetails }, { reportDocument }] =
+    await Promise.all([
+      readUserData(services.store, shownProgress),
+      import('../../services/export/report_document'),
+    ]);
   const day = today(services.now?.() ?? new Date());
-  const { reportDocument } = await import('../../services/export/report_document');
   return reportDocument(
     planReport({
       progress,
